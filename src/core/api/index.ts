@@ -1,0 +1,6 @@
+export * from './errors';
+export * from './http';
+export * from './json';
+export * from './pictures';
+export * from './useScreenLoad';
+export * from './values';

@@ -1,0 +1,4 @@
+export * from './authService';
+export * from './fcmService';
+export * from './signOut';
+export * from './AuthGate';

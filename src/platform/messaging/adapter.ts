@@ -1,0 +1,9 @@
+import { config } from '@/config';
+
+import type { MessagingPort } from './types';
+import { notConfiguredMessaging } from './notConfigured';
+import { relayMessaging } from './relay';
+
+// The web build has no Firebase; with the relay setting it receives pushes through the
+// reference server instead.
+export const messaging: MessagingPort = config.webPush === 'relay' ? relayMessaging : notConfiguredMessaging;
