@@ -4,6 +4,7 @@ jest.mock('@/platform/keyValueStore/adapter', () => require('@/platform/keyValue
 jest.mock('@/platform/linkOpener/adapter', () => require('@/platform/linkOpener/fake'));
 jest.mock('@/platform/messaging/adapter', () => require('@/platform/messaging/fake'));
 jest.mock('@/platform/localNotifications/adapter', () => require('@/platform/localNotifications/fake'));
+jest.mock('@/platform/filePicker/adapter', () => require('@/platform/filePicker/fake'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -19,3 +20,6 @@ beforeEach(() => {
   require('@/core/ui/overlay/controller').resetOverlays();
   require('@/core/session').MemberSession.current = null;
 });
+
+// Overlays leave only after their closing animation has run.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 3000 });

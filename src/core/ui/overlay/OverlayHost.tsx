@@ -65,12 +65,16 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   }
 }
 
-/** 0 → 1 on open, back to 0 when the entry starts closing; then the entry is removed. */
+// Layers fade from almost, not fully, transparent: a fully transparent view drops out of
+// the accessibility tree, and focus should land in a dialog as it appears.
+const HIDDEN = 0.01;
+
+/** HIDDEN → 1 on open, back when the entry starts closing; then the entry is removed. */
 function useOpenProgress(entry: OverlayEntry, durationMs: number) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useRef(new Animated.Value(HIDDEN)).current;
   useEffect(() => {
     Animated.timing(progress, {
-      toValue: entry.closing ? 0 : 1,
+      toValue: entry.closing ? HIDDEN : 1,
       duration: durationMs,
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
@@ -112,7 +116,7 @@ function Barrier({
 
 function DialogLayer({ entry }: { entry: OverlayEntry }) {
   const progress = useOpenProgress(entry, DIALOG_MS);
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
+  const scale = progress.interpolate({ inputRange: [HIDDEN, 1], outputRange: [0.94, 1] });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <Barrier entry={entry} progress={progress} color={entry.options.barrierColor ?? 'rgba(0,0,0,0.54)'} />
@@ -165,7 +169,7 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
     }),
   ).current;
 
-  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [Math.min(maxHeight, 600), 0] });
+  const slide = progress.interpolate({ inputRange: [HIDDEN, 1], outputRange: [Math.min(maxHeight, 600), 0] });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <Barrier entry={entry} progress={progress} color={colors.sheetBarrier} />
@@ -197,7 +201,7 @@ function DrawerLayer({ entry }: { entry: OverlayEntry }) {
   const { width: screenWidth } = useWindowDimensions();
   const option = entry.options.width;
   const width = typeof option === 'function' ? option(screenWidth) : (option ?? Math.min(320, screenWidth));
-  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
+  const slide = progress.interpolate({ inputRange: [HIDDEN, 1], outputRange: [width, 0] });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <Barrier entry={entry} progress={progress} color={colors.sheetBarrier} />
@@ -221,7 +225,7 @@ function FullScreenLayer({ entry }: { entry: OverlayEntry }) {
 
 function SnackView({ snack }: { snack: Snack }) {
   const insets = useSafeAreaInsets();
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useRef(new Animated.Value(HIDDEN)).current;
   useEffect(() => {
     Animated.timing(progress, { toValue: 1, duration: 180, useNativeDriver }).start();
     const timer = setTimeout(() => hideSnack(snack.id), snack.durationMs);
