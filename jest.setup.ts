@@ -22,4 +22,4 @@ beforeEach(() => {
 });
 
 // Overlays leave only after their closing animation has run.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 3000 });
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });

@@ -16,10 +16,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../Text';
 import { colors, radii } from '../theme';
 import {
+  CLOSE_MS,
   closeTopOverlay,
   hideSnack,
   overlayState,
-  removeOverlay,
   subscribeOverlays,
   type OverlayEntry,
   type Snack,
@@ -27,7 +27,7 @@ import {
 
 const useNativeDriver = Platform.OS !== 'web';
 const DIALOG_MS = 220;
-const SHEET_MS = 260;
+const SHEET_MS = CLOSE_MS;
 
 /**
  * Draws dialogs, sheets, drawers, full-screen layers and snack messages in the tree,
@@ -78,16 +78,8 @@ function useOpenProgress(entry: OverlayEntry, durationMs: number) {
       duration: durationMs,
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
-    }).start(({ finished }) => {
-      if (entry.closing && finished) removeOverlay(entry.id);
-    });
-    // A closing entry must go even if an animation frame never comes.
-    if (entry.closing) {
-      const timer = setTimeout(() => removeOverlay(entry.id), durationMs + 200);
-      return () => clearTimeout(timer);
-    }
-    return undefined;
-  }, [entry.closing, entry.id, durationMs, progress]);
+    }).start();
+  }, [entry.closing, durationMs, progress]);
   return progress;
 }
 
@@ -213,9 +205,6 @@ function DrawerLayer({ entry }: { entry: OverlayEntry }) {
 }
 
 function FullScreenLayer({ entry }: { entry: OverlayEntry }) {
-  useEffect(() => {
-    if (entry.closing) removeOverlay(entry.id);
-  }, [entry.closing, entry.id]);
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       {entry.render(entry.close)}

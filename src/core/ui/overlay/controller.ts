@@ -51,6 +51,9 @@ export interface Snack {
 
 type Listener = () => void;
 
+/** How long a layer takes to animate out before it is removed. */
+export const CLOSE_MS = 260;
+
 let nextId = 1;
 let entries: OverlayEntry[] = [];
 let snack: Snack | undefined;
@@ -76,6 +79,8 @@ function open<T>(
     entries = entries.map((e) => (e.id === id ? { ...e, closing: true } : e));
     emit();
     resolve(value);
+    // The host animates the layer out meanwhile; it goes whatever the animation does.
+    setTimeout(() => removeOverlay(id), kind === 'fullscreen' ? 0 : CLOSE_MS);
   };
   entries = [
     ...entries,
