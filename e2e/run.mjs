@@ -11,7 +11,7 @@ import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = path.join(root, 'e2e', '.artifacts');
-const resultsFile = path.join(artifacts, 'results.json');
+const resultsFile = path.join(artifacts, `results-${process.pid}.json`);
 
 const chromium = findChromium();
 if (!chromium) {
@@ -25,16 +25,17 @@ const webPort = await freePort();
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const webUrl = `http://127.0.0.1:${webPort}`;
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
-const webDir = path.join(artifacts, 'web');
+// Each run has its own export and results, so runs started side by side do not collide.
+const webDir = path.join(artifacts, `web-${process.pid}`);
+const outputDir = path.join(artifacts, `run-${process.pid}`);
 
 let server;
 let web;
 let code = 1;
 try {
-  if (!process.env.E2E_SKIP_BUILD) {
+  {
     console.log(`Building the web app against ${apiUrl} …`);
-    rmSync(webDir, { recursive: true, force: true });
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
       cwd: root,
       env: {
         ...process.env,
@@ -78,7 +79,8 @@ try {
           MEMBER_API_TZ: process.env.MEMBER_API_TZ ?? '',
         }),
         CHROMIUM_PATH: chromium,
-        E2E_RESULTS: resultsFile,
+        E2E_RESULTS: process.env.E2E_RESULTS ?? resultsFile,
+        E2E_OUTPUT_DIR: outputDir,
       },
     });
     code = 0;
@@ -92,5 +94,6 @@ try {
   stop(server);
   web?.close();
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(webDir, { recursive: true, force: true });
 }
 process.exit(code);
