@@ -29,8 +29,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    // Without a Firebase project file the native Firebase setup is left out: the app then
+    // starts without push messaging and says so.
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     [
       'expo-notifications',
       {

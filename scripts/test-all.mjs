@@ -37,6 +37,7 @@ async function check(name, command, args) {
 
 await check('type check', 'npx', ['tsc', '--noEmit']);
 await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+await check('android prebuild', 'node', ['scripts/prebuild-check.mjs']);
 
 await step('app and server tests', async () => {
   const out = path.join(reports, 'jest.json');
