@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { ActivityPage } from '@/features/member/activity/ActivityPage';
+import { BranchesPage } from '@/features/member/branches/BranchesPage';
+import { CheckInPage } from '@/features/member/check-in/CheckInPage';
+import { HomePage } from '@/features/member/home/HomePage';
+
 /** What each tab page receives from the shell. */
 export interface TabPageProps {
   readonly initialBranchName?: string;
@@ -15,9 +20,9 @@ function EmptyTabPage() {
 
 /** The five tab pages in bar order: Home, Branches, Check-In, Activity, Profile. */
 export const tabPages: readonly ComponentType<TabPageProps>[] = [
-  EmptyTabPage, // HomePage
-  EmptyTabPage, // BranchesPage (initialBranchName, initialPromoTitle)
-  EmptyTabPage, // CheckInPage
-  EmptyTabPage, // ActivityPage (openLatestOnLoad)
+  HomePage,
+  BranchesPage,
+  CheckInPage,
+  ActivityPage,
   EmptyTabPage, // ProfilePage
 ];

@@ -1,0 +1,60 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+import { colors, radii } from './theme';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface PillProps {
+  readonly text: string;
+  readonly icon?: MaterialIconName;
+  /** Text and icon colour. */
+  readonly color?: string;
+  readonly backgroundColor?: string;
+  readonly borderColor?: string;
+  /** Longer texts are cut with an ellipsis at this width. */
+  readonly maxWidth?: number;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** A small rounded label, optionally led by an icon; always one line. */
+export function Pill({
+  text,
+  icon,
+  color = colors.ink,
+  backgroundColor = colors.surface,
+  borderColor,
+  maxWidth,
+  style,
+}: PillProps) {
+  return (
+    <View
+      style={[
+        styles.pill,
+        { backgroundColor, maxWidth },
+        borderColor !== undefined && { borderColor, borderWidth: 1 },
+        style,
+      ]}
+    >
+      {icon !== undefined ? <MaterialIcons name={icon} size={14} color={color} /> : null}
+      <Text weight="semibold" style={[styles.text, { color }]} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: radii.pill,
+  },
+  text: { fontSize: 12, lineHeight: 16, flexShrink: 1 },
+});

@@ -1,0 +1,561 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import {
+  collapseSpaces,
+  colors,
+  formatDurationValue,
+  type MaterialIconName,
+  radii,
+  shadows,
+  Text,
+} from '@/core/ui';
+import type { AttendanceSummary } from '@/core/session';
+
+import {
+  _formatPromoDateRange,
+  type AnnouncementModel,
+  avatarLetterOf,
+  promoAccent,
+  promoAccentInk,
+  type PromoModel,
+  promoPillText,
+  type ScheduleModel,
+  scheduleIsWide,
+  streakText,
+} from './homeModels';
+
+/** "Hi, Ana" beside the member's picture, or the first letter when there is none. */
+export function GreetingHeader({
+  firstName,
+  pictureUrl,
+}: {
+  readonly firstName: string;
+  readonly pictureUrl: string | undefined;
+}) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const showPicture = pictureUrl !== undefined && pictureUrl.trim() !== '' && failedUrl !== pictureUrl;
+  return (
+    <View style={styles.greeting}>
+      <View style={styles.flex}>
+        <Text weight="extrabold" style={styles.greetingTitle} numberOfLines={1} accessibilityRole="header">
+          {`Hi, ${firstName}`}
+        </Text>
+        <Text style={styles.greetingSubtitle}>Let&apos;s check your activity</Text>
+      </View>
+      <View style={styles.avatar}>
+        {showPicture ? (
+          <Image
+            testID="home-avatar-picture"
+            source={{ uri: pictureUrl }}
+            style={styles.avatarImage}
+            contentFit="cover"
+            onError={() => setFailedUrl(pictureUrl)}
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <Text weight="bold" style={styles.avatarLetter} testID="home-avatar-letter">
+            {avatarLetterOf(firstName)}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export function _Card({ children, style }: { readonly children: ReactNode; readonly style?: object }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+function _SessionColumn({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <View style={styles.sessionColumn}>
+      <Text weight="semibold" style={styles.sessionLabel}>
+        {label}
+      </Text>
+      <Text
+        weight="extrabold"
+        style={styles.sessionValue}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function _SessionCard({ attendance }: { readonly attendance: AttendanceSummary }) {
+  return (
+    <_Card>
+      <View style={styles.sessionRow}>
+        <_SessionColumn label="CHECK-IN" value={collapseSpaces(attendance.checkIn)} />
+        <View style={styles.sessionDivider} />
+        <_SessionColumn label="CHECK-OUT" value={collapseSpaces(attendance.checkOut)} />
+        <View style={styles.sessionDivider} />
+        <_SessionColumn label="DURATION" value={formatDurationValue(attendance.duration)} />
+      </View>
+      <View style={styles.streakBand}>
+        <View style={styles.streakIcon}>
+          <MaterialIcons name="local-fire-department" size={20} color={colors.orange} />
+        </View>
+        <View style={styles.flex}>
+          <Text weight="bold" style={styles.streakTitle}>
+            {streakText(attendance.days)}
+          </Text>
+          <Text style={styles.streakHint}>{attendance.hint}</Text>
+        </View>
+      </View>
+    </_Card>
+  );
+}
+
+export function _PromoCard({
+  promo,
+  width,
+  onOpen,
+}: {
+  readonly promo: PromoModel;
+  readonly width: number;
+  readonly onOpen: (promo: PromoModel) => void;
+}) {
+  const accent = promoAccent(promo.theme);
+  const range = _formatPromoDateRange(promo.startDate, promo.endDate);
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.promoCard, { width }, pressed && styles.pressed]}
+      onPress={() => onOpen(promo)}
+      accessibilityRole="button"
+      accessibilityLabel={`${promo.title}, ${promo.branchName}`}
+      accessibilityHint="Opens this promo on the Branches tab"
+    >
+      <View style={[styles.promoGlow, { backgroundColor: accent }]} />
+      <View style={[styles.promoStripe, { backgroundColor: accent }]} />
+      <Text style={styles.promoLocation} numberOfLines={1}>
+        {`Location: ${promo.branchName}`}
+      </Text>
+      <View style={styles.promoMiddle}>
+        <View style={[styles.promoPill, { backgroundColor: accent }]}>
+          <Text
+            weight="bold"
+            style={[styles.promoPillText, { color: promoAccentInk(promo.theme) }]}
+            numberOfLines={1}
+          >
+            {promoPillText(promo.meta)}
+          </Text>
+        </View>
+        <Text weight="extrabold" style={styles.promoTitle} numberOfLines={2}>
+          {promo.title}
+        </Text>
+        <Text style={styles.promoSubtitle} numberOfLines={4}>
+          {promo.subtitle}
+        </Text>
+      </View>
+      <View style={styles.promoInfo}>
+        <MaterialIcons name="event" size={15} color={colors.slate} />
+        <Text weight="semibold" style={styles.promoInfoText} numberOfLines={1}>
+          {range}
+        </Text>
+      </View>
+      <View style={styles.promoFooter}>
+        <Text weight="bold" style={styles.promoLink}>
+          View Promo
+        </Text>
+        <MaterialIcons name="arrow-forward" size={16} color={colors.nearBlack} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function _EmptyPromoCard({ width }: { readonly width: number }) {
+  return (
+    <View style={[styles.promoCard, styles.promoEmpty, { width }]}>
+      <View style={styles.emptyIcon}>
+        <MaterialIcons name="local-offer" size={26} color={colors.accentGoldText} />
+      </View>
+      <Text weight="bold" style={styles.emptyTitle}>
+        No active promos
+      </Text>
+      <Text style={styles.emptyText}>Pull down to refresh and check branch deals.</Text>
+    </View>
+  );
+}
+
+export function ArrowButton({
+  direction,
+  enabled,
+  onPress,
+}: {
+  readonly direction: 'left' | 'right';
+  readonly enabled: boolean;
+  readonly onPress: () => void;
+}) {
+  const label = direction === 'left' ? 'Previous promo' : 'Next promo';
+  return (
+    <Pressable
+      style={({ pressed }) => [
+        styles.arrow,
+        !enabled && styles.arrowDisabled,
+        pressed && enabled && styles.pressed,
+      ]}
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Moves the promo carousel by one card"
+      accessibilityState={{ disabled: !enabled }}
+    >
+      <MaterialIcons
+        name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
+        size={24}
+        color={enabled ? colors.white : colors.slateLight}
+      />
+    </Pressable>
+  );
+}
+
+export function ScheduleRow({
+  item,
+  first,
+  onOpen,
+}: {
+  readonly item: ScheduleModel;
+  readonly first: boolean;
+  readonly onOpen: (item: ScheduleModel) => void;
+}) {
+  const window = useWindowDimensions();
+  // Until the row has been measured, assume the card spans the screen inside its padding.
+  const [width, setWidth] = useState(() => window.width - 40 - 36);
+  const wide = scheduleIsWide(width);
+  const statusColour = item.warning ? colors.red : colors.green;
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const hours = (
+    <View style={wide ? styles.scheduleRight : styles.scheduleBelow}>
+      <Text weight="semibold" style={[styles.scheduleHours, wide && styles.textRight]} numberOfLines={1}>
+        {item.hours}
+      </Text>
+      <Text style={[styles.scheduleHint, wide && styles.textRight]} numberOfLines={wide ? 2 : 4}>
+        {item.hint}
+      </Text>
+    </View>
+  );
+  return (
+    <Pressable
+      onLayout={onLayout}
+      style={({ pressed }) => [
+        styles.scheduleRow,
+        !first && styles.scheduleDivider,
+        pressed && styles.pressed,
+      ]}
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={`${item.title}, ${item.status}`}
+      accessibilityHint="Opens this branch on the Branches tab"
+      testID={wide ? 'schedule-row-wide' : 'schedule-row-narrow'}
+    >
+      <View style={styles.scheduleTop}>
+        <View style={styles.scheduleTile}>
+          <MaterialIcons name="apartment" size={22} color={colors.nearBlack} />
+        </View>
+        <View style={styles.flex}>
+          <Text weight="bold" style={styles.scheduleTitle} numberOfLines={2}>
+            {item.title}
+          </Text>
+          <Text weight="semibold" style={[styles.scheduleStatus, { color: statusColour }]} numberOfLines={1}>
+            {item.status}
+          </Text>
+          {wide ? null : hours}
+        </View>
+        {wide ? hours : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function _LocationLine({ name, chevron }: { readonly name: string; readonly chevron: boolean }) {
+  return (
+    <View style={styles.locationLine}>
+      <MaterialIcons name="place" size={15} color={colors.slate} />
+      <Text weight="medium" style={styles.locationText} numberOfLines={1}>
+        {name}
+      </Text>
+      {chevron ? <MaterialIcons name="chevron-right" size={20} color={colors.slate} /> : null}
+    </View>
+  );
+}
+
+export function _AnnouncementBlock({
+  announcement,
+  homeBranchName,
+  onOpen,
+}: {
+  readonly announcement: AnnouncementModel | undefined;
+  readonly homeBranchName: string;
+  readonly onOpen: (item: AnnouncementModel) => void;
+}) {
+  if (announcement === undefined) {
+    return (
+      <_Card>
+        <View style={styles.announcementRow}>
+          <View style={[styles.announcementIcon, { backgroundColor: colors.indigoPale }]}>
+            <MaterialIcons name="check-circle" size={22} color={colors.indigo} />
+          </View>
+          <View style={styles.flex}>
+            <Text weight="bold" style={styles.announcementTitle}>
+              All caught up
+            </Text>
+            <Text style={styles.announcementMessage}>No new announcements at the moment.</Text>
+            <_LocationLine name={homeBranchName} chevron={false} />
+          </View>
+        </View>
+      </_Card>
+    );
+  }
+  const alert = announcement.type === 'alert';
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={() => onOpen(announcement)}
+      accessibilityRole="button"
+      accessibilityLabel={announcement.title}
+      accessibilityHint="Opens this announcement in notifications"
+    >
+      <View style={styles.announcementRow}>
+        <View
+          style={[
+            styles.announcementIcon,
+            { backgroundColor: alert ? colors.alertOrangePale : colors.indigoPale },
+          ]}
+        >
+          <MaterialIcons
+            name={alert ? 'warning-amber' : 'info-outline'}
+            size={22}
+            color={alert ? colors.alertOrange : colors.indigo}
+            testID={alert ? 'announcement-alert-icon' : 'announcement-info-icon'}
+          />
+        </View>
+        <View style={styles.flex}>
+          <View style={styles.announcementHead}>
+            <Text weight="bold" style={[styles.announcementTitle, styles.flex]} numberOfLines={2}>
+              {announcement.title}
+            </Text>
+            <Text style={styles.announcementTime} numberOfLines={1}>
+              {announcement.timeAgo}
+            </Text>
+          </View>
+          <Text style={styles.announcementMessage} numberOfLines={2}>
+            {announcement.message}
+          </Text>
+          <_LocationLine name={announcement.branchName} chevron />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+interface QuickAction {
+  readonly title: string;
+  readonly caption: string;
+  readonly icon: MaterialIconName;
+  readonly onPress: () => void;
+}
+
+export function _QuickActions({ actions }: { readonly actions: readonly QuickAction[] }) {
+  const rows = [actions.slice(0, 2), actions.slice(2, 4)];
+  return (
+    <View style={styles.quickGrid}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.quickRow}>
+          {row.map((action) => (
+            <Pressable
+              key={action.title}
+              style={({ pressed }) => [styles.card, styles.quickCard, pressed && styles.pressed]}
+              onPress={action.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={action.title}
+              accessibilityHint={action.caption}
+            >
+              <View style={styles.quickIcon}>
+                <MaterialIcons name={action.icon} size={22} color={colors.nearBlack} />
+              </View>
+              <Text weight="bold" style={styles.quickTitle} numberOfLines={1}>
+                {action.title}
+              </Text>
+              <Text style={styles.quickCaption} numberOfLines={1}>
+                {action.caption}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  textRight: { textAlign: 'right' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.card,
+    padding: 18,
+    ...shadows.card,
+  },
+
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  greetingTitle: { fontSize: 26, lineHeight: 32, color: colors.nearBlack, letterSpacing: -0.4 },
+  greetingSubtitle: { fontSize: 14, lineHeight: 20, color: colors.slate, marginTop: 2 },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.accentGold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderWidth: 2,
+    borderColor: colors.white,
+    ...shadows.soft,
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  avatarLetter: { fontSize: 22, color: colors.nearBlack },
+
+  sessionRow: { flexDirection: 'row', alignItems: 'stretch' },
+  sessionColumn: { flex: 1, alignItems: 'center', gap: 6, paddingHorizontal: 4 },
+  sessionLabel: { fontSize: 11, letterSpacing: 0.8, color: colors.slate },
+  sessionValue: { fontSize: 20, lineHeight: 26, color: colors.nearBlack },
+  sessionDivider: { width: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginVertical: 2 },
+  streakBand: {
+    marginTop: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.goldPale,
+    borderRadius: radii.lg,
+    padding: 12,
+  },
+  streakIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  streakTitle: { fontSize: 15, color: colors.nearBlack },
+  streakHint: { fontSize: 12, lineHeight: 17, color: colors.slateDark, marginTop: 2 },
+
+  promoCard: {
+    height: 316,
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    padding: 20,
+    paddingTop: 24,
+    overflow: 'hidden',
+    justifyContent: 'space-between',
+    ...shadows.card,
+  },
+  promoGlow: {
+    position: 'absolute',
+    width: 180,
+    height: 180,
+    borderRadius: 90,
+    top: -90,
+    right: -60,
+    opacity: 0.16,
+  },
+  promoStripe: { position: 'absolute', top: 0, left: 0, right: 0, height: 5 },
+  promoLocation: { fontSize: 12, color: colors.slate },
+  promoMiddle: { alignItems: 'center', gap: 10 },
+  promoPill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: radii.pill, maxWidth: '90%' },
+  promoPillText: { fontSize: 11, letterSpacing: 0.8 },
+  promoTitle: { fontSize: 22, lineHeight: 28, textAlign: 'center', color: colors.nearBlack },
+  promoSubtitle: { fontSize: 14, lineHeight: 20, textAlign: 'center', color: colors.slateDark },
+  promoInfo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    paddingVertical: 9,
+    paddingHorizontal: 12,
+  },
+  promoInfoText: { fontSize: 12, color: colors.slateDark, textAlign: 'center', flexShrink: 1 },
+  promoFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  promoLink: { fontSize: 13, color: colors.nearBlack },
+  promoEmpty: { alignItems: 'center', justifyContent: 'center', gap: 8 },
+  emptyIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.goldPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  emptyTitle: { fontSize: 18, color: colors.nearBlack },
+  emptyText: { fontSize: 13, lineHeight: 19, color: colors.slate, textAlign: 'center' },
+
+  arrow: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.nearBlack,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowDisabled: { backgroundColor: colors.divider },
+
+  scheduleRow: { paddingVertical: 14 },
+  scheduleDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  scheduleTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  scheduleTile: {
+    width: 42,
+    height: 42,
+    borderRadius: radii.md,
+    backgroundColor: colors.goldPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scheduleTitle: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
+  scheduleStatus: { fontSize: 13, marginTop: 2 },
+  scheduleRight: { maxWidth: '45%', alignItems: 'flex-end' },
+  scheduleBelow: { marginTop: 8, alignItems: 'flex-start' },
+  scheduleHours: { fontSize: 13, color: colors.ink },
+  scheduleHint: { fontSize: 12, lineHeight: 17, color: colors.slate, marginTop: 2 },
+
+  announcementRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  announcementIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  announcementHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  announcementTitle: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
+  announcementTime: { width: 92, textAlign: 'right', fontSize: 12, lineHeight: 20, color: colors.slate },
+  announcementMessage: { fontSize: 13, lineHeight: 19, color: colors.slateDark, marginTop: 4 },
+  locationLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 10 },
+  locationText: { flex: 1, fontSize: 12, color: colors.slate },
+
+  quickGrid: { gap: 12 },
+  quickRow: { flexDirection: 'row', gap: 12 },
+  quickCard: { flex: 1, gap: 4 },
+  quickIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.goldPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  quickTitle: { fontSize: 15, color: colors.nearBlack },
+  quickCaption: { fontSize: 12, color: colors.slate },
+});

@@ -1,0 +1,252 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { headerSets, readOptionalText, resolveShellPicture, send, useIsMounted } from '@/core/api';
+import type { RootStackParamList } from '@/core/navigation';
+import { MemberSession } from '@/core/session';
+import { colors, type MaterialIconName, Text } from '@/core/ui';
+import { tokenStore } from '@/platform/tokenStore';
+
+import {
+  bundledPicture,
+  clampTabIndex,
+  isBundledPictureName,
+  TAB_COUNT,
+  targetsAfterTap,
+  type ShellTargets,
+} from './memberShellModels';
+import { NAV_BAR_HEIGHT, NAV_BAR_MARGIN } from './shellLayout';
+import { tabPages, type TabPageProps } from './tabPages';
+
+/**
+ * Reads the member's picture from `/me`. Silent: null (no token, a refused or failed
+ * request) means keep what the Profile item has; a missing picture clears it.
+ */
+async function _loadProfilePicture(): Promise<{ readonly picture: string | undefined } | null> {
+  try {
+    const token = await tokenStore.getToken();
+    if (token === null || token === undefined) return null;
+    const answer = await send('/api/member/me', { method: 'GET', headers: headerSets.authorisedRead(token) });
+    if (answer.status !== 200) return null;
+    const value =
+      readOptionalText(answer.map, 'profile_picture_url') ?? readOptionalText(answer.map, 'profile_picture');
+    return { picture: resolveShellPicture(value) };
+  } catch {
+    return null;
+  }
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MemberShell'>;
+
+const NAV_ITEMS: readonly { label: string; icon: MaterialIconName }[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Branches', icon: 'apartment' },
+  { label: 'Check-In', icon: 'qr-code-scanner' },
+  { label: 'Activity', icon: 'history' },
+  { label: 'Profile', icon: 'person' },
+];
+
+/** The signed-in member's frame: five tab pages behind a floating bar. */
+export function MemberShell({ route }: Props) {
+  const params = route.params ?? {};
+  const isMounted = useIsMounted();
+  const [index, setIndex] = useState(() => clampTabIndex(params.initialIndex));
+  // A page is created the first time it is shown and then stays mounted.
+  const [visited, setVisited] = useState<readonly boolean[]>(() =>
+    Array.from({ length: TAB_COUNT }, (_, i) => i === clampTabIndex(params.initialIndex)),
+  );
+  const [targets, setTargets] = useState<ShellTargets>(() => ({
+    branchTarget: params.initialBranchName,
+    promoTarget: params.initialPromoTitle,
+    activityTarget: params.openLatestActivity ?? false,
+  }));
+  const [profilePicture, setProfilePicture] = useState(() =>
+    resolveShellPicture(MemberSession.current?.profilePictureUrl),
+  );
+
+  useEffect(() => {
+    void _loadProfilePicture().then((outcome) => {
+      if (outcome === null || !isMounted()) return;
+      setProfilePicture(outcome.picture);
+      MemberSession.update({ profilePictureUrl: outcome.picture });
+    });
+  }, [isMounted]);
+
+  const selectTab = useCallback((i: number) => {
+    setIndex(i);
+    setTargets((current) => targetsAfterTap(current, i));
+    setVisited((current) => (current[i] ? current : current.map((seen, j) => seen || j === i)));
+  }, []);
+
+  const propsFor = (i: number): TabPageProps => {
+    if (i === 1) return { initialBranchName: targets.branchTarget, initialPromoTitle: targets.promoTarget };
+    if (i === 3) return { openLatestOnLoad: targets.activityTarget };
+    return {};
+  };
+
+  return (
+    <View style={styles.screen}>
+      {tabPages.map((Page, i) =>
+        visited[i] ? (
+          <_TabSlot key={i} visible={i === index}>
+            <Page {...propsFor(i)} />
+          </_TabSlot>
+        ) : null,
+      )}
+      <ShellNavBar index={index} profilePicture={profilePicture} onSelect={selectTab} />
+    </View>
+  );
+}
+
+// Hidden pages keep their views, so scroll positions survive: off screen on Android,
+// invisible on the web (a display:none box loses its scroll offset in browsers).
+const FAR_AWAY = 30000;
+const webHidden = { visibility: 'hidden' } as unknown as ViewStyle;
+
+function _TabSlot({ visible, children }: { readonly visible: boolean; readonly children: ReactNode }) {
+  const hiddenProps = visible
+    ? {}
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+        'aria-hidden': true,
+      } as const);
+  if (Platform.OS === 'web') {
+    return (
+      <View
+        style={[StyleSheet.absoluteFill, !visible && webHidden]}
+        pointerEvents={visible ? 'auto' : 'none'}
+        {...hiddenProps}
+      >
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.clip]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      {...hiddenProps}
+    >
+      <View collapsable={false} style={[styles.fill, !visible && styles.offScreen]}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+interface NavBarProps {
+  readonly index: number;
+  readonly profilePicture: string | undefined;
+  readonly onSelect: (index: number) => void;
+}
+
+function ShellNavBar({ index, profilePicture, onSelect }: NavBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { bottom: NAV_BAR_MARGIN + insets.bottom }]} accessibilityRole="tablist">
+      {NAV_ITEMS.map((item, i) => {
+        const selected = i === index;
+        const tint = selected ? colors.nearBlack : colors.slate;
+        return (
+          <Pressable
+            key={item.label}
+            style={[styles.item, selected && styles.itemSelected]}
+            onPress={() => onSelect(i)}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityHint={`Shows the ${item.label} tab`}
+            accessibilityState={{ selected }}
+          >
+            {i === 4 && profilePicture !== undefined ? (
+              <ProfileAvatar picture={profilePicture} selected={selected} tint={tint} />
+            ) : (
+              <MaterialIcons name={item.icon} size={23} color={tint} />
+            )}
+            <Text
+              weight={selected ? 'bold' : 'medium'}
+              style={[styles.label, { color: tint }]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={1.3}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function ProfileAvatar({
+  picture,
+  selected,
+  tint,
+}: {
+  readonly picture: string;
+  readonly selected: boolean;
+  readonly tint: string;
+}) {
+  const [failedPicture, setFailedPicture] = useState<string | undefined>(undefined);
+  const source = isBundledPictureName(picture) ? bundledPicture(picture) : { uri: picture };
+  if (source === undefined || failedPicture === picture) {
+    return <MaterialIcons name="person" size={23} color={tint} testID="profile-avatar-fallback" />;
+  }
+  const size = selected ? 24 : 23;
+  return (
+    <Image
+      testID="profile-avatar"
+      source={source}
+      style={[
+        styles.avatar,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: selected ? 2 : 1,
+          borderColor: selected ? colors.nearBlack : colors.border,
+        },
+      ]}
+      contentFit="cover"
+      onError={() => setFailedPicture(picture)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  offScreen: { top: FAR_AWAY },
+  bar: {
+    position: 'absolute',
+    left: NAV_BAR_MARGIN,
+    right: NAV_BAR_MARGIN,
+    height: NAV_BAR_HEIGHT,
+    borderRadius: NAV_BAR_HEIGHT / 2,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    padding: 6,
+    shadowColor: colors.ink,
+    shadowOpacity: 0.12,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 10,
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+    borderRadius: (NAV_BAR_HEIGHT - 12) / 2,
+  },
+  itemSelected: { backgroundColor: colors.navSelected },
+  label: { fontSize: 11, lineHeight: 14 },
+  avatar: { backgroundColor: colors.skeleton },
+});

@@ -1,0 +1,276 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  _BlockRow,
+  _PagerRow,
+  _SizedCard,
+  _SkeletonGrid,
+  _SkeletonListRows,
+  _SkeletonSectionHeader,
+  MemberSkeletonBox,
+  MemberSkeletonCard,
+  MemberSkeletonCircle,
+  MemberSkeletonLines,
+} from './skeletonPieces';
+
+/**
+ * Still placeholders shown below a screen's header during its first load. They fill the
+ * width they are given; the screen supplies its own side padding.
+ */
+function _Skeleton({ name, children }: { readonly name: string; readonly children: ReactNode }) {
+  return (
+    <View
+      testID={name}
+      style={styles.column}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      accessibilityHint="Content appears when it has loaded"
+    >
+      {children}
+    </View>
+  );
+}
+
+/** A header followed closely by what it heads. */
+function _Section({ children }: { readonly children: ReactNode }) {
+  return <View style={styles.section}>{children}</View>;
+}
+
+function _ListCard({ rows, rowHeight }: { readonly rows: number; readonly rowHeight: number }) {
+  return (
+    <MemberSkeletonCard>
+      <_SkeletonListRows rowCount={rows} rowHeight={rowHeight} />
+    </MemberSkeletonCard>
+  );
+}
+
+function _Row({ children }: { readonly children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+function _SideBySide({ height }: { readonly height: number }) {
+  return (
+    <_Row>
+      <_SizedCard height={height} flex />
+      <_SizedCard height={height} flex />
+    </_Row>
+  );
+}
+
+/** Filter pills with a wider control at the right end. */
+function _PillRow({ widths }: { readonly widths: readonly number[] }) {
+  return (
+    <_Row>
+      {widths.map((width, index) => (
+        <MemberSkeletonBox key={index} height={44} width={width} radius={22} />
+      ))}
+      <View style={styles.flex} />
+      <MemberSkeletonBox height={44} width={96} />
+    </_Row>
+  );
+}
+
+function _TwoRowsOfBlocks({ height, perRow }: { readonly height: number; readonly perRow: number }) {
+  return (
+    <View style={styles.tight}>
+      <_BlockRow count={perRow} height={height} />
+      <_BlockRow count={perRow} height={height} />
+    </View>
+  );
+}
+
+export function MemberHomeLoadingSkeleton() {
+  return (
+    <_Skeleton name="MemberHomeLoadingSkeleton">
+      <_Section>
+        <_SkeletonSectionHeader />
+        <_SizedCard height={188} />
+      </_Section>
+      <_Section>
+        <_SkeletonSectionHeader withActions />
+        <_SideBySide height={182} />
+      </_Section>
+      <_Section>
+        <_SkeletonSectionHeader />
+        <_SizedCard height={156} />
+      </_Section>
+      <_Section>
+        <_SkeletonSectionHeader />
+        <_SizedCard height={104} />
+      </_Section>
+      <_Section>
+        <_SkeletonSectionHeader />
+        <_SizedCard height={228} />
+      </_Section>
+    </_Skeleton>
+  );
+}
+
+export function MemberBranchesLoadingSkeleton() {
+  return (
+    <_Skeleton name="MemberBranchesLoadingSkeleton">
+      <MemberSkeletonBox height={58} />
+      <_TwoRowsOfBlocks height={52} perRow={3} />
+      <_SkeletonSectionHeader />
+      <_SizedCard height={232} />
+      <_SizedCard height={232} />
+      <_SizedCard height={232} />
+    </_Skeleton>
+  );
+}
+
+export function MemberCheckInLoadingSkeleton() {
+  return (
+    <_Skeleton name="MemberCheckInLoadingSkeleton">
+      <_SizedCard height={320} />
+      <_SizedCard height={130} />
+      <_Section>
+        <_SkeletonSectionHeader />
+        <_SizedCard height={156} />
+      </_Section>
+      <_Section>
+        <_SkeletonSectionHeader />
+        <_SideBySide height={104} />
+      </_Section>
+      <_Section>
+        <_SkeletonSectionHeader withActions />
+        <_SizedCard height={96} />
+      </_Section>
+      <_Section>
+        <_SkeletonSectionHeader />
+        <_SizedCard height={164} />
+      </_Section>
+    </_Skeleton>
+  );
+}
+
+export function MemberActivityLoadingSkeleton() {
+  return (
+    <_Skeleton name="MemberActivityLoadingSkeleton">
+      <MemberSkeletonBox height={58} />
+      <_BlockRow count={3} height={50} />
+      <_SkeletonGrid cardHeight={96} />
+      <_Section>
+        <_SkeletonSectionHeader />
+        <_ListCard rows={5} rowHeight={64} />
+      </_Section>
+      <_PagerRow />
+    </_Skeleton>
+  );
+}
+
+export function MemberProfileLoadingSkeleton() {
+  return (
+    <_Skeleton name="MemberProfileLoadingSkeleton">
+      <_SizedCard height={116} />
+      <MemberSkeletonLines widths={[0.26, 0.52]} />
+      <_ListCard rows={5} rowHeight={66} />
+      <MemberSkeletonBox height={56} />
+    </_Skeleton>
+  );
+}
+
+export function MemberNotificationLoadingSkeleton() {
+  return (
+    <_Skeleton name="MemberNotificationLoadingSkeleton">
+      <MemberSkeletonBox height={58} />
+      <_PillRow widths={[74, 82, 96]} />
+      <_ListCard rows={5} rowHeight={82} />
+      <_PagerRow />
+    </_Skeleton>
+  );
+}
+
+export function MemberProfileEditLoadingSkeleton() {
+  return (
+    <_Skeleton name="MemberProfileEditLoadingSkeleton">
+      <_SizedCard height={96} />
+      <_Section>
+        <MemberSkeletonLines widths={[0.34, 0.44]} />
+        <_SizedCard height={176} />
+      </_Section>
+      <_Section>
+        <MemberSkeletonLines widths={[0.34, 0.5]} />
+        <_SizedCard height={332} />
+      </_Section>
+      <_BlockRow count={2} height={52} />
+    </_Skeleton>
+  );
+}
+
+export function MemberHelpCenterLoadingSkeleton() {
+  return (
+    <_Skeleton name="MemberHelpCenterLoadingSkeleton">
+      <_SkeletonGrid cardHeight={88} />
+      <_SizedCard height={356} />
+      <_Section>
+        <_SkeletonSectionHeader withActions />
+        <_ListCard rows={3} rowHeight={74} />
+      </_Section>
+      <_Section>
+        <_SkeletonSectionHeader />
+        <_ListCard rows={3} rowHeight={54} />
+      </_Section>
+    </_Skeleton>
+  );
+}
+
+export function MemberMembershipLoadingSkeleton() {
+  return (
+    <_Skeleton name="MemberMembershipLoadingSkeleton">
+      <MemberSkeletonBox height={12} width={54} />
+      <_TwoRowsOfBlocks height={50} perRow={2} />
+      <MemberSkeletonLines widths={[0.28, 0.62]} />
+      <_SizedCard height={220} />
+      <_SizedCard height={164} />
+    </_Skeleton>
+  );
+}
+
+export function MemberRecentRequestsLoadingSkeleton() {
+  return (
+    <_Skeleton name="MemberRecentRequestsLoadingSkeleton">
+      <MemberSkeletonBox height={58} />
+      <_PillRow widths={[74, 82, 96]} />
+      <_ListCard rows={5} rowHeight={82} />
+    </_Skeleton>
+  );
+}
+
+export function MemberProfCardLoadingSkeleton() {
+  return (
+    <_Skeleton name="MemberProfCardLoadingSkeleton">
+      <MemberSkeletonBox height={12} width={182} />
+      <_SizedCard height={410} />
+      <MemberSkeletonBox height={54} />
+      <_Row>
+        <MemberSkeletonCircle diameter={16} />
+        <View style={styles.flex}>
+          <MemberSkeletonLines widths={[1.0, 0.86]} />
+        </View>
+      </_Row>
+    </_Skeleton>
+  );
+}
+
+export function MemberAccountLoadingSkeleton() {
+  return (
+    <_Skeleton name="MemberAccountLoadingSkeleton">
+      <MemberSkeletonBox height={12} width={72} />
+      <_TwoRowsOfBlocks height={50} perRow={2} />
+      <MemberSkeletonLines widths={[0.32, 0.58]} />
+      <_SizedCard height={264} />
+      <_SizedCard height={132} />
+    </_Skeleton>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: 18 },
+  section: { gap: 12 },
+  tight: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  flex: { flex: 1 },
+});

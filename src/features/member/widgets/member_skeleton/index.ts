@@ -1,0 +1,8 @@
+export {
+  clampFraction,
+  MemberSkeletonBox,
+  MemberSkeletonCard,
+  MemberSkeletonCircle,
+  MemberSkeletonLines,
+} from './skeletonPieces';
+export * from './MemberLoadingSkeletons';
