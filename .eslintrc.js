@@ -3,6 +3,14 @@ module.exports = {
   extends: ['expo', 'plugin:react-native-a11y/basic'],
   ignorePatterns: ['node_modules/', 'dist/', 'server/', 'bench/.work/', 'e2e/.artifacts/', 'android/', 'ios/'],
   rules: {
+    // A label says what a control does; a hint on every one only repeats it.
+    'react-native-a11y/has-accessibility-hint': 'off',
+    // Bundled pictures are loaded with require(), as React Native expects.
+    '@typescript-eslint/no-require-imports': 'off',
+    // These two belong to the React Compiler, which this app does not use: a ref that keeps
+    // the latest callback and a reset at the start of an effect are deliberate here.
+    'react-hooks/refs': 'off',
+    'react-hooks/set-state-in-effect': 'off',
     'no-restricted-imports': [
       'error',
       {
@@ -18,7 +26,7 @@ module.exports = {
   },
   overrides: [
     {
-      files: ['src/core/ui/Text.tsx'],
+      files: ['src/core/ui/Text.tsx', 'bench/blank/**'],
       rules: { 'no-restricted-imports': 'off' },
     },
     {

@@ -32,6 +32,14 @@ const outputDir = path.join(artifacts, `run-${process.pid}`);
 let server;
 let web;
 let code = 1;
+// Stopped from outside (Ctrl-C, a time limit): take the servers down too.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stop(server);
+    web?.close();
+    process.exit(1);
+  });
+}
 try {
   {
     console.log(`Building the web app against ${apiUrl} …`);

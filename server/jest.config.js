@@ -1,10 +1,15 @@
+// The server is plain Node: its own transform, so the app's babel config never applies here.
 module.exports = {
   displayName: 'server',
   rootDir: __dirname,
   testEnvironment: 'node',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/test'],
+  testMatch: ['**/*.test.ts'],
+  moduleFileExtensions: ['ts', 'js', 'json'],
+  // light-my-request (fastify.inject) requires cookie 2, which ships only as an ES module
+  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
   transform: {
-    '^.+\\.ts$': [
+    '^.+\\.[jt]s$': [
       'babel-jest',
       {
         configFile: false,
@@ -13,4 +18,5 @@ module.exports = {
       },
     ],
   },
+  testTimeout: 20000,
 };

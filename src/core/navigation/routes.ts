@@ -31,8 +31,41 @@ export interface MemberShellParams {
  * Plan and promo details pages take plain values (the membership page's records
  * flattened), so routes stay serialisable.
  */
-export type PlanDetailsParams = Readonly<Record<string, unknown>>;
-export type PromoDetailsParams = Readonly<Record<string, unknown>>;
+export interface BranchInfo {
+  readonly name: string;
+  readonly location: string;
+  readonly hours: string;
+  readonly contact: string;
+  readonly status: string;
+}
+
+export interface PlanDetailsParams {
+  readonly name: string;
+  readonly status: string;
+  readonly branch: string;
+  readonly price: string;
+  readonly duration: string;
+  readonly daysLeft: string;
+  readonly expiry: string;
+  readonly description: string;
+  readonly features: readonly string[];
+  /** The member's current plan. */
+  readonly current: boolean;
+  /** The current plan of a membership that has expired. */
+  readonly expired: boolean;
+  /** Where the member can ask about it. */
+  readonly branches: readonly Partial<BranchInfo>[];
+}
+
+export interface PromoDetailsParams {
+  readonly title: string;
+  readonly badge: string;
+  readonly daysLeft: string;
+  readonly start: string;
+  readonly end: string;
+  readonly description: string;
+  readonly branches: readonly Partial<BranchInfo>[];
+}
 
 /** The tabs other screens can open, with their index in the shell. */
 export const MemberShellTab = {
@@ -41,6 +74,8 @@ export const MemberShellTab = {
   checkIn: 2,
   activity: 3,
 } as const;
+// The value and its type share the name, as an enumeration would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type MemberShellTab = keyof typeof MemberShellTab;
 
 export const PROFILE_TAB_INDEX = 4;

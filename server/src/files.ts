@@ -1,0 +1,147 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Uploaded and seeded files live under random names; the name a member gave a
+// file is kept only as display text in the database.
+
+export const ALLOWED_EXTENSIONS = [
+  'jpg',
+  'jpeg',
+  'png',
+  'webp',
+  'pdf',
+  'doc',
+  'docx',
+  'xls',
+  'xlsx',
+  'txt',
+] as const;
+export type AllowedExtension = (typeof ALLOWED_EXTENSIONS)[number];
+export const MAX_FILE_BYTES = 10_485_760;
+export const MAX_FILES = 5;
+
+export const MIME_BY_EXTENSION: Record<AllowedExtension, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  txt: 'text/plain; charset=utf-8',
+};
+
+const KEY_PATTERN = new RegExp(`^[a-f0-9]{48}\\.(${ALLOWED_EXTENSIONS.join('|')})$`);
+
+export function isFileKey(key: string): boolean {
+  return KEY_PATTERN.test(key);
+}
+
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+export function isAllowedExtension(ext: string): ext is AllowedExtension {
+  return (ALLOWED_EXTENSIONS as readonly string[]).includes(ext);
+}
+
+export function mimeOfKey(key: string): string {
+  const ext = extensionOf(key);
+  return isAllowedExtension(ext) ? MIME_BY_EXTENSION[ext] : 'application/octet-stream';
+}
+
+export function isImageKey(key: string): boolean {
+  return mimeOfKey(key).startsWith('image/');
+}
+
+export function fileUrl(key: string): string {
+  return `/files/${key}`;
+}
+
+/** The last path segment of a client file name, without control characters, for display only. */
+export function displayName(clientName: string): string {
+  const base = clientName.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return (clean || 'attachment').slice(0, 120);
+}
+
+export interface FileStore {
+  save(bytes: Buffer, ext: AllowedExtension): string;
+  read(key: string): Buffer | null;
+  remove(key: string): void;
+}
+
+function newKey(ext: AllowedExtension): string {
+  return `${crypto.randomBytes(24).toString('hex')}.${ext}`;
+}
+
+export class DiskFileStore implements FileStore {
+  constructor(private readonly dir: string) {
+    fs.mkdirSync(dir, { recursive: true });
+  }
+
+  save(bytes: Buffer, ext: AllowedExtension): string {
+    const key = newKey(ext);
+    fs.writeFileSync(path.join(this.dir, key), bytes, { flag: 'wx' });
+    return key;
+  }
+
+  read(key: string): Buffer | null {
+    if (!isFileKey(key)) return null;
+    try {
+      return fs.readFileSync(path.join(this.dir, key));
+    } catch {
+      return null;
+    }
+  }
+
+  remove(key: string): void {
+    if (!isFileKey(key)) return;
+    fs.rmSync(path.join(this.dir, key), { force: true });
+  }
+}
+
+export class MemoryFileStore implements FileStore {
+  readonly entries = new Map<string, Buffer>();
+
+  save(bytes: Buffer, ext: AllowedExtension): string {
+    const key = newKey(ext);
+    this.entries.set(key, Buffer.from(bytes));
+    return key;
+  }
+
+  read(key: string): Buffer | null {
+    return this.entries.get(key) ?? null;
+  }
+
+  remove(key: string): void {
+    this.entries.delete(key);
+  }
+}
+
+export function fileStoreFor(dataDir: string): FileStore {
+  return dataDir === ':memory:' ? new MemoryFileStore() : new DiskFileStore(path.join(dataDir, 'uploads'));
+}
+
+/** Image files must carry the signature of their format, so thumbnails are what they claim. */
+export function looksLike(ext: AllowedExtension, bytes: Buffer): boolean {
+  switch (ext) {
+    case 'png':
+      return bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    case 'jpg':
+    case 'jpeg':
+      return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+    case 'webp':
+      return (
+        bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+        bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+      );
+    default:
+      return true;
+  }
+}

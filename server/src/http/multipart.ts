@@ -1,0 +1,100 @@
+import type { FastifyRequest } from 'fastify';
+import type { UploadedFile } from '../data/helpRequests';
+import {
+  ALLOWED_EXTENSIONS,
+  displayName,
+  extensionOf,
+  isAllowedExtension,
+  looksLike,
+  MAX_FILE_BYTES,
+  MAX_FILES,
+} from '../files';
+import { AppError, invalidFields, type FieldErrors } from './errors';
+
+export const MULTIPART_LIMITS = {
+  fileSize: MAX_FILE_BYTES,
+  files: MAX_FILES,
+  fields: 12,
+  fieldSize: 16 * 1024,
+  parts: MAX_FILES + 12,
+  headerPairs: 200,
+};
+
+export interface MultipartForm {
+  fields: Record<string, string>;
+  files: UploadedFile[];
+}
+
+const ALLOWED_LIST = ALLOWED_EXTENSIONS.map((e) => e.toUpperCase()).join(', ');
+
+function codeOf(err: unknown): string {
+  return typeof err === 'object' && err !== null && 'code' in err
+    ? String((err as { code: unknown }).code)
+    : '';
+}
+
+/**
+ * Reads the whole form into memory before anything is stored, so a refused
+ * file leaves no request or file behind.
+ */
+export async function readMultipart(
+  request: FastifyRequest,
+  opts: { fields: readonly string[]; fileField: string },
+): Promise<MultipartForm> {
+  if (!request.isMultipart()) throw new AppError(415, 'Send the form as multipart/form-data.');
+  const fields: Record<string, string> = {};
+  const files: UploadedFile[] = [];
+  const errors: FieldErrors = {};
+  const fileKey = opts.fileField.replace(/\[\]$/, '');
+  const add = (key: string, message: string) => {
+    (errors[key] ??= []).push(message);
+  };
+  let currentFile = '';
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const name = displayName(part.filename ?? '');
+        currentFile = name;
+        if (part.fieldname !== opts.fileField) {
+          part.file.resume();
+          add(part.fieldname, `${part.fieldname} is not an accepted file field.`);
+          continue;
+        }
+        const ext = extensionOf(name);
+        if (!isAllowedExtension(ext)) {
+          part.file.resume();
+          add(fileKey, `${name} is not an allowed file type. Allowed: ${ALLOWED_LIST}.`);
+          continue;
+        }
+        const bytes = await part.toBuffer();
+        if (bytes.length === 0) add(fileKey, `${name} is empty.`);
+        else if (!looksLike(ext, bytes)) add(fileKey, `${name} is not a valid ${ext.toUpperCase()} image.`);
+        else files.push({ name, ext, bytes });
+      } else {
+        const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+        if (!opts.fields.includes(part.fieldname))
+          add(part.fieldname, `${part.fieldname} is not an accepted field.`);
+        else if (part.valueTruncated) add(part.fieldname, `${part.fieldname} is too long.`);
+        else if (part.fieldname in fields) add(part.fieldname, `${part.fieldname} was sent more than once.`);
+        else fields[part.fieldname] = value;
+      }
+    }
+  } catch (err) {
+    switch (codeOf(err)) {
+      case 'FST_REQ_FILE_TOO_LARGE':
+        throw invalidFields({ [fileKey]: [`${currentFile || 'A file'} is larger than 10MB.`] });
+      case 'FST_FILES_LIMIT':
+        throw invalidFields({ [fileKey]: [`You can upload up to ${MAX_FILES} files only.`] });
+      case 'FST_PARTS_LIMIT':
+      case 'FST_FIELDS_LIMIT':
+        throw new AppError(413, 'The form has too many parts.');
+      case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+        throw new AppError(415, 'Send the form as multipart/form-data.');
+      default:
+        if (err instanceof AppError) throw err;
+        throw new AppError(400, 'The upload could not be read. Please try again.');
+    }
+  }
+  if (Object.keys(errors).length) throw invalidFields(errors);
+  return { fields, files };
+}

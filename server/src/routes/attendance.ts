@@ -1,0 +1,221 @@
+import type { FastifyInstance } from 'fastify';
+import { openVisit, visitDays, visitsOf, type VisitRow } from '../data/attendance';
+import { activePromos, branchSnapshot, listBranchRows } from '../data/branches';
+import {
+  branchNameOf,
+  getPlan,
+  membershipState,
+  pictureUrl,
+  qrCodeFor,
+  type MemberRow,
+} from '../data/members';
+import { publicId, visibleNotifications } from '../data/notifications';
+import { streakDays, streakHint, weekCount, weekStatus } from '../domain/attendance';
+import { authenticator, authOf } from '../http/auth';
+import { tz, type Services } from '../services';
+import { dateKey, formatDate, formatDateKey, formatDuration, formatTime, HOUR, timeAgo } from '../time';
+
+const NO_TIME = '--:--';
+
+function visitTimes(svc: Services, v: VisitRow) {
+  const end = v.check_out_at ?? svc.clock.now();
+  return {
+    checkIn: formatTime(v.check_in_at, tz(svc)),
+    checkOut: v.check_out_at === null ? NO_TIME : formatTime(v.check_out_at, tz(svc)),
+    duration: formatDuration(end - v.check_in_at),
+  };
+}
+
+/** The visit today's session is about: an ongoing one, else the latest of today. */
+function sessionVisit(svc: Services, memberId: number, visits: readonly VisitRow[]): VisitRow | undefined {
+  const today = dateKey(svc.clock.now(), tz(svc));
+  return openVisit(svc, memberId) ?? visits.find((v) => dateKey(v.check_in_at, tz(svc)) === today);
+}
+
+export function attendanceSummary(svc: Services, member: MemberRow, visits: readonly VisitRow[]) {
+  const homeBranch = branchNameOf(svc.db, member);
+  const v = sessionVisit(svc, member.id, visits);
+  if (!v) {
+    return {
+      attendance: {
+        checkedIn: false,
+        badgeText: 'Today',
+        bigText: 'Ready to Check In',
+        subText: 'Show your member QR code at the front desk.',
+      },
+      session: { branchName: homeBranch, checkIn: NO_TIME, checkOut: NO_TIME, duration: '--' },
+    };
+  }
+  const times = visitTimes(svc, v);
+  const ongoing = v.check_out_at === null;
+  return {
+    attendance: ongoing
+      ? {
+          checkedIn: true,
+          badgeText: 'Checked In',
+          bigText: "You're Checked In",
+          subText: `At ${v.branch_name} since ${times.checkIn}`,
+        }
+      : {
+          checkedIn: false,
+          badgeText: 'Completed',
+          bigText: 'Session Complete',
+          subText: `Checked out of ${v.branch_name} at ${times.checkOut}`,
+        },
+    session: { branchName: v.branch_name, ...times },
+  };
+}
+
+export function streakSummary(svc: Services, visits: readonly VisitRow[]) {
+  const today = dateKey(svc.clock.now(), tz(svc));
+  const days = visitDays(svc, visits);
+  const streak = streakDays(days, today);
+  const week = weekCount(days, today);
+  return {
+    days: streak,
+    hint: streakHint(streak, days.has(today)),
+    weekCount: week,
+    weekStatus: weekStatus(week),
+  };
+}
+
+/** The identity printed on the member card. */
+export function memberCard(svc: Services, member: MemberRow) {
+  const ms = membershipState(svc, member);
+  const picture = pictureUrl(member);
+  return {
+    fullName: member.full_name,
+    planName: getPlan(svc.db, member.plan_id)?.name ?? 'Regular',
+    branchName: branchNameOf(svc.db, member),
+    memberId: String(member.id),
+    registered: ms.registered,
+    validUntil: ms.expiry,
+    statusLabel: ms.statusLabel,
+    qrCode: qrCodeFor(svc, member.id),
+    profilePictureUrl: picture,
+    profilePicture: picture,
+  };
+}
+
+export async function attendanceRoutes(app: FastifyInstance, svc: Services): Promise<void> {
+  app.addHook('onRequest', authenticator(svc));
+
+  app.get('/api/member/home', async (request) => {
+    const { member } = authOf(request);
+    const now = svc.clock.now();
+    const today = dateKey(now, tz(svc));
+    const visits = visitsOf(svc, member.id);
+    const { attendance, session } = attendanceSummary(svc, member, visits);
+    const streak = streakSummary(svc, visits);
+    const ms = membershipState(svc, member);
+    const branches = listBranchRows(svc.db);
+    const nameOf = new Map(branches.map((b) => [b.id, b.name]));
+    const homeBranch = branchNameOf(svc.db, member);
+    // the member's own branch first, then the rest of the chain
+    const promos = activePromos(svc.db, today).sort(
+      (a, b) => Number(b.branch_id === member.branch_id) - Number(a.branch_id === member.branch_id),
+    );
+    const schedule = branches
+      .sort((a, b) => Number(b.id === member.branch_id) - Number(a.id === member.branch_id))
+      .map((b) => {
+        const snap = branchSnapshot(svc, b);
+        return {
+          id: b.id,
+          title: b.name,
+          status: snap.status.status,
+          statusKey: snap.status.statusKey,
+          hours: snap.hoursText,
+          hint: snap.status.hint,
+          warning: snap.status.statusKey !== 'open',
+        };
+      });
+    const announcements = visibleNotifications(svc, member)
+      .filter((n) => n.source === 'notification_log' && (n.type === 'announcement' || n.type === 'alert'))
+      .slice(0, 5)
+      .map((n) => ({
+        id: publicId(n),
+        source: n.source,
+        title: n.title,
+        message: n.message,
+        branchName: n.branch_name ?? homeBranch,
+        timeAgo: timeAgo(n.created_at, now, tz(svc)),
+        type: n.type,
+        isRead: n.read_at !== null,
+      }));
+    return {
+      member: { memberId: String(member.id), fullName: member.full_name, branchName: homeBranch },
+      attendance,
+      todaySession: session,
+      streak: { days: streak.days, hint: streak.hint },
+      membership: { active: ms.active, daysRemaining: ms.daysRemaining, status: ms.statusLabel },
+      promos: promos.map((p) => ({
+        id: p.id,
+        title: p.title,
+        subtitle: p.description,
+        meta: p.meta,
+        startDate: formatDateKey(p.starts_on),
+        endDate: formatDateKey(p.ends_on),
+        theme: p.theme,
+        branchName: p.branch_id === null ? 'All branches' : (nameOf.get(p.branch_id) ?? homeBranch),
+      })),
+      schedule,
+      announcements,
+    };
+  });
+
+  app.get('/api/member/checkin', async (request) => {
+    const { member } = authOf(request);
+    const visits = visitsOf(svc, member.id);
+    const { attendance, session } = attendanceSummary(svc, member, visits);
+    return {
+      member: memberCard(svc, member),
+      attendance: {
+        checkedIn: attendance.checkedIn,
+        checkIn: session.checkIn,
+        checkOut: session.checkOut,
+        duration: session.duration,
+      },
+      streak: streakSummary(svc, visits),
+      visits: visits.slice(0, 5).map((v) => ({
+        date: formatDate(v.check_in_at, tz(svc)),
+        branch: v.branch_name,
+        ...visitTimes(svc, v),
+      })),
+    };
+  });
+
+  app.get('/api/member/activity', async (request) => {
+    const { member } = authOf(request);
+    const now = svc.clock.now();
+    const visits = visitsOf(svc, member.id);
+    const month = dateKey(now, tz(svc)).slice(0, 7);
+    const today = dateKey(now, tz(svc));
+    const trackedMs = visits.reduce((sum, v) => sum + ((v.check_out_at ?? now) - v.check_in_at), 0);
+    const last = visits[0];
+    return {
+      stats: {
+        totalVisits: String(visits.length),
+        hoursTracked: (trackedMs / HOUR).toFixed(1),
+        visitsThisMonth: String(
+          visits.filter((v) => dateKey(v.check_in_at, tz(svc)).slice(0, 7) === month).length,
+        ),
+        lastVisit: !last
+          ? '--'
+          : dateKey(last.check_in_at, tz(svc)) === today
+            ? 'Today'
+            : formatDate(last.check_in_at, tz(svc)),
+      },
+      logs: visits.map((v) => ({
+        id: v.id,
+        date: formatDate(v.check_in_at, tz(svc)),
+        branch: v.branch_name,
+        ...visitTimes(svc, v),
+        ongoing: v.check_out_at === null,
+      })),
+    };
+  });
+
+  app.get('/api/member/profile-card', async (request) => ({
+    member: memberCard(svc, authOf(request).member),
+  }));
+}

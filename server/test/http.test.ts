@@ -1,0 +1,128 @@
+import { ACCOUNTS, call, getJson, makeApp, signIn, type TestApp } from './helpers';
+
+let t: TestApp;
+let token: string;
+beforeAll(async () => {
+  t = await makeApp();
+  token = await signIn(t.app);
+});
+afterAll(() => t.app.close());
+
+const json = { 'content-type': 'application/json', accept: 'application/json' };
+
+describe('answers', () => {
+  it('gives unknown paths a 404 JSON answer', async () => {
+    for (const url of ['/api/member/nope', '/nothing-here', '/files/../../etc/passwd', '/files/0123.png']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(res.json().message).toEqual(expect.any(String));
+    }
+  });
+
+  it.each([
+    ['DELETE', '/api/member/home', 'GET, HEAD'],
+    ['GET', '/api/member/login', 'POST'],
+    ['PUT', '/api/member/account', 'DELETE, GET, HEAD'],
+    ['POST', '/api/member/account/devices/3', 'DELETE'],
+  ])('gives %s %s a 405 JSON answer naming %s', async (method, url, allow) => {
+    const res = await t.app.inject({
+      method: method as 'GET',
+      url,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toBe(allow);
+    expect(res.json().message).toContain(method);
+  });
+
+  it('serves the club landing page at the root', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('Velmora');
+  });
+});
+
+describe('bad input gets a 4xx JSON answer with a message, and the server keeps serving', () => {
+  it.each([
+    ['malformed JSON', '{"member_id": 100234, "password": ', json, 400],
+    ['a JSON array', '[1,2,3]', json, 422],
+    ['a wrong type', '{"member_id": "abc", "password": 5}', json, 422],
+    ['an unknown field', '{"member_id": 100234, "password": "x", "admin": true}', json, 422],
+    ['a body over the limit', JSON.stringify({ member_id: 1, password: 'x'.repeat(200_000) }), json, 413],
+    [
+      'a form instead of JSON',
+      'member_id=1&password=x',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      415,
+    ],
+  ])('%s', async (_name, payload, headers, status) => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/member/login', payload, headers });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toEqual(expect.any(String));
+    expect(res.json().message).not.toContain('password');
+    expect((await call(t.app, token, 'GET', '/api/member/me')).statusCode).toBe(200);
+  });
+
+  it('names each wrong field in errors, with the first message as message', async () => {
+    const res = await call(t.app, token, 'POST', '/api/member/profile/update', {
+      fullname: 'A',
+      email: 'no-at-sign',
+      number: '12/34',
+      gender: '',
+      address: 'abc',
+      extra: 1,
+    });
+    expect(res.statusCode).toBe(422);
+    const body = res.json();
+    expect(body.errors).toEqual({
+      fullname: ['Full name must be at least 2 characters.'],
+      email: ['Enter a valid email address.'],
+      number: ['Use only numbers and phone symbols.'],
+      address: ['Address is too short.'],
+      extra: ['extra is not an accepted field.'],
+    });
+    expect(body.message).toBe('Full name must be at least 2 characters.');
+  });
+
+  it('stores SQL-looking text as plain text', async () => {
+    const address = "12 Main St'); DROP TABLE members; --";
+    const res = await call(t.app, token, 'POST', '/api/member/profile/update', {
+      fullname: 'Andrea Santos',
+      email: 'andrea.santos@example.com',
+      number: '+63 917 555 0142',
+      gender: 'Female',
+      address,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().member.address).toBe(address);
+    expect((await getJson(t.app, token, '/api/member/profile')).member.address).toBe(address);
+  });
+
+  it('refuses an e-mail address that another member uses', async () => {
+    const res = await call(t.app, token, 'POST', '/api/member/profile/update', {
+      fullname: 'Andrea Santos',
+      email: ACCOUNTS.delete.email.toUpperCase(),
+      number: '+63 917 555 0142',
+      gender: '',
+      address: '',
+    });
+    expect(res.statusCode).toBe(422);
+    expect(Object.keys(res.json().errors)).toEqual(['email']);
+  });
+
+  it('accepts the JSON headers on a DELETE without a body', async () => {
+    const other = await signIn(t.app);
+    const device = (await getJson(t.app, token, '/api/member/account')).devices.find(
+      (d: any) => d.name === 'Chrome on Windows',
+    );
+    const res = await t.app.inject({
+      method: 'DELETE',
+      url: `/api/member/account/devices/${device.id}`,
+      headers: { ...json, authorization: `Bearer ${other}` },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().message).toBe('Trusted device revoked.');
+  });
+});

@@ -1,0 +1,286 @@
+import { Writable } from 'node:stream';
+import { sha256 } from '../src/security';
+import { ACCOUNTS, call, DEMO, getJson, makeApp, postForm, signIn, type TestApp } from './helpers';
+
+const PROTECTED: Array<[string, string]> = [
+  ['GET', '/api/member/me'],
+  ['POST', '/api/member/logout'],
+  ['POST', '/api/member/fcm-token'],
+  ['DELETE', '/api/member/fcm-token'],
+  ['GET', '/api/member/home'],
+  ['GET', '/api/member/checkin'],
+  ['GET', '/api/member/activity'],
+  ['GET', '/api/member/profile-card'],
+  ['GET', '/api/member/branches'],
+  ['GET', '/api/member/notifications'],
+  ['POST', '/api/member/notifications/read'],
+  ['GET', '/api/member/membership'],
+  ['GET', '/api/member/help-center'],
+  ['POST', '/api/member/help-center/request'],
+  ['GET', '/api/member/help-center/requests'],
+  ['POST', '/api/member/help-center/reply'],
+  ['GET', '/api/member/profile'],
+  ['POST', '/api/member/profile/update'],
+  ['GET', '/api/member/account'],
+  ['POST', '/api/member/account/password'],
+  ['POST', '/api/member/account/security'],
+  ['POST', '/api/member/account/preferences'],
+  ['POST', '/api/member/account/forgot-password'],
+  ['POST', '/api/member/account/devices/revoke-others'],
+  ['DELETE', '/api/member/account/devices/1'],
+  ['POST', '/api/member/account/deactivate'],
+  ['DELETE', '/api/member/account'],
+];
+
+describe('security', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp();
+  });
+  afterEach(() => t.app.close());
+
+  it('stores passwords as salted scrypt hashes', async () => {
+    const rows = t.svc.db
+      .prepare('SELECT id, password_hash FROM members WHERE id IN (?, ?)')
+      .all(DEMO.memberId, ACCOUNTS.delete.memberId) as Array<{ password_hash: string }>;
+    expect(rows).toHaveLength(2);
+    for (const r of rows) {
+      expect(r.password_hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+      expect(r.password_hash).not.toContain(DEMO.password);
+    }
+    expect(rows[0].password_hash.split('$')[4]).not.toBe(rows[1].password_hash.split('$')[4]);
+  });
+
+  it('keeps only a hash of each bearer token', async () => {
+    const token = await signIn(t.app);
+    expect(token.length).toBeGreaterThanOrEqual(40);
+    const dump = JSON.stringify(t.svc.db.prepare('SELECT * FROM sessions').all());
+    expect(dump).not.toContain(token);
+    expect(dump).toContain(sha256(token));
+  });
+
+  it.each(PROTECTED)(
+    '%s %s refuses a missing or unknown token with 401 and a message',
+    async (method, url) => {
+      for (const token of [null, 'not-a-real-token']) {
+        const res = await call(t.app, token, method as 'GET', url, method === 'GET' ? undefined : {});
+        expect(res.statusCode).toBe(401);
+        expect(typeof res.json().message).toBe('string');
+      }
+    },
+  );
+
+  it('shows and changes only the caller’s own records', async () => {
+    const demo = await signIn(t.app);
+    const other = await signIn(t.app, ACCOUNTS.deactivate.memberId, ACCOUNTS.deactivate.password);
+    const demoRequests = (await getJson(t.app, demo, '/api/member/help-center/requests')).requests;
+    const demoNotice = (await getJson(t.app, demo, '/api/member/notifications')).items.find(
+      (i: any) => !i.isRead,
+    );
+    const demoDevice = (await getJson(t.app, demo, '/api/member/account')).devices.find(
+      (d: any) => !d.current,
+    );
+
+    const ownIds = (await getJson(t.app, other, '/api/member/help-center/requests')).requests.map(
+      (r: any) => r.requestId,
+    );
+    for (const r of demoRequests) expect(ownIds).not.toContain(r.requestId);
+
+    const answered = demoRequests.find((r: any) => r.canReply);
+    const reply = await postForm(t.app, other, '/api/member/help-center/reply', {
+      request_id: String(answered.requestId),
+      member_response_message: 'Not my request at all, sorry.',
+    });
+    expect(reply.statusCode).toBe(404);
+    const read = await call(t.app, other, 'POST', '/api/member/notifications/read', {
+      source: demoNotice.source,
+      id: demoNotice.id,
+    });
+    expect(read.statusCode).toBe(404);
+    const revoke = await call(t.app, other, 'DELETE', `/api/member/account/devices/${demoDevice.id}`);
+    expect(revoke.statusCode).toBe(404);
+
+    // nothing of the demo member changed
+    expect(
+      (await getJson(t.app, demo, '/api/member/notifications')).items.find(
+        (i: any) => i.id === demoNotice.id && i.source === demoNotice.source,
+      ).isRead,
+    ).toBe(false);
+    expect((await getJson(t.app, demo, '/api/member/account')).devices.map((d: any) => d.id)).toContain(
+      demoDevice.id,
+    );
+  });
+
+  it('signs out when a device is revoked: its token stops working', async () => {
+    const laptop = await signIn(
+      t.app,
+      DEMO.memberId,
+      DEMO.password,
+      'Mozilla/5.0 (X11; Linux x86_64) Chrome/126.0',
+    );
+    const phone = await signIn(
+      t.app,
+      DEMO.memberId,
+      DEMO.password,
+      'Mozilla/5.0 (Linux; Android 14) Chrome/126.0 Mobile',
+    );
+    const devices = (await getJson(t.app, laptop, '/api/member/account')).devices;
+    const phoneDevice = devices.find((d: any) => d.name === 'Chrome on Android');
+    expect(phoneDevice.icon).toBe('phone');
+    const res = await call(t.app, laptop, 'DELETE', `/api/member/account/devices/${phoneDevice.id}`);
+    expect(res.statusCode).toBe(200);
+    expect((await call(t.app, phone, 'GET', '/api/member/me')).statusCode).toBe(401);
+    expect((await call(t.app, laptop, 'GET', '/api/member/me')).statusCode).toBe(200);
+  });
+
+  it('blocks sign-in after deactivation with a clear message and ends the sessions', async () => {
+    const { memberId, password } = ACCOUNTS.deactivate;
+    const token = await signIn(t.app, memberId, password);
+    const res = await call(t.app, token, 'POST', '/api/member/account/deactivate', {});
+    expect(res.statusCode).toBe(200);
+    expect((await call(t.app, token, 'GET', '/api/member/me')).statusCode).toBe(401);
+    const again = await call(t.app, null, 'POST', '/api/member/login', { member_id: memberId, password });
+    expect(again.statusCode).toBe(403);
+    expect(again.json().message).toMatch(/deactivated/i);
+  });
+
+  it('deletes the member with all their records, files and tokens', async () => {
+    const { memberId, password } = ACCOUNTS.delete;
+    const token = await signIn(t.app, memberId, password);
+    const files = (await getJson(t.app, token, '/api/member/help-center/requests')).requests.flatMap(
+      (r: any) => [...r.attachments, ...r.responseAttachments].map((a: any) => a.url),
+    );
+    files.push((await getJson(t.app, token, '/api/member/me')).profile_picture_url);
+    expect(files.length).toBeGreaterThanOrEqual(2);
+
+    const refused = await call(t.app, token, 'DELETE', '/api/member/account', { confirmation: 'confirm' });
+    expect(refused.statusCode).toBe(422);
+    const res = await call(t.app, token, 'DELETE', '/api/member/account', { confirmation: 'CONFIRM' });
+    expect(res.statusCode).toBe(200);
+
+    for (const table of [
+      'members',
+      'sessions',
+      'visits',
+      'transactions',
+      'notifications',
+      'help_requests',
+      'recovery_codes',
+    ]) {
+      const col = table === 'members' ? 'id' : 'member_id';
+      expect(
+        (
+          t.svc.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE ${col} = ?`).get(memberId) as {
+            n: number;
+          }
+        ).n,
+      ).toBe(0);
+    }
+    for (const url of files) expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    expect((await call(t.app, token, 'GET', '/api/member/me')).statusCode).toBe(401);
+    expect(
+      (await call(t.app, null, 'POST', '/api/member/login', { member_id: memberId, password })).statusCode,
+    ).toBe(401);
+  });
+
+  it('answers CORS only for the configured origins', async () => {
+    const preflight = (origin: string) =>
+      t.app.inject({
+        method: 'OPTIONS',
+        url: '/api/member/me',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const ok = await preflight('http://localhost:8081');
+    expect(ok.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(String(ok.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+    const evil = await preflight('https://evil.example');
+    expect(evil.headers['access-control-allow-origin']).toBeUndefined();
+    const simple = await t.app.inject({
+      method: 'GET',
+      url: '/api/member/me',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(simple.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('sign-in rate limits', () => {
+  it('locks a member ID after too many failures, counting failures only', async () => {
+    const t = await makeApp({ settings: { loginIdMaxFailures: 3 } });
+    for (let i = 0; i < 5; i++) await signIn(t.app); // successes never count
+    for (let i = 0; i < 3; i++) {
+      expect(
+        (
+          await call(t.app, null, 'POST', '/api/member/login', {
+            member_id: DEMO.memberId,
+            password: 'wrong-password',
+          })
+        ).statusCode,
+      ).toBe(401);
+    }
+    const locked = await call(t.app, null, 'POST', '/api/member/login', {
+      member_id: DEMO.memberId,
+      password: DEMO.password,
+    });
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().message).toMatch(/Try again in 10 minutes/);
+    // other members are not affected; the lock lifts after the window
+    await signIn(t.app, ACCOUNTS.expired.memberId, ACCOUNTS.expired.password);
+    t.clock.advance(10 * 60_000 + 1000);
+    await signIn(t.app);
+    await t.app.close();
+  });
+
+  it('limits attempts per address whichever member IDs they try', async () => {
+    const t = await makeApp({ settings: { loginAddressMaxAttempts: 4 } });
+    for (let i = 0; i < 4; i++)
+      await call(t.app, null, 'POST', '/api/member/login', { member_id: 900000 + i, password: 'guess' });
+    const res = await call(t.app, null, 'POST', '/api/member/login', {
+      member_id: DEMO.memberId,
+      password: DEMO.password,
+    });
+    expect(res.statusCode).toBe(429);
+    expect(res.json().message).toMatch(/network/);
+    await t.app.close();
+  });
+});
+
+describe('logs', () => {
+  it('never contain passwords, bearer tokens, recovery codes or push tokens', async () => {
+    let text = '';
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        text += chunk.toString();
+        done();
+      },
+    });
+    const t = await makeApp({ logStream: stream });
+    const token = await signIn(t.app);
+    await call(t.app, token, 'POST', '/api/member/fcm-token', { fcm_token: 'push-token-abc123xyz' });
+    await call(t.app, null, 'POST', '/api/member/forgot-password/send-code', {
+      email: ACCOUNTS.recovery.email,
+    });
+    const code = t.mailer.last('recovery')?.code as string;
+    await call(t.app, null, 'POST', '/api/member/forgot-password/reset', {
+      email: ACCOUNTS.recovery.email,
+      code,
+      password: 'Brand-new-pass-1',
+      password_confirmation: 'Brand-new-pass-1',
+    });
+    // a malformed body must not be quoted back into the log
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/member/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"member_id": 100234, "password": "velmora123"',
+    });
+    await t.app.close();
+    expect(text).toContain('"url":"/api/member/login"');
+    for (const secret of [DEMO.password, token, 'push-token-abc123xyz', code, 'Brand-new-pass-1'])
+      expect(text).not.toContain(secret);
+  });
+});
