@@ -12,6 +12,7 @@ import { AppError } from './http/errors';
 import { AttemptLimiter } from './http/limiter';
 import { MULTIPART_LIMITS } from './http/multipart';
 import { mailerFor, type Mailer } from './mail';
+import { pushRelayRoutes } from './routes/pushRelay';
 import { accountRoutes } from './routes/account';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
@@ -66,7 +67,19 @@ export const LOG_REDACT_PATHS = [
 ];
 
 export function loggerOptions(level: string, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
-  return { level, redact: { paths: LOG_REDACT_PATHS, censor: '[redacted]' }, ...(stream ? { stream } : {}) };
+  return {
+    level,
+    redact: { paths: LOG_REDACT_PATHS, censor: '[redacted]' },
+    serializers: {
+      // A browser's push device token travels in the stream's query string.
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: req.url.replace(/([?&]device=)[^&]*/g, '$1[redacted]'),
+        remoteAddress: req.ip,
+      }),
+    },
+    ...(stream ? { stream } : {}),
+  };
 }
 
 function serverSecret(db: Db): string {
@@ -233,6 +246,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(async (scope) => helpCenterRoutes(scope, svc));
   await app.register(async (scope) => profileRoutes(scope, svc));
   await app.register(async (scope) => accountRoutes(scope, svc, passwordTries));
+  await app.register(async (scope) => pushRelayRoutes(scope, svc));
 
   return app;
 }

@@ -8,7 +8,7 @@ import { colors } from './theme';
 export function ErrorLine({ text }: { readonly text: string | undefined }) {
   if (text === undefined) return null;
   return (
-    <View style={styles.row} accessibilityRole="alert" accessibilityLabel={text}>
+    <View style={styles.row} accessible accessibilityRole="alert" accessibilityLabel={text}>
       <MaterialIcons name="error-outline" size={18} color={colors.red} />
       <Text style={styles.text} weight="medium">
         {text}

@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Services } from '../services';
+
+const POLL_MS = 1000;
+const HEARTBEAT_MS = 15000;
+
+interface Subscriber {
+  sessionId: number;
+  memberId: number;
+}
+
+/** The signed-in session that registered this device token, if any. */
+function subscriberFor(svc: Services, deviceToken: string): Subscriber | undefined {
+  const row = svc.db
+    .prepare('SELECT id, member_id FROM sessions WHERE fcm_token = ? ORDER BY fcm_updated_at DESC LIMIT 1')
+    .get(deviceToken) as { id: number; member_id: number } | undefined;
+  return row ? { sessionId: row.id, memberId: row.member_id } : undefined;
+}
+
+function stillRegistered(svc: Services, subscriber: Subscriber, deviceToken: string): boolean {
+  const row = svc.db.prepare('SELECT fcm_token FROM sessions WHERE id = ?').get(subscriber.sessionId) as
+    | { fcm_token: string | null }
+    | undefined;
+  return row?.fcm_token === deviceToken;
+}
+
+/**
+ * Push messages for browsers: a device token registered through /fcm-token listens here over
+ * Server-Sent Events and receives every new notification of its member, as a push platform
+ * would deliver it. The staff command line writes notifications from another process, so
+ * new rows are found by polling the database.
+ */
+export async function pushRelayRoutes(app: FastifyInstance, svc: Services): Promise<void> {
+  const open = new Set<() => void>();
+  // Streams never end by themselves; a closing server ends them.
+  app.addHook('onClose', async () => {
+    for (const close of [...open]) close();
+  });
+
+  app.get<{ Querystring: { device?: string } }>('/api/member/push/stream', async (request, reply) => {
+    const deviceToken = typeof request.query.device === 'string' ? request.query.device.trim() : '';
+    const subscriber = deviceToken ? subscriberFor(svc, deviceToken) : undefined;
+    if (!subscriber) {
+      return reply.code(404).send({ message: 'This device is not registered for push messages.' });
+    }
+    const last = svc.db
+      .prepare('SELECT COALESCE(MAX(id), 0) AS id FROM notifications WHERE member_id = ?')
+      .get(subscriber.memberId) as { id: number };
+    let lastId = last.id;
+
+    reply.hijack();
+    const headers: Record<string, string> = {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+      'X-Content-Type-Options': 'nosniff',
+    };
+    const origin = reply.getHeader('access-control-allow-origin');
+    if (typeof origin === 'string') {
+      headers['Access-Control-Allow-Origin'] = origin;
+      headers.Vary = 'Origin';
+    }
+    reply.raw.writeHead(200, headers);
+    reply.raw.write(': connected\n\n');
+
+    const deliver = () => {
+      if (!stillRegistered(svc, subscriber, deviceToken)) {
+        close();
+        return;
+      }
+      const rows = svc.db
+        .prepare('SELECT id, type, title, message, source, ref_id FROM notifications WHERE member_id = ? AND id > ? ORDER BY id')
+        .all(subscriber.memberId, lastId) as {
+        id: number;
+        type: string;
+        title: string;
+        message: string;
+        source: string;
+        ref_id: number | null;
+      }[];
+      for (const row of rows) {
+        lastId = row.id;
+        const message = {
+          messageId: `relay-${row.id}`,
+          notification: { title: row.title, body: row.message },
+          data: { type: row.type, title: row.title, message: row.message, source: row.source, id: String(row.ref_id ?? row.id) },
+        };
+        reply.raw.write(`event: push\ndata: ${JSON.stringify(message)}\n\n`);
+      }
+    };
+    const poll = setInterval(deliver, POLL_MS);
+    const heartbeat = setInterval(() => reply.raw.write(': keep-alive\n\n'), HEARTBEAT_MS);
+    let closed = false;
+    function close() {
+      if (closed) return;
+      closed = true;
+      open.delete(close);
+      clearInterval(poll);
+      clearInterval(heartbeat);
+      reply.raw.end();
+    }
+    open.add(close);
+    request.raw.on('close', close);
+  });
+}

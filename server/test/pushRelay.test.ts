@@ -1,0 +1,68 @@
+import type { AddressInfo } from 'node:net';
+
+import { addBroadcast } from '../src/data/notifications';
+import { DEMO, makeApp, signIn } from './helpers';
+
+/** Reads server-sent events from a stream until `count` pushes arrived. */
+async function readPushes(url: string, count: number, whileOpen: () => Promise<void>) {
+  const controller = new AbortController();
+  const response = await fetch(url, { signal: controller.signal });
+  const reader = response.body!.getReader();
+  const pushes: unknown[] = [];
+  let buffer = '';
+  const reading = (async () => {
+    while (pushes.length < count) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      buffer += Buffer.from(value).toString('utf8');
+      let end;
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const data = block.split('\n').find((l) => l.startsWith('data: '));
+        if (block.startsWith('event: push') && data) pushes.push(JSON.parse(data.slice(6)));
+      }
+    }
+  })();
+  await whileOpen();
+  await Promise.race([reading, new Promise((r) => setTimeout(r, 4000))]);
+  controller.abort();
+  return { status: response.status, pushes };
+}
+
+describe('the push relay', () => {
+  it('delivers a new notification to the device token its member registered', async () => {
+    const { app, svc } = await makeApp();
+    try {
+      const token = await signIn(app);
+      await app.inject({
+        method: 'POST',
+        url: '/api/member/fcm-token',
+        headers: { authorization: `Bearer ${token}` },
+        payload: { fcm_token: 'web-device-1' },
+      });
+      const address = (await app.listen({ port: 0, host: '127.0.0.1' })) as string;
+      const { status, pushes } = await readPushes(`${address}/api/member/push/stream?device=web-device-1`, 1, async () => {
+        await new Promise((r) => setTimeout(r, 200));
+        addBroadcast(svc, DEMO.memberId, { type: 'promo', title: 'Flash sale', message: 'Half off today' });
+      });
+      expect(status).toBe(200);
+      expect(pushes).toEqual([
+        expect.objectContaining({ notification: { title: 'Flash sale', body: 'Half off today' } }),
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('refuses a device token nobody registered', async () => {
+    const { app } = await makeApp();
+    try {
+      const res = await app.inject({ method: 'GET', url: '/api/member/push/stream?device=unknown' });
+      expect(res.statusCode).toBe(404);
+      expect(res.json().message).toEqual(expect.any(String));
+    } finally {
+      await app.close();
+    }
+  });
+});
