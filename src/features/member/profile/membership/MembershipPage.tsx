@@ -1,0 +1,191 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
+import { pushRoute } from '@/core/navigation';
+import { colors, ErrorLine, type MaterialIconName, PageNavBar, radii, shadows, Text } from '@/core/ui';
+import { MemberMembershipLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
+
+import {
+  type _MembershipTab,
+  INITIAL_MEMBERSHIP,
+  type MembershipData,
+  parseMembership,
+  planDetailsParams,
+  type PlanItemData,
+  promoDetailsParams,
+  type PromoItemData,
+  type TransactionItemData,
+} from './membershipModels';
+import { _OverviewSection, _PlansSection, _PromosSection, _TransactionsSection } from './membershipSections';
+import { showTransactionDetails } from './TransactionDetailsSheet';
+
+async function _load(): Promise<MembershipData> {
+  return parseMembership(await memberGet('/api/member/membership', 'Failed to load membership'));
+}
+
+const NO_ITEMS: readonly never[] = [];
+
+/** The member's plan, the plans and promos on offer, and the payment history. */
+export function MembershipPage() {
+  const insets = useSafeAreaInsets();
+  const [tab, setTab] = useState<_MembershipTab>('overview');
+  const { data, loading, error, load } = useScreenLoad(_load, INITIAL_MEMBERSHIP);
+  const { refreshing, onRefresh } = useRefresh(load);
+
+  const _openPlanDetails = (plan: PlanItemData) => {
+    pushRoute('PlanDetails', planDetailsParams(plan, data.summary, data.branches));
+  };
+  const _openPromoDetails = (promo: PromoItemData) => {
+    pushRoute('PromoDetails', promoDetailsParams(promo, data.branches));
+  };
+  const _openTransactionDetails = (transaction: TransactionItemData) => {
+    void showTransactionDetails(transaction);
+  };
+
+  const section = (() => {
+    switch (tab) {
+      case 'overview':
+        return (
+          <_OverviewSection summary={data.summary} overview={data.overview} onRenew={() => setTab('plans')} />
+        );
+      case 'plans':
+        return <_PlansSection plans={data.plans} onOpen={_openPlanDetails} />;
+      case 'promos':
+        return <_PromosSection promos={data.promos} onOpen={_openPromoDetails} />;
+      default:
+        return <_TransactionsSection transactions={data.transactions} onOpen={_openTransactionDetails} />;
+    }
+  })();
+
+  // The page is a list itself so the transactions list can scroll inside it.
+  return (
+    <FlatList
+      testID="membership-page"
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 4, paddingBottom: insets.bottom + 28 },
+      ]}
+      data={NO_ITEMS}
+      renderItem={null}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[colors.nearBlack]}
+          tintColor={colors.nearBlack}
+        />
+      }
+      ListHeaderComponent={
+        <View style={styles.body}>
+          <PageNavBar title="Membership" />
+          {loading ? (
+            <MemberMembershipLoadingSkeleton />
+          ) : (
+            <>
+              <ErrorLine text={error} />
+              <Text weight="bold" style={styles.menuCaption}>
+                MENU
+              </Text>
+              <_TabMenu tab={tab} onSelect={setTab} />
+              {section}
+            </>
+          )}
+        </View>
+      }
+    />
+  );
+}
+
+const TABS: readonly {
+  readonly tab: _MembershipTab;
+  readonly label: string;
+  readonly icon: MaterialIconName;
+}[] = [
+  { tab: 'overview', label: 'Overview', icon: 'dashboard' },
+  { tab: 'plans', label: 'Plans', icon: 'card-membership' },
+  { tab: 'promos', label: 'Promos', icon: 'local-offer' },
+  { tab: 'transactions', label: 'Transactions', icon: 'receipt-long' },
+];
+
+function _TabMenu({
+  tab,
+  onSelect,
+}: {
+  readonly tab: _MembershipTab;
+  readonly onSelect: (tab: _MembershipTab) => void;
+}) {
+  return (
+    <View style={styles.menu} accessibilityRole="tablist">
+      {TABS.map((item, index) => {
+        const selected = item.tab === tab;
+        return (
+          <View key={item.tab}>
+            {index > 0 ? <View style={styles.menuDivider} /> : null}
+            <Pressable
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityHint={`Shows the ${item.label} section`}
+              accessibilityState={{ selected }}
+              onPress={() => onSelect(item.tab)}
+              style={({ pressed }) => [
+                styles.menuRow,
+                selected && styles.menuRowSelected,
+                pressed && styles.menuRowPressed,
+              ]}
+            >
+              <View style={[styles.menuIcon, selected && styles.menuIconSelected]}>
+                <MaterialIcons
+                  name={item.icon}
+                  size={18}
+                  color={selected ? colors.nearBlack : colors.slateDark}
+                />
+              </View>
+              <Text weight={selected ? 'bold' : 'medium'} style={styles.menuLabel}>
+                {item.label}
+              </Text>
+              {selected ? <MaterialIcons name="chevron-right" size={22} color={colors.nearBlack} /> : null}
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { paddingHorizontal: 18 },
+  body: { gap: 14 },
+  menuCaption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.slate, marginBottom: -4 },
+  menu: {
+    backgroundColor: colors.white,
+    borderRadius: radii.card,
+    padding: 6,
+    ...shadows.soft,
+  },
+  menuDivider: { height: 1, backgroundColor: colors.divider, marginHorizontal: 10 },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    borderRadius: radii.md + 2,
+  },
+  menuRowSelected: { backgroundColor: colors.goldPale },
+  menuRowPressed: { opacity: 0.8 },
+  menuIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: radii.sm + 2,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuIconSelected: { backgroundColor: colors.accentGold },
+  menuLabel: { flex: 1, fontSize: 15, color: colors.nearBlack },
+});

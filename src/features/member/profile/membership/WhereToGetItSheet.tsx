@@ -1,0 +1,163 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { type BranchInfo, pushRoute } from '@/core/navigation';
+import { colors, radii, showBottomSheet, Text } from '@/core/ui';
+
+import { branchIsOpen } from './membershipModels';
+import { _ActionButton, _Caption, _Divider } from './membershipParts';
+
+export interface WhereToGetItContent {
+  /** "Gold Plan", "Summer Promo". */
+  readonly heading: string;
+  readonly text: string;
+  readonly panel: string;
+  readonly branches: readonly Partial<BranchInfo>[];
+}
+
+/** Membership is settled at a branch, so the sheet lists where to ask and offers support. */
+export function showWhereToGetItSheet(content: WhereToGetItContent): Promise<void> {
+  return showBottomSheet<void>(
+    (close) => (
+      <_WhereToGetItSheet
+        content={content}
+        onClose={() => close()}
+        onContactSupport={() => {
+          close();
+          pushRoute('HelpCenter', { initialType: 'support' });
+        }}
+      />
+    ),
+    { maxHeightFraction: 0.82, barrierLabel: 'Close sheet' },
+  ).then(() => undefined);
+}
+
+function _WhereToGetItSheet({
+  content,
+  onClose,
+  onContactSupport,
+}: {
+  readonly content: WhereToGetItContent;
+  readonly onClose: () => void;
+  readonly onContactSupport: () => void;
+}) {
+  return (
+    <View style={styles.sheet}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        testID="where-to-get-it-scroll"
+      >
+        <_Caption text="WHERE TO GET IT" />
+        <Text weight="extrabold" style={styles.heading} accessibilityRole="header">
+          {content.heading}
+        </Text>
+        <Text style={styles.text}>{content.text}</Text>
+        <View style={styles.panel}>
+          <MaterialIcons name="info-outline" size={18} color={colors.accentGoldText} />
+          <Text weight="medium" style={styles.panelText}>
+            {content.panel}
+          </Text>
+        </View>
+        <_BranchList branches={content.branches} />
+      </ScrollView>
+      <View style={styles.buttons}>
+        <_ActionButton
+          label="Close"
+          hint="Closes this sheet"
+          tone="outline"
+          onPress={onClose}
+          style={styles.button}
+        />
+        <_ActionButton
+          label="Contact Support"
+          hint="Opens the support request form"
+          onPress={onContactSupport}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** One card of branch blocks; nothing at all when there is no branch. */
+export function _BranchList({ branches }: { readonly branches: readonly Partial<BranchInfo>[] }) {
+  if (branches.length === 0) return null;
+  return (
+    <View style={styles.branchCard} testID="branch-list">
+      {branches.map((branch, index) => (
+        <View key={index}>
+          {index > 0 ? <_Divider /> : null}
+          <View style={styles.branchBlock}>
+            <View style={styles.branchHead}>
+              <Text weight="bold" style={styles.branchName}>
+                {branch.name ?? 'Branch'}
+              </Text>
+              <_BranchStatusPill open={branchIsOpen(branch.status)} />
+            </View>
+            <Text style={styles.branchLine}>{branch.location ?? '--'}</Text>
+            <Text style={styles.branchLine}>{`Hours: ${branch.hours ?? '--'}`}</Text>
+            <Text style={styles.branchLine}>{`Contact: ${branch.contact ?? '--'}`}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function _BranchStatusPill({ open }: { readonly open: boolean }) {
+  return (
+    <View style={[styles.statusPill, open ? styles.openPill : styles.closedPill]}>
+      <Text
+        weight="semibold"
+        style={[styles.statusText, { color: open ? colors.statusGreenText : colors.closedPillText }]}
+      >
+        {open ? 'open' : 'closed'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Lets the scroll area shrink so the sheet never passes its height limit.
+  sheet: { flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 12, gap: 10 },
+  heading: { fontSize: 22, lineHeight: 28, color: colors.nearBlack },
+  text: { fontSize: 14, lineHeight: 21, color: colors.slateDark },
+  panel: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'flex-start',
+    padding: 14,
+    borderRadius: radii.lg,
+    backgroundColor: colors.goldPale,
+  },
+  panelText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.nearBlack },
+  branchCard: {
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+    marginTop: 4,
+  },
+  branchBlock: { paddingVertical: 12, gap: 3 },
+  branchHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 2 },
+  branchName: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.nearBlack },
+  branchLine: { fontSize: 13, lineHeight: 18, color: colors.slate },
+  statusPill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: radii.pill, borderWidth: 1 },
+  openPill: { backgroundColor: colors.white, borderColor: colors.border },
+  closedPill: { backgroundColor: colors.redPale, borderColor: colors.redPale },
+  statusText: { fontSize: 12, lineHeight: 16 },
+  buttons: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  button: { flex: 1, alignSelf: 'auto' },
+});

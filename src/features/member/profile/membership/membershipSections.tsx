@@ -1,0 +1,469 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
+
+import {
+  _splitTransactionDateTime,
+  isEndingBadge,
+  membershipStateOf,
+  needsPersistentScrollbar,
+  type OverviewData,
+  type PlanItemData,
+  type PromoItemData,
+  progressFill,
+  type SummaryData,
+  TRANSACTION_ROW_HEIGHT,
+  TRANSACTION_VISIBLE_ROWS,
+  transactionListHeight,
+  type TransactionItemData,
+} from './membershipModels';
+import { _ActionButton, _Caption, _Card, _Divider, _StatusPill, type _Tone } from './membershipParts';
+import { persistentScrollbarProps } from './persistentScrollbar';
+
+/** A section's heading: a title and a grey subtitle, with an optional piece at the right. */
+export function _TextHead({
+  title,
+  subtitle,
+  right,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly right?: ReactNode;
+}) {
+  return (
+    <View style={styles.head}>
+      <View style={styles.headTexts}>
+        <Text weight="bold" style={styles.headTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.headSubtitle}>{subtitle}</Text>
+      </View>
+      {right}
+    </View>
+  );
+}
+
+const STATUS_TONES: Readonly<Record<ReturnType<typeof membershipStateOf>, _Tone>> = {
+  expired: 'red',
+  active: 'green',
+  neither: 'grey',
+};
+
+export function _OverviewSection({
+  summary,
+  overview,
+  onRenew,
+}: {
+  readonly summary: SummaryData;
+  readonly overview: OverviewData;
+  readonly onRenew: () => void;
+}) {
+  const state = membershipStateOf(summary.status);
+  const fill = progressFill(overview.progress);
+  return (
+    <View style={styles.section}>
+      <_TextHead
+        title="Overview"
+        subtitle="Your current membership information from the system."
+        right={
+          <_StatusPill text={summary.status} tone={STATUS_TONES[state]} dot testID="membership-status-pill" />
+        }
+      />
+      <_Card style={styles.overviewCard}>
+        <_Caption text="CURRENT PLAN" />
+        <Text weight="extrabold" style={styles.planName}>
+          {overview.planName}
+        </Text>
+        <View style={styles.pillRow}>
+          <_StatusPill text={`Registered: ${overview.registered}`} tone="grey" />
+          <_StatusPill text={`Expires: ${overview.expiry}`} tone="grey" />
+          <_StatusPill text={overview.branch} tone="gold" />
+        </View>
+        <View style={styles.valueRows}>
+          <_ValueRow label="Plan Price" value={overview.price} />
+          <_Divider />
+          <_ValueRow label="Plan Duration" value={overview.duration} />
+          <_Divider />
+          <_ValueRow label="Active Promos" value={String(overview.promosCount)} />
+        </View>
+        <View style={styles.progressHead}>
+          <Text weight="semibold" style={styles.progressLabel}>
+            Membership progress
+          </Text>
+          <Text weight="bold" style={styles.progressDays}>
+            {`${summary.daysRemaining} day(s) remaining`}
+          </Text>
+        </View>
+        <View
+          style={styles.track}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Membership progress"
+          accessibilityHint="Share of the membership period used"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+        >
+          <View testID="membership-progress-fill" style={[styles.fill, { width: `${fill * 100}%` }]} />
+        </View>
+        <View style={styles.details}>
+          <_DetailRow icon="description" title="Plan Description" text={overview.planDescription} />
+          <_DetailRow icon="place" title="Branch Location" text={overview.branchLocation} />
+          <_DetailRow icon="call" title="Branch Contact" text={overview.branchContact} />
+        </View>
+      </_Card>
+      {state === 'expired' ? (
+        <_ActionButton
+          label="Renew"
+          hint="Shows the plans on offer"
+          icon="refresh"
+          tone="red"
+          onPress={onRenew}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function _ValueRow({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <View style={styles.valueRow}>
+      <Text style={styles.valueLabel}>{label}</Text>
+      <Text weight="bold" style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function _DetailRow({
+  icon,
+  title,
+  text,
+}: {
+  readonly icon: MaterialIconName;
+  readonly title: string;
+  readonly text: string;
+}) {
+  return (
+    <View style={styles.detailRow}>
+      <View style={styles.tile}>
+        <MaterialIcons name={icon} size={18} color={colors.nearBlack} />
+      </View>
+      <View style={styles.detailTexts}>
+        <Text weight="bold" style={styles.detailTitle}>
+          {title}
+        </Text>
+        <Text style={styles.detailText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function _PlansSection({
+  plans,
+  onOpen,
+}: {
+  readonly plans: readonly PlanItemData[];
+  readonly onOpen: (plan: PlanItemData) => void;
+}) {
+  return (
+    <View style={styles.section}>
+      <_TextHead
+        title="Available Plans"
+        subtitle="Your current membership is highlighted. Open any card to view full plan details."
+      />
+      {plans.map((plan, index) => (
+        <_PlanCard key={index} plan={plan} onPress={() => onOpen(plan)} />
+      ))}
+    </View>
+  );
+}
+
+const CARD_FEATURES = 4;
+
+function _PlanCard({ plan, onPress }: { readonly plan: PlanItemData; readonly onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={plan.name}
+      accessibilityHint={plan.current ? 'View current plan details' : 'View plan details'}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tapCard, plan.current && styles.currentCard, pressed && styles.pressed]}
+    >
+      <View style={styles.cardHead}>
+        <Text weight="bold" style={styles.cardTitle}>
+          {plan.name}
+        </Text>
+        <_StatusPill
+          text={plan.current ? 'Current Plan' : 'Available'}
+          tone={plan.current ? 'gold' : 'grey'}
+        />
+      </View>
+      <Text style={styles.cardText}>{plan.description}</Text>
+      {plan.features.length > 0 ? (
+        <View style={styles.chips}>
+          {plan.features.slice(0, CARD_FEATURES).map((feature, index) => (
+            <View key={index} style={styles.featureChip}>
+              <Text weight="medium" style={styles.featureText} numberOfLines={1}>
+                {feature}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <_Divider />
+      <View style={styles.priceRow}>
+        <Text weight="extrabold" style={styles.price}>
+          {plan.price}
+        </Text>
+        <Text weight="medium" style={styles.duration}>
+          {plan.duration}
+        </Text>
+      </View>
+      <_CardFooter text={plan.current ? 'View current plan details' : 'View plan details'} />
+    </Pressable>
+  );
+}
+
+function _CardFooter({ text }: { readonly text: string }) {
+  return (
+    <View style={styles.footer}>
+      <Text weight="semibold" style={styles.footerText}>
+        {text}
+      </Text>
+      <MaterialIcons name="arrow-forward" size={18} color={colors.nearBlack} />
+    </View>
+  );
+}
+
+export function _PromosSection({
+  promos,
+  onOpen,
+}: {
+  readonly promos: readonly PromoItemData[];
+  readonly onOpen: (promo: PromoItemData) => void;
+}) {
+  return (
+    <View style={styles.section}>
+      <_TextHead
+        title="Active Promos"
+        subtitle="Open a promo to see its details and how you can ask about it at a branch."
+      />
+      {promos.map((promo, index) => (
+        <Pressable
+          key={index}
+          accessibilityRole="button"
+          accessibilityLabel={promo.title}
+          accessibilityHint="View promo details"
+          onPress={() => onOpen(promo)}
+          style={({ pressed }) => [styles.tapCard, pressed && styles.pressed]}
+        >
+          <_StatusPill
+            text={promo.badge}
+            tone={isEndingBadge(promo.badge) ? 'amber' : 'green'}
+            testID="promo-badge"
+          />
+          <Text weight="bold" style={styles.cardTitle}>
+            {promo.title}
+          </Text>
+          <Text style={styles.cardText}>{promo.description}</Text>
+          <View style={styles.dates}>
+            <MaterialIcons name="event" size={16} color={colors.slate} />
+            <Text weight="medium" style={styles.datesText}>{`${promo.start}  →  ${promo.end}`}</Text>
+          </View>
+          <_CardFooter text="View promo details" />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function _TransactionsSection({
+  transactions,
+  onOpen,
+}: {
+  readonly transactions: readonly TransactionItemData[];
+  readonly onOpen: (transaction: TransactionItemData) => void;
+}) {
+  const renderItem: ListRenderItem<TransactionItemData> = ({ item, index }) => (
+    <_TransactionRow transaction={item} first={index === 0} onPress={() => onOpen(item)} />
+  );
+  const count = transactions.length;
+  return (
+    <View style={styles.section}>
+      <_TextHead
+        title="Recent Transactions"
+        subtitle="Your latest membership-related payments and transaction records."
+      />
+      <_Card style={styles.table}>
+        <View style={styles.tableHead}>
+          <Text weight="bold" style={[styles.columnHead, styles.wide]}>
+            Date
+          </Text>
+          <Text weight="bold" style={[styles.columnHead, styles.wide]}>
+            Type
+          </Text>
+          <Text weight="bold" style={[styles.columnHead, styles.narrow, styles.right]}>
+            Amount
+          </Text>
+        </View>
+        <_Divider />
+        {count === 0 ? (
+          <Text style={styles.empty}>No transactions found yet.</Text>
+        ) : (
+          <FlatList
+            testID="membership-transactions-list"
+            data={transactions}
+            renderItem={renderItem}
+            keyExtractor={(_item, index) => String(index)}
+            style={{ height: transactionListHeight(count) }}
+            getItemLayout={(_data, index) => ({
+              length: TRANSACTION_ROW_HEIGHT,
+              offset: TRANSACTION_ROW_HEIGHT * index,
+              index,
+            })}
+            initialNumToRender={TRANSACTION_VISIBLE_ROWS}
+            maxToRenderPerBatch={TRANSACTION_VISIBLE_ROWS}
+            windowSize={5}
+            nestedScrollEnabled
+            showsVerticalScrollIndicator
+            {...persistentScrollbarProps(needsPersistentScrollbar(count))}
+          />
+        )}
+      </_Card>
+    </View>
+  );
+}
+
+function _TransactionRow({
+  transaction,
+  first,
+  onPress,
+}: {
+  readonly transaction: TransactionItemData;
+  readonly first: boolean;
+  readonly onPress: () => void;
+}) {
+  const { date, time } = _splitTransactionDateTime(transaction.date);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${transaction.type}, ${transaction.date}, ${transaction.amount}`}
+      accessibilityHint="Shows the transaction details"
+      onPress={onPress}
+      // The divider is drawn inside the row so every row stays exactly one row high.
+      style={({ pressed }) => [styles.row, !first && styles.rowDivider, pressed && styles.rowPressed]}
+    >
+      <View style={styles.wide}>
+        <Text weight="bold" style={styles.rowDate} numberOfLines={1}>
+          {date}
+        </Text>
+        {time !== undefined ? (
+          <Text style={styles.rowTime} numberOfLines={1}>
+            {time}
+          </Text>
+        ) : null}
+      </View>
+      <Text weight="medium" style={[styles.rowType, styles.wide]} numberOfLines={2}>
+        {transaction.type}
+      </Text>
+      <Text weight="bold" style={[styles.rowAmount, styles.narrow, styles.right]} numberOfLines={2}>
+        {transaction.amount}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 14 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  headTexts: { flex: 1, gap: 3 },
+  headTitle: { fontSize: 19, lineHeight: 25, color: colors.nearBlack, letterSpacing: -0.2 },
+  headSubtitle: { fontSize: 13, lineHeight: 18, color: colors.slate },
+
+  overviewCard: { gap: 12 },
+  planName: { fontSize: 26, lineHeight: 32, color: colors.nearBlack, letterSpacing: -0.3, marginTop: -4 },
+  pillRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  valueRows: {
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 14,
+    paddingVertical: 2,
+  },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  valueLabel: { fontSize: 14, color: colors.slate },
+  value: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.nearBlack },
+  progressHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 2,
+  },
+  progressLabel: { fontSize: 14, color: colors.nearBlack },
+  progressDays: { fontSize: 13, color: colors.accentGoldText },
+  track: { height: 10, borderRadius: radii.pill, backgroundColor: colors.weekTrack, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radii.pill, backgroundColor: colors.accentGold },
+  details: { gap: 14, marginTop: 4 },
+  detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  tile: {
+    width: 38,
+    height: 38,
+    borderRadius: radii.md,
+    backgroundColor: colors.goldPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  detailTexts: { flex: 1, gap: 2 },
+  detailTitle: { fontSize: 14, lineHeight: 19, color: colors.nearBlack },
+  detailText: { fontSize: 13, lineHeight: 18, color: colors.slate },
+
+  tapCard: {
+    backgroundColor: colors.white,
+    borderRadius: radii.card,
+    padding: 18,
+    gap: 10,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+    ...shadows.card,
+  },
+  currentCard: { borderColor: colors.accentGold },
+  pressed: { opacity: 0.9, transform: [{ scale: 0.995 }] },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardTitle: { flex: 1, fontSize: 17, lineHeight: 23, color: colors.nearBlack },
+  cardText: { fontSize: 13, lineHeight: 19, color: colors.slate },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  featureChip: {
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: radii.pill,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    maxWidth: '100%',
+  },
+  featureText: { fontSize: 12, lineHeight: 16, color: colors.slateDark },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 },
+  price: { fontSize: 18, color: colors.nearBlack },
+  duration: { fontSize: 13, color: colors.slate },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 2 },
+  footerText: { fontSize: 13, color: colors.nearBlack },
+  dates: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  datesText: { fontSize: 13, color: colors.slateDark },
+
+  table: { paddingVertical: 6, paddingHorizontal: 14 },
+  tableHead: { flexDirection: 'row', gap: 10, paddingVertical: 12 },
+  columnHead: { fontSize: 12, letterSpacing: 0.6, color: colors.slate },
+  wide: { flex: 2 },
+  narrow: { flex: 1 },
+  right: { textAlign: 'right' },
+  empty: { fontSize: 14, color: colors.slate, paddingVertical: 22, textAlign: 'center' },
+  row: { height: TRANSACTION_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rowDivider: { borderTopWidth: 1, borderTopColor: colors.divider },
+  rowPressed: { backgroundColor: colors.surface },
+  rowDate: { fontSize: 13, lineHeight: 18, color: colors.nearBlack },
+  rowTime: { fontSize: 12, lineHeight: 16, color: colors.slate },
+  rowType: { fontSize: 13, lineHeight: 17, color: colors.slateDark },
+  rowAmount: { fontSize: 12, lineHeight: 16, color: colors.nearBlack },
+});

@@ -1,0 +1,115 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { BranchInfo, PlanDetailsParams, RootStackParamList } from '@/core/navigation';
+import { colors, PageNavBar, Text } from '@/core/ui';
+
+import {
+  _ActionButton,
+  _Bullets,
+  _Card,
+  _DetailsBlock,
+  _DetailsHero,
+  _FlatDividerList,
+  _StatusPill,
+} from '../membership/membershipParts';
+import { showWhereToGetItSheet } from '../membership/WhereToGetItSheet';
+
+import {
+  PLAN_IMPORTANT_INFO,
+  planActions,
+  planAvailTexts,
+  planFeatureBullets,
+  planPillTone,
+} from './planDetailsModels';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PlanDetails'>;
+
+/** One plan as the membership page loaded it; nothing is fetched here. */
+export function PlanDetailsPage({ route }: Props) {
+  const plan: PlanDetailsParams = route.params;
+  const insets = useSafeAreaInsets();
+  const actions = planActions(plan.current, plan.expired);
+
+  const _showAvailPlanSheet = () => {
+    void _PlanAvailSheet(plan.name, plan.branches);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 4, paddingBottom: insets.bottom + 28 },
+      ]}
+    >
+      <PageNavBar title="Plan Details" />
+      <_DetailsHero
+        caption="MEMBERSHIP PLAN"
+        title={plan.name}
+        pill={
+          <_StatusPill
+            text={plan.status}
+            tone={planPillTone(plan.status, plan.current)}
+            dot
+            testID="plan-status-pill"
+          />
+        }
+        note={plan.branch}
+      />
+      <_Card>
+        <_FlatDividerList
+          rows={[
+            ['Price', plan.price],
+            ['Duration', plan.duration],
+            ['Days Left', plan.daysLeft],
+            ['Expiry', plan.expiry],
+          ]}
+        />
+      </_Card>
+      <_DetailsBlock heading="Description">
+        <Text style={styles.body}>{plan.description}</Text>
+      </_DetailsBlock>
+      <_DetailsBlock heading="Included Features">
+        <_Bullets texts={planFeatureBullets(plan.features)} />
+      </_DetailsBlock>
+      <_DetailsBlock heading="Important Info">
+        <_Bullets texts={PLAN_IMPORTANT_INFO} />
+      </_DetailsBlock>
+      {actions.avail || actions.renew ? (
+        <View style={styles.actions}>
+          {actions.avail ? (
+            <_ActionButton
+              label="AVAIL THIS PLAN"
+              hint="Shows where to get this plan"
+              icon="shopping-bag"
+              onPress={_showAvailPlanSheet}
+            />
+          ) : null}
+          {actions.renew ? (
+            <_ActionButton
+              label="Renew"
+              hint="Shows where to renew this plan"
+              icon="refresh"
+              tone="red"
+              onPress={_showAvailPlanSheet}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** Where to avail or renew the plan. */
+function _PlanAvailSheet(name: string, branches: readonly Partial<BranchInfo>[]) {
+  return showWhereToGetItSheet({ ...planAvailTexts(name), branches });
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { paddingHorizontal: 18, gap: 14 },
+  body: { fontSize: 14, lineHeight: 21, color: colors.slateDark },
+  actions: { gap: 10, marginTop: 4 },
+});
