@@ -86,9 +86,11 @@ function slideSvg(body, extraDefs = '') {
     </linearGradient>
     ${extraDefs}
   </defs>
-  <ellipse cx="143" cy="128" rx="116" ry="106" fill="${GREY_1}"/>
-  <ellipse cx="143" cy="232" rx="86" ry="7" fill="${GREY_2}" opacity="0.9"/>
-  ${body}
+  <g transform="translate(143 122) scale(1.08) translate(-143 -125)">
+    <ellipse cx="143" cy="128" rx="116" ry="106" fill="${GREY_1}"/>
+    <ellipse cx="143" cy="232" rx="86" ry="7" fill="${GREY_2}" opacity="0.9"/>
+    ${body}
+  </g>
 </svg>`;
 }
 

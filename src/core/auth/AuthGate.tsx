@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useIsMounted } from '@/core/api';
@@ -12,6 +12,12 @@ import { FcmService } from './fcmService';
 export function AuthGate() {
   const replaceSelf = useReplaceSelf();
   const isMounted = useIsMounted();
+  // The check runs once per showing; a new navigation object must not start another.
+  const leaveFor = useEffectEvent((route: 'Login' | 'MemberShell') => {
+    if (!isMounted()) return;
+    if (route === 'Login') replaceSelf('Login');
+    else replaceSelf('MemberShell', {});
+  });
 
   useEffect(() => {
     const auth = new AuthService();
@@ -19,16 +25,17 @@ export function AuthGate() {
       try {
         await auth.me();
       } catch {
-        if (isMounted()) replaceSelf('Login');
+        leaveFor('Login');
         return;
       }
-      await FcmService.instance.syncCurrentToken();
-      if (isMounted()) replaceSelf('MemberShell', {});
+      // The push sync logs its own problems; a valid session goes in regardless.
+      await FcmService.instance.syncCurrentToken().catch(() => undefined);
+      leaveFor('MemberShell');
     })();
-  }, [isMounted, replaceSelf]);
+  }, []);
 
   return (
-    <View style={styles.screen} accessibilityLabel="Checking your session">
+    <View style={styles.screen}>
       <ActivityIndicator size="large" />
     </View>
   );

@@ -6,8 +6,9 @@ import { colors } from '@/core/ui';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { StartPage } from './StartPage';
+import { ONBOARDING_SEEN_KEY } from './startModels';
 
-export const ONBOARDING_SEEN_KEY = 'onboarding_seen_v2';
+export { ONBOARDING_SEEN_KEY };
 
 /** The first screen: onboarding slides until they were left once, then the session check. */
 export function AppStartGate() {
@@ -30,7 +31,7 @@ export function AppStartGate() {
   if (state.loading) {
     return (
       <View style={styles.screen}>
-        <ActivityIndicator size="large" color={colors.accentGold} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.accentGold} />
       </View>
     );
   }

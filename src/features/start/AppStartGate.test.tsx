@@ -1,0 +1,70 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeApi, installFakeApi } from '@/test/fakeApi';
+import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
+
+import { AppStartGate } from './AppStartGate';
+
+installFakeApi();
+
+function seeOnboarding() {
+  fakeKeyValueStore.values.set('onboarding_seen_v2', 'true');
+}
+
+describe('start gates', () => {
+  it('shows the slides on a fresh install, without asking the server', async () => {
+    renderInStack({ AppStartGate });
+    expect(await screen.findByText('MANAGE YOUR MEMBERSHIP.')).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['AppStartGate']);
+    expect(fakeApi.sent).toHaveLength(0);
+  });
+
+  it('goes to the login page without a request when the slides were seen and no token is stored', async () => {
+    seeOnboarding();
+    renderInStack({ AppStartGate });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Login']));
+    expect(fakeApi.sent).toHaveLength(0);
+  });
+
+  it('lets a valid token into the member shell on its home tab, replacing the gate', async () => {
+    seeOnboarding();
+    fakeTokenStore.set('tok-1');
+    fakeApi.on('GET', '/api/member/me', { status: 200, json: { id: 1 } });
+    renderInStack({ AppStartGate });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['MemberShell']));
+    expect(topRouteParams()).toEqual({});
+    expect(fakeApi.requestsTo('/api/member/me')[0].headers.Authorization).toBe('Bearer tok-1');
+    expect(fakeTokenStore.token).toBe('tok-1');
+  });
+
+  it.each([
+    ['a rejected token', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['a server error', { status: 500, body: '<html>oops</html>', contentType: 'text/html' }],
+  ])('goes to the login page and forgets the token after %s', async (_, answer) => {
+    seeOnboarding();
+    fakeTokenStore.set('stale');
+    fakeApi.on('GET', '/api/member/me', answer);
+    renderInStack({ AppStartGate });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Login']));
+    expect(fakeTokenStore.token).toBeNull();
+  });
+
+  it('keeps the token when the network is down, since no answer came', async () => {
+    seeOnboarding();
+    fakeTokenStore.set('tok-2');
+    fakeApi.on('GET', '/api/member/me', new TypeError('Network request failed'));
+    renderInStack({ AppStartGate });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Login']));
+    expect(fakeTokenStore.token).toBe('tok-2');
+  });
+
+  it('stays on its progress indicator when the device store cannot be read', async () => {
+    fakeKeyValueStore.failWith(new Error('storage unavailable'));
+    renderInStack({ AppStartGate });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByText('MANAGE YOUR MEMBERSHIP.')).toBeNull();
+    expect(stackRouteNames()).toEqual(['AppStartGate']);
+  });
+});
