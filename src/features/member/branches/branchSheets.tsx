@@ -1,0 +1,266 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { BrandButton, colors, type MaterialIconName, radii, Text } from '@/core/ui';
+
+import type { BranchData, PromoData } from './branchesModels';
+import { _StatusPill } from './StatusPill';
+
+/** What the directions sheet was closed with; only "openMap" leads on to the map. */
+export type DirectionsChoice = 'openMap' | undefined;
+
+function _SheetFrame({
+  caption,
+  heading,
+  children,
+  buttons,
+}: {
+  readonly caption: string;
+  readonly heading: string;
+  readonly children: ReactNode;
+  readonly buttons: ReactNode;
+}) {
+  return (
+    <View style={styles.frame}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} bounces={false}>
+        <Text weight="bold" style={styles.caption}>
+          {caption.toUpperCase()}
+        </Text>
+        <Text weight="extrabold" style={styles.heading} accessibilityRole="header">
+          {heading}
+        </Text>
+        {children}
+      </ScrollView>
+      <View style={styles.buttons}>{buttons}</View>
+    </View>
+  );
+}
+
+function _InfoBox({ children }: { readonly children: ReactNode }) {
+  return <View style={styles.infoBox}>{children}</View>;
+}
+
+function _InfoRow({
+  icon,
+  caption,
+  value,
+  first = false,
+}: {
+  readonly icon: MaterialIconName;
+  readonly caption: string;
+  readonly value: string;
+  readonly first?: boolean;
+}) {
+  return (
+    <View
+      style={[styles.infoRow, !first && styles.infoDivider]}
+      accessible
+      accessibilityLabel={`${caption}: ${value}`}
+      accessibilityHint={caption}
+    >
+      <View style={styles.infoIcon}>
+        <MaterialIcons name={icon} size={18} color={colors.nearBlack} />
+      </View>
+      <View style={styles.infoTexts}>
+        <Text weight="semibold" style={styles.infoCaption}>
+          {caption}
+        </Text>
+        <Text weight="semibold" style={styles.infoValue}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function _PromoDetailsSheet({
+  branch,
+  promo,
+  onClose,
+}: {
+  readonly branch: BranchData;
+  readonly promo: PromoData;
+  readonly onClose: () => void;
+}) {
+  return (
+    <_SheetFrame
+      caption="Promo Details"
+      heading={promo.title}
+      buttons={
+        <BrandButton
+          label="Close"
+          hint="Closes the sheet"
+          tone="dark"
+          onPress={onClose}
+          style={styles.grow}
+        />
+      }
+    >
+      <Text style={styles.lead}>{promo.description}</Text>
+      <_InfoBox>
+        <_InfoRow first icon="apartment" caption="Branch" value={branch.name} />
+        <_InfoRow icon="event" caption="Start Date" value={promo.startDate} />
+        <_InfoRow icon="event-available" caption="End Date" value={promo.endDate} />
+        <_InfoRow icon="verified" caption="Status" value={promo.statusText} />
+      </_InfoBox>
+    </_SheetFrame>
+  );
+}
+
+export function _ScheduleDetailsSheet({
+  branch,
+  onClose,
+}: {
+  readonly branch: BranchData;
+  readonly onClose: () => void;
+}) {
+  return (
+    <_SheetFrame
+      caption="Full Schedule"
+      heading={branch.name}
+      buttons={
+        <BrandButton
+          label="Close"
+          hint="Closes the sheet"
+          tone="dark"
+          onPress={onClose}
+          style={styles.grow}
+        />
+      }
+    >
+      <_StatusPill status={branch.status} statusKey={branch.statusKey} variant="badge" />
+      <_InfoBox>
+        <_InfoRow first icon="schedule" caption="Hours Today" value={branch.hours} />
+        <_InfoRow icon="groups" caption="Current Crowd" value={branch.crowd} />
+        <_InfoRow icon="place" caption="Address" value={branch.address} />
+        <_InfoRow icon="call" caption="Phone" value={branch.phone} />
+        <_InfoRow icon="event-seat" caption="Capacity" value={branch.capacity} />
+      </_InfoBox>
+      <View style={styles.note}>
+        <MaterialIcons name="info-outline" size={18} color={colors.noteBlueText} />
+        <Text weight="medium" style={styles.noteText}>
+          {branch.scheduleNote}
+        </Text>
+      </View>
+    </_SheetFrame>
+  );
+}
+
+export function _CallBranchSheet({
+  branch,
+  onClose,
+  onCall,
+}: {
+  readonly branch: BranchData;
+  readonly onClose: () => void;
+  readonly onCall: () => void;
+}) {
+  return (
+    <_SheetFrame
+      caption="Call Branch"
+      heading={branch.name}
+      buttons={
+        <>
+          <BrandButton
+            label="Close"
+            hint="Closes the sheet"
+            tone="outline"
+            onPress={onClose}
+            style={styles.grow}
+          />
+          <BrandButton
+            label="Call"
+            hint="Calls the branch number"
+            tone="dark"
+            onPress={onCall}
+            style={styles.grow}
+          />
+        </>
+      }
+    >
+      <Text style={styles.lead}>You can call this branch using the number below.</Text>
+      <_InfoBox>
+        <_InfoRow first icon="call" caption="Branch Number" value={branch.phone} />
+      </_InfoBox>
+    </_SheetFrame>
+  );
+}
+
+export function _DirectionsSheet({
+  branch,
+  close,
+}: {
+  readonly branch: BranchData;
+  readonly close: (choice?: DirectionsChoice) => void;
+}) {
+  return (
+    <_SheetFrame
+      caption="Directions"
+      heading={branch.name}
+      buttons={
+        <>
+          <BrandButton
+            label="Cancel"
+            hint="Closes the sheet"
+            tone="outline"
+            onPress={() => close()}
+            style={styles.grow}
+          />
+          <BrandButton
+            label="Open Map"
+            hint="Opens the branch location in a map"
+            tone="dark"
+            onPress={() => close('openMap')}
+            style={styles.grow}
+          />
+        </>
+      }
+    >
+      <Text style={styles.lead}>Open this branch location in your map app.</Text>
+      <_InfoBox>
+        <_InfoRow first icon="place" caption="Branch Location" value={branch.address} />
+      </_InfoBox>
+    </_SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  body: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 8, gap: 14 },
+  caption: { fontSize: 11.5, letterSpacing: 1.4, color: colors.accentGoldText },
+  heading: { fontSize: 24, lineHeight: 30, color: colors.nearBlack, letterSpacing: -0.3, marginTop: -8 },
+  lead: { fontSize: 14.5, lineHeight: 21, color: colors.slateDark },
+  infoBox: {
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    paddingHorizontal: 14,
+  },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  infoDivider: { borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: colors.border },
+  infoIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoTexts: { flex: 1, gap: 2 },
+  infoCaption: { fontSize: 11.5, color: colors.slate },
+  infoValue: { fontSize: 14.5, lineHeight: 20, color: colors.ink },
+  note: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'flex-start',
+    borderRadius: radii.md,
+    backgroundColor: colors.noteBlueBackground,
+    padding: 14,
+  },
+  noteText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: colors.noteBlueText },
+  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 22, paddingTop: 10, paddingBottom: 18 },
+  grow: { flex: 1, alignSelf: 'auto' },
+});

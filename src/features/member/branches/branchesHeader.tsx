@@ -1,0 +1,125 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, fonts, radii, shadows, Text } from '@/core/ui';
+import { MemberNotificationIconButton } from '@/features/member/notification_icon_button';
+
+export function _PageHeader({ onOpenProfile }: { readonly onOpenProfile: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Text weight="extrabold" style={styles.title} accessibilityRole="header">
+        Branches
+      </Text>
+      <MemberNotificationIconButton color={colors.nearBlack} size={24} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Edit profile"
+        accessibilityHint="Opens the profile edit page"
+        hitSlop={6}
+        onPress={onOpenProfile}
+        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="account-circle" size={26} color={colors.nearBlack} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The branch search takes any text, unlike the paged lists' filtered field. */
+export function SearchBar({
+  value,
+  onChangeText,
+}: {
+  readonly value: string;
+  readonly onChangeText: (t: string) => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  const hint = 'Search branch name, city, address...';
+  return (
+    <View style={[styles.search, focused && styles.searchFocused]}>
+      <MaterialIcons name="search" size={21} color={colors.slate} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={colors.slateLight}
+        accessibilityLabel="Search branches"
+        accessibilityHint="Filters branches by name, city, address or phone"
+        returnKeyType="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        multiline={false}
+        numberOfLines={1}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+      />
+      {value.trim() !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          accessibilityHint="Empties the search field"
+          hitSlop={8}
+          onPress={() => onChangeText('')}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="close" size={16} color={colors.slateDark} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function _UpdatedChip({ text }: { readonly text: string }) {
+  return (
+    <View style={styles.updated}>
+      <MaterialIcons name="refresh" size={14} color={colors.slateDark} />
+      <Text weight="semibold" style={styles.updatedText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 8, paddingBottom: 4 },
+  title: { flex: 1, fontSize: 28, lineHeight: 34, letterSpacing: -0.6, color: colors.nearBlack },
+  iconButton: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderRadius: radii.lg,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.white,
+    ...shadows.soft,
+  },
+  searchFocused: { borderColor: colors.nearBlack },
+  input: { flex: 1, fontFamily: fonts.medium, fontSize: 14.5, color: colors.ink, paddingVertical: 12 },
+  clear: {
+    width: 26,
+    height: 26,
+    borderRadius: radii.pill,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  updated: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    backgroundColor: colors.white,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    maxWidth: 190,
+  },
+  updatedText: { fontSize: 12, color: colors.slateDark, flexShrink: 1 },
+});
