@@ -8,14 +8,15 @@ const HEARTBEAT_MS = 15000;
 interface Subscriber {
   sessionId: number;
   memberId: number;
+  registeredAt: number;
 }
 
 /** The signed-in session that registered this device token, if any. */
 function subscriberFor(svc: Services, deviceToken: string): Subscriber | undefined {
   const row = svc.db
-    .prepare('SELECT id, member_id FROM sessions WHERE fcm_token = ? ORDER BY fcm_updated_at DESC LIMIT 1')
-    .get(deviceToken) as { id: number; member_id: number } | undefined;
-  return row ? { sessionId: row.id, memberId: row.member_id } : undefined;
+    .prepare('SELECT id, member_id, fcm_updated_at FROM sessions WHERE fcm_token = ? ORDER BY fcm_updated_at DESC LIMIT 1')
+    .get(deviceToken) as { id: number; member_id: number; fcm_updated_at: number | null } | undefined;
+  return row ? { sessionId: row.id, memberId: row.member_id, registeredAt: row.fcm_updated_at ?? 0 } : undefined;
 }
 
 function stillRegistered(svc: Services, subscriber: Subscriber, deviceToken: string): boolean {
@@ -44,10 +45,18 @@ export async function pushRelayRoutes(app: FastifyInstance, svc: Services): Prom
     if (!subscriber) {
       return reply.code(404).send({ message: 'This device is not registered for push messages.' });
     }
-    const last = svc.db
-      .prepare('SELECT COALESCE(MAX(id), 0) AS id FROM notifications WHERE member_id = ?')
-      .get(subscriber.memberId) as { id: number };
-    let lastId = last.id;
+    // A browser that reconnects says what it saw last; a new stream starts with what came
+    // after the device was registered, so nothing sent while it was connecting is lost.
+    const seen = Number(request.headers['last-event-id']);
+    let lastId: number;
+    if (Number.isInteger(seen) && seen >= 0) {
+      lastId = seen;
+    } else {
+      const last = svc.db
+        .prepare('SELECT COALESCE(MAX(id), 0) AS id FROM notifications WHERE member_id = ? AND created_at < ?')
+        .get(subscriber.memberId, subscriber.registeredAt) as { id: number };
+      lastId = last.id;
+    }
 
     reply.hijack();
     const headers: Record<string, string> = {
@@ -86,7 +95,7 @@ export async function pushRelayRoutes(app: FastifyInstance, svc: Services): Prom
           notification: { title: row.title, body: row.message },
           data: { type: row.type, title: row.title, message: row.message, source: row.source, id: String(row.ref_id ?? row.id) },
         };
-        reply.raw.write(`event: push\ndata: ${JSON.stringify(message)}\n\n`);
+        reply.raw.write(`id: ${row.id}\nevent: push\ndata: ${JSON.stringify(message)}\n\n`);
       }
     };
     const poll = setInterval(deliver, POLL_MS);

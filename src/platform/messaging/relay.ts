@@ -30,12 +30,23 @@ function permissionName(value: NotificationPermission): PushPermission {
   return 'notDetermined';
 }
 
-/** Listens to the reference server's push relay for this browser's device token. */
+const RETRY_MS = 3000;
+
+/**
+ * Listens to the reference server's push relay for this browser's device token. Until the
+ * token is registered (after sign-in) the relay refuses it, so a closed stream is retried.
+ */
 function connect() {
   if (source || typeof EventSource === 'undefined') return;
   const url = `${config.apiBaseUrl.replace(/\/$/, '')}/api/member/push/stream?device=${encodeURIComponent(deviceToken())}`;
-  source = new EventSource(url);
-  source.addEventListener('push', (event) => {
+  const stream = new EventSource(url);
+  source = stream;
+  stream.onerror = () => {
+    if (stream.readyState !== EventSource.CLOSED) return;
+    source = undefined;
+    setTimeout(connect, RETRY_MS);
+  };
+  stream.addEventListener('push', (event) => {
     let message: PushMessage;
     try {
       message = JSON.parse((event as MessageEvent<string>).data) as PushMessage;
