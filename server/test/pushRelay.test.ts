@@ -32,9 +32,10 @@ async function readPushes(url: string, count: number, whileOpen: () => Promise<v
 
 describe('the push relay', () => {
   it('delivers a new notification to the device token its member registered', async () => {
-    const { app, svc } = await makeApp();
+    const { app, svc, clock } = await makeApp();
     try {
       const token = await signIn(app);
+      clock.advance(60_000);
       await app.inject({
         method: 'POST',
         url: '/api/member/fcm-token',
@@ -44,6 +45,7 @@ describe('the push relay', () => {
       const address = (await app.listen({ port: 0, host: '127.0.0.1' })) as string;
       const { status, pushes } = await readPushes(`${address}/api/member/push/stream?device=web-device-1`, 1, async () => {
         await new Promise((r) => setTimeout(r, 200));
+        clock.advance(60_000);
         addBroadcast(svc, DEMO.memberId, { type: 'promo', title: 'Flash sale', message: 'Half off today' });
       });
       expect(status).toBe(200);
