@@ -20,7 +20,7 @@ async function readPushes(url: string, count: number, whileOpen: () => Promise<v
         const block = buffer.slice(0, end);
         buffer = buffer.slice(end + 2);
         const data = block.split('\n').find((l) => l.startsWith('data: '));
-        if (block.startsWith('event: push') && data) pushes.push(JSON.parse(data.slice(6)));
+        if (block.split('\n').includes('event: push') && data) pushes.push(JSON.parse(data.slice(6)));
       }
     }
   })();
