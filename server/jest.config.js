@@ -18,5 +18,4 @@ module.exports = {
       },
     ],
   },
-  testTimeout: 20000,
 };

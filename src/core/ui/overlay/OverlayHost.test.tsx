@@ -42,7 +42,7 @@ describe('the overlay host', () => {
     });
     fireEvent.press(screen.getByLabelText('Pick'));
     await expect(result!).resolves.toBe('picked');
-    await waitFor(() => expect(screen.queryByText('Choose')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Choose')).not.toBeOnTheScreen());
   });
 
   it('closes the topmost overlay on back, one at a time', async () => {
@@ -53,7 +53,7 @@ describe('the overlay host', () => {
       void showDialog(() => <Text>Dialog body</Text>);
     });
     expect(pressBack()).toBe(true);
-    await waitFor(() => expect(screen.queryByText('Dialog body')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Dialog body')).not.toBeOnTheScreen());
     expect(screen.getByText('Sheet body')).toBeTruthy();
     expect(pressBack()).toBe(true);
     await expect(sheet!).resolves.toBeUndefined();
@@ -89,7 +89,7 @@ describe('the overlay host', () => {
     expect(pressBack()).toBe(true);
     expect(screen.getByText('Logging out')).toBeTruthy();
     act(() => handle.close());
-    await waitFor(() => expect(screen.queryByText('Logging out')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Logging out')).not.toBeOnTheScreen());
   });
 
   it('shows a snack message and lets a new one replace it', () => {
