@@ -58,6 +58,85 @@ export const colors = {
 
   barrier: 'rgba(0,0,0,0.68)',
   sheetBarrier: 'rgba(15,23,42,0.45)',
+
+  /** Member shell bar: the selected item's faint fill. */
+  navSelected: '#F3EFE2',
+  goldPale: '#FFF6DA',
+  indigoPale: '#EEF1FF',
+  alertOrangePale: '#FFF0E8',
+  greenTilePale: '#EAF8F0',
+
+  /** Onboarding page pill at rest: near-black at 13 % opacity. */
+  pillIdle: 'rgba(17,17,17,0.13)',
+  /** The small translucent gold shapes behind the onboarding and welcome pages. */
+  goldTranslucent: 'rgba(241,197,75,0.38)',
+  goldFaint: 'rgba(241,197,75,0.2)',
+
+  /** Branch status pill and badge, by status key. */
+  statusOpenBackground: '#E6FBEC',
+  statusOpenBorder: '#C9F1D4',
+  statusOpenDot: '#22B35E',
+  statusOpenText: '#148343',
+  statusOpenBadgeDot: '#16A34A',
+  statusOpenBadgeText: '#166534',
+  statusClosingBackground: '#FFF4E8',
+  statusClosingBorder: '#F5D5A5',
+  statusClosingDot: '#F97316',
+  statusClosingText: '#B45309',
+  statusClosedBackground: '#F3F5F8',
+  statusClosedBorder: '#DDE5EF',
+  statusClosedText: '#6A7B95',
+  /** Dark branch promo cards. */
+  promoNavy: '#14213D',
+  promoNavyChip: '#24345A',
+  promoNavyChipText: '#E2E8F0',
+  promoNavyDescription: '#B6C2D9',
+  promoNavyPill: '#0B1428',
+  promoNavyPillBorder: '#3B4C72',
+  promoLightPill: '#374151',
+  /** Free note panel of the branch schedule sheet. */
+  noteBlueBackground: '#EEF4FF',
+  noteBlueText: '#1E4FD8',
+
+  /** Membership: text of green status pills and of the "closed" branch pill. */
+  statusGreenText: '#15803D',
+  closedPillText: '#991B1B',
+
+  /** Notifications: the background of an unread card and the chip of types without their own colour. */
+  unreadBackground: '#F2F7FF',
+  otherTypeChipBackground: '#F1F5F9',
+  otherTypeChipText: '#475569',
+
+  /** Help center: the outline of the blue note boxes. */
+  noteBlueBorder: '#D6E4FF',
+
+  /** Member card dialog: round toolbar buttons, white at 18 %. */
+  cardToolbarButton: 'rgba(255,255,255,0.18)',
+  /** Card export: the screen cover while the faces are captured. */
+  captureBarrier: 'rgba(0,0,0,0.48)',
+
+  /** Profile: the logout row and the dark navy cover shown while signing out. */
+  logoutRowText: '#991B1B',
+  logoutRowTile: '#FFD9D9',
+  logoutScrim: 'rgba(15,23,42,0.8)',
+  logoutCaption: '#BFCCE0',
+  /** Profile edit: read-only field fill and the letter avatar's tint. */
+  fieldReadOnly: '#F1F4F8',
+  avatarTint: '#FFF1C7',
+
+  /** Account settings: the current device, the danger zone, the result boxes and the meters. */
+  deviceCurrentBackground: '#F1FBF4',
+  deviceCurrentBorder: '#C9F1D4',
+  deviceCurrentTile: '#D7F5E1',
+  deviceCurrentText: '#148343',
+  dangerCardBackground: '#FFF5F5',
+  dangerBorder: '#FECACA',
+  dangerText: '#B91C1C',
+  successBoxBackground: '#ECFDF3',
+  successBoxBorder: '#BBF7D0',
+  successBoxText: '#166534',
+  meterTrack: '#E8EDF4',
+  switchTrackOff: '#CBD5E1',
 } as const;
 
 /** Inter, one family per weight (Android does not synthesise weights for custom fonts). */

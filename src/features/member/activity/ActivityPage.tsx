@@ -1,0 +1,213 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { memberGet, useIsMounted, useRefresh, useScreenLoad } from '@/core/api';
+import { pushRoute } from '@/core/navigation';
+import {
+  colors,
+  ErrorLine,
+  FilterChips,
+  Pager,
+  paginate,
+  radii,
+  SearchField,
+  SectionHeader,
+  shadows,
+  showBottomSheet,
+  Text,
+} from '@/core/ui';
+import type { TabPageProps } from '@/features/member/member_shell/tabPages';
+import { useShellBottomSpace } from '@/features/member/member_shell/shellLayout';
+import { MemberNotificationIconButton } from '@/features/member/notification_icon_button';
+import { MemberActivityLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
+
+import {
+  ACTIVITY_FILTER_OPTIONS,
+  activityFromMap,
+  EMPTY_ACTIVITY,
+  emptyLogsText,
+  _filteredLogs,
+  normaliseActivitySearch,
+  type _ActivityFilter,
+  type ActivityLog,
+} from './activityModels';
+import { _ActivityLogDetailsSheet, _AttendanceNote, _LogRow, _StatsGrid } from './activityViews';
+
+const SEARCH_MAX_LENGTH = 40;
+
+async function fetchActivity() {
+  return activityFromMap(await memberGet('/api/member/activity', 'Failed to load activity data'));
+}
+
+/** The Activity tab: attendance figures and the member's check-in log, five to a page. */
+export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
+  const insets = useSafeAreaInsets();
+  const bottomSpace = useShellBottomSpace();
+  const isShown = useIsMounted();
+
+  const [fieldText, setFieldText] = useState('');
+  const [query, setQuery] = useState('');
+  const [page, setPage] = useState(0);
+  const [filter, setFilter] = useState<_ActivityFilter>('all');
+
+  const latestLogOpened = useRef(false);
+
+  const _openLogDetails = useCallback(
+    (log: ActivityLog) =>
+      showBottomSheet((close) => <_ActivityLogDetailsSheet log={log} onClose={() => close()} />, {
+        barrierLabel: 'Close visit details',
+      }),
+    [],
+  );
+
+  // At most once per screen, after the first successful load that brings logs.
+  const _scheduleInitialLogSheet = (logs: readonly ActivityLog[]) => {
+    if (latestLogOpened.current || !openLatestOnLoad || logs.length === 0) return;
+    latestLogOpened.current = true;
+    requestAnimationFrame(() => {
+      if (isShown()) void _openLogDetails(logs[0]);
+    });
+  };
+
+  const { data, loading, error, load } = useScreenLoad(fetchActivity, EMPTY_ACTIVITY, {
+    onLoaded: (loaded) => {
+      setPage(0);
+      _scheduleInitialLogSheet(loaded.logs);
+    },
+  });
+  const { refreshing, onRefresh } = useRefresh(load);
+
+  const _handleSearchChanged = (text: string) => {
+    const next = normaliseActivitySearch(text);
+    if (next === query) return;
+    setQuery(next);
+    setPage(0);
+  };
+
+  const shown = useMemo(
+    () => _filteredLogs(data.logs, query, filter, new Date()),
+    [data.logs, query, filter],
+  );
+  const slice = paginate(shown, page);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 10, paddingBottom: bottomSpace }]}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      <View style={styles.header}>
+        <Text weight="extrabold" style={styles.title} accessibilityRole="header">
+          Activities
+        </Text>
+        <View style={styles.headerActions}>
+          <MemberNotificationIconButton color={colors.nearBlack} size={24} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit profile"
+            hitSlop={6}
+            onPress={() => pushRoute('ProfileEdit')}
+            style={({ pressed }) => [styles.profileButton, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="person-outline" size={22} color={colors.nearBlack} />
+          </Pressable>
+        </View>
+      </View>
+
+      {loading ? (
+        <MemberActivityLoadingSkeleton />
+      ) : (
+        <>
+          <ErrorLine text={error} />
+          <SearchField
+            value={fieldText}
+            onChangeText={(text) => {
+              setFieldText(text);
+              _handleSearchChanged(text);
+            }}
+            hint="Search date, branch, or time..."
+            maxLength={SEARCH_MAX_LENGTH}
+            accessibilityLabel="Search check-in logs"
+          />
+          <FilterChips
+            options={ACTIVITY_FILTER_OPTIONS}
+            selected={filter}
+            onSelect={(value) => {
+              setFilter(value);
+              setPage(0);
+            }}
+          />
+          <_StatsGrid stats={data.stats} />
+          <View style={styles.section}>
+            <SectionHeader
+              title="Check-in Logs"
+              subtitle="Complete visit details from your account records."
+            />
+          </View>
+          {slice.items.length === 0 ? (
+            <View style={styles.emptyBox}>
+              <MaterialIcons name="event-busy" size={28} color={colors.slateLight} />
+              <Text weight="medium" style={styles.emptyText}>
+                {emptyLogsText(data.logs.length > 0)}
+              </Text>
+            </View>
+          ) : (
+            <>
+              <View style={styles.logCard}>
+                {slice.items.map((log, i) => (
+                  <_LogRow
+                    key={`${slice.shownPage}:${i}`}
+                    log={log}
+                    first={i === 0}
+                    onPress={() => void _openLogDetails(log)}
+                  />
+                ))}
+              </View>
+              <Pager
+                shownPage={slice.shownPage}
+                pageCount={slice.pageCount}
+                onPrevious={() => setPage(slice.shownPage - 1)}
+                onNext={() => setPage(slice.shownPage + 1)}
+              />
+            </>
+          )}
+        </>
+      )}
+      <_AttendanceNote />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { paddingHorizontal: 18, gap: 14, flexGrow: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  title: { flex: 1, fontSize: 26, lineHeight: 32, color: colors.nearBlack, letterSpacing: -0.5 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  profileButton: {
+    width: 40,
+    height: 40,
+    borderRadius: radii.pill,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadows.soft,
+  },
+  pressed: { opacity: 0.7 },
+  section: { marginTop: 6 },
+  logCard: { borderRadius: radii.card, backgroundColor: colors.white, overflow: 'hidden', ...shadows.card },
+  emptyBox: {
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 32,
+    paddingHorizontal: 24,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    ...shadows.soft,
+  },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center' },
+});

@@ -1,0 +1,243 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  colors,
+  DetailsSheetBody,
+  formatDurationValue,
+  type MaterialIconName,
+  radii,
+  shadows,
+  Text,
+} from '@/core/ui';
+
+import type { ActivityLog, ActivityStats } from './activityModels';
+
+interface TileSpec {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: MaterialIconName;
+  readonly tint: string;
+  readonly background: string;
+  readonly small?: boolean;
+}
+
+export function _StatsGrid({ stats }: { readonly stats: ActivityStats }) {
+  const tiles: readonly TileSpec[] = [
+    {
+      label: 'TOTAL VISITS',
+      value: stats.totalVisits,
+      icon: 'event-available',
+      tint: colors.accentGoldText,
+      background: colors.goldPale,
+    },
+    {
+      label: 'HOURS TRACKED',
+      value: stats.hoursTracked,
+      icon: 'schedule',
+      tint: colors.indigo,
+      background: colors.indigoPale,
+    },
+    {
+      label: 'VISITS THIS MONTH',
+      value: stats.visitsThisMonth,
+      icon: 'calendar-month',
+      tint: colors.weekGreenText,
+      background: colors.greenTilePale,
+    },
+    {
+      label: 'LAST VISIT',
+      value: stats.lastVisit,
+      icon: 'history',
+      tint: colors.alertOrange,
+      background: colors.alertOrangePale,
+      small: true,
+    },
+  ];
+  return (
+    <View style={styles.grid}>
+      {[tiles.slice(0, 2), tiles.slice(2)].map((row, r) => (
+        <View key={r} style={styles.gridRow}>
+          {row.map((tile) => (
+            <View
+              key={tile.label}
+              style={styles.tile}
+              accessible
+              accessibilityLabel={`${tile.label}: ${tile.value}`}
+            >
+              <View style={[styles.tileIcon, { backgroundColor: tile.background }]}>
+                <MaterialIcons name={tile.icon} size={18} color={tile.tint} />
+              </View>
+              <Text weight="bold" style={styles.tileLabel} numberOfLines={1}>
+                {tile.label}
+              </Text>
+              <Text
+                weight="extrabold"
+                style={tile.small ? styles.tileValueSmall : styles.tileValue}
+                numberOfLines={tile.small ? 2 : 1}
+                adjustsFontSizeToFit={!tile.small}
+              >
+                {tile.value}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function _LogRow({
+  log,
+  first,
+  onPress,
+}: {
+  readonly log: ActivityLog;
+  readonly first: boolean;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${log.date}, ${log.branch}${log.ongoing ? ', ongoing' : ''}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.logRow, !first && styles.logDivider, pressed && styles.pressed]}
+    >
+      <View style={styles.logHead}>
+        <Text weight="bold" style={styles.logDate} numberOfLines={1}>
+          {log.date}
+        </Text>
+        {log.ongoing ? (
+          <View style={styles.ongoing}>
+            <View style={styles.ongoingDot} />
+            <Text weight="bold" style={styles.ongoingText}>
+              ONGOING
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.branchRow}>
+        <MaterialIcons name="place" size={14} color={colors.slate} />
+        <Text weight="medium" style={styles.logBranch} numberOfLines={1}>
+          {log.branch}
+        </Text>
+      </View>
+      <View style={styles.columns}>
+        <_Column label="CHECK-IN" value={log.checkIn} />
+        <_Column label="CHECK-OUT" value={log.checkOut} />
+        <_Column label="DURATION" value={formatDurationValue(log.duration)} />
+      </View>
+    </Pressable>
+  );
+}
+
+function _Column({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <View style={styles.column}>
+      <Text weight="bold" style={styles.columnLabel}>
+        {label}
+      </Text>
+      <Text weight="semibold" style={styles.columnValue} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function _ActivityLogDetailsSheet({
+  log,
+  onClose,
+}: {
+  readonly log: ActivityLog;
+  readonly onClose: () => void;
+}) {
+  return (
+    <DetailsSheetBody
+      caption="VISIT DETAILS"
+      title={log.branch}
+      subtitle={log.date}
+      rows={[
+        { label: 'Branch', value: log.branch },
+        { label: 'Date', value: log.date },
+        { label: 'Check-In', value: log.checkIn },
+        { label: 'Check-Out', value: log.checkOut },
+        { label: 'Duration', value: formatDurationValue(log.duration) },
+      ]}
+      onClose={onClose}
+    />
+  );
+}
+
+export function _AttendanceNote() {
+  return (
+    <View style={styles.note}>
+      <MaterialIcons name="verified-user" size={18} color={colors.slateDark} />
+      <Text style={styles.noteText}>
+        If your attendance is incorrect, use Report Issue to request a correction.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  tile: {
+    flex: 1,
+    minHeight: 104,
+    padding: 14,
+    gap: 6,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    ...shadows.soft,
+  },
+  tileIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLabel: { fontSize: 10.5, lineHeight: 14, letterSpacing: 0.8, color: colors.slate },
+  tileValue: { fontSize: 24, lineHeight: 30, color: colors.nearBlack, letterSpacing: -0.4 },
+  tileValueSmall: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
+  logRow: { paddingHorizontal: 16, paddingVertical: 14, gap: 6, backgroundColor: colors.white },
+  logDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  pressed: { backgroundColor: colors.surface },
+  logHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  logDate: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.nearBlack },
+  ongoing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+    borderRadius: radii.pill,
+    backgroundColor: colors.greenPale,
+  },
+  ongoingDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.green },
+  ongoingText: { fontSize: 10.5, lineHeight: 13, letterSpacing: 0.6, color: colors.weekGreenText },
+  branchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  logBranch: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.slate },
+  columns: {
+    flexDirection: 'row',
+    marginTop: 4,
+    paddingVertical: 10,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+  },
+  column: { flex: 1, alignItems: 'center', gap: 3, paddingHorizontal: 4 },
+  columnLabel: { fontSize: 10, lineHeight: 13, letterSpacing: 0.7, color: colors.slate },
+  columnValue: { fontSize: 13.5, lineHeight: 18, color: colors.ink },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 14,
+    borderRadius: radii.lg,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  noteText: { flex: 1, fontSize: 12.5, lineHeight: 18, color: colors.slateDark },
+});

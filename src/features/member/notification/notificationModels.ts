@@ -1,0 +1,177 @@
+import { type JsonMap, readBool, readInt, readObjectList, readText } from '@/core/api';
+import { colors } from '@/core/ui';
+
+/** One notification; (`source`, `id`) identifies it, `id` alone is not unique. */
+export interface _NotificationItem {
+  readonly source: string;
+  readonly id: number;
+  readonly type: string;
+  readonly typeLabel: string;
+  readonly title: string;
+  readonly message: string;
+  /** Formatted by the server. */
+  readonly createdAt: string;
+  /** Formatted by the server. */
+  readonly timeAgo: string;
+  readonly target: string;
+  readonly isRead: boolean;
+}
+
+export function notificationItemFromMap(map: JsonMap): _NotificationItem {
+  return {
+    source: readText(map, 'source', 'notification_log'),
+    id: readInt(map, 'id', 0),
+    type: readText(map, 'type', 'announcement'),
+    typeLabel: readText(map, 'typeLabel', 'Notification'),
+    title: readText(map, 'title', 'Notification'),
+    message: readText(map, 'message', 'No details provided.'),
+    createdAt: readText(map, 'createdAt', '--'),
+    timeAgo: readText(map, 'timeAgo', 'Recently'),
+    target: readText(map, 'target', 'activity'),
+    isRead: readBool(map, 'isRead'),
+  };
+}
+
+export interface NotificationsData {
+  readonly items: readonly _NotificationItem[];
+  /** The server's own unread count, shown until the page changes a read mark. */
+  readonly newCount: number;
+}
+
+export const EMPTY_NOTIFICATIONS: NotificationsData = { items: [], newCount: 0 };
+
+export function notificationsFromMap(map: JsonMap): NotificationsData {
+  return {
+    items: readObjectList(map, 'items').map(notificationItemFromMap),
+    newCount: readInt(map, 'newCount', 0),
+  };
+}
+
+export function copyWithRead(item: _NotificationItem): _NotificationItem {
+  return item.isRead ? item : { ...item, isRead: true };
+}
+
+export function isSameNotification(a: _NotificationItem, b: _NotificationItem): boolean {
+  return a.source === b.source && a.id === b.id;
+}
+
+export function countUnread(items: readonly _NotificationItem[]): number {
+  return items.reduce((n, item) => (item.isRead ? n : n + 1), 0);
+}
+
+/** Every copy of the notification in the list marked read. */
+export function markedRead(
+  items: readonly _NotificationItem[],
+  item: _NotificationItem,
+): readonly _NotificationItem[] {
+  return items.map((i) => (isSameNotification(i, item) ? copyWithRead(i) : i));
+}
+
+export type _NotifType = 'all' | 'promo' | 'alert' | 'reminder';
+export type _NotifRead = 'all' | 'read' | 'unread';
+
+export const TYPE_FILTER_OPTIONS: readonly { value: _NotifType; label: string }[] = [
+  { value: 'all', label: 'All Notifications' },
+  { value: 'promo', label: 'Promo' },
+  { value: 'alert', label: 'Alert' },
+  { value: 'reminder', label: 'Reminder' },
+];
+
+export const READ_FILTER_OPTIONS: readonly { value: _NotifRead; label: string }[] = [
+  { value: 'all', label: 'All' },
+  { value: 'read', label: 'Read' },
+  { value: 'unread', label: 'Unread' },
+];
+
+export interface NotificationFilters {
+  readonly typeFilter: _NotifType;
+  readonly readFilter: _NotifRead;
+  /** The normalised search text. */
+  readonly searchText: string;
+}
+
+/** `_filteredItems`: the notifications that pass all three filters, in the answer's order. */
+export function _filteredItems(
+  items: readonly _NotificationItem[],
+  { typeFilter, readFilter, searchText }: NotificationFilters,
+): readonly _NotificationItem[] {
+  const q = searchText.trim().toLowerCase();
+  return items.filter((item) => {
+    if (typeFilter !== 'all' && item.type !== typeFilter) return false;
+    if (readFilter === 'read' && !item.isRead) return false;
+    if (readFilter === 'unread' && item.isRead) return false;
+    if (q === '') return true;
+    const haystack = [item.title, item.message, item.typeLabel, item.createdAt, item.timeAgo]
+      .join(' ')
+      .toLowerCase();
+    return haystack.includes(q);
+  });
+}
+
+/** The stored search text: white-space runs as one blank, no leading blank. */
+export function normaliseNotificationSearch(text: string): string {
+  return text.replace(/\s+/g, ' ').replace(/^ /, '');
+}
+
+/** The header's second line, or undefined when nothing is unread. */
+export function unreadHeaderText(newCount: number): string | undefined {
+  if (newCount <= 0) return undefined;
+  return `${newCount} unread notification${newCount === 1 ? '' : 's'}`;
+}
+
+export interface ChipColors {
+  readonly background: string;
+  readonly text: string;
+}
+
+export function chipColorsFor(type: string): ChipColors {
+  switch (type) {
+    case 'promo':
+      return { background: colors.promoChipBackground, text: colors.promoChipText };
+    case 'alert':
+      return { background: colors.redPale, text: colors.red };
+    case 'reminder':
+      return { background: colors.reminderChipBackground, text: colors.reminderChipText };
+    default:
+      return { background: colors.otherTypeChipBackground, text: colors.otherTypeChipText };
+  }
+}
+
+/** The filter panel is narrower on small phones so the list stays in sight. */
+export function filterDrawerWidth(screenWidth: number): number {
+  return screenWidth <= 420 ? screenWidth * 0.82 : 320;
+}
+
+export function _isHelpRequestNotification(item: _NotificationItem): boolean {
+  return item.source === 'help_request';
+}
+
+export type NotificationTarget =
+  | { readonly kind: 'activity' }
+  | { readonly kind: 'requestHistory'; readonly requestId: number }
+  | { readonly kind: 'membership' };
+
+/** Where a help-request notification leads; undefined for an unknown target. */
+export function targetOf(item: _NotificationItem): NotificationTarget | undefined {
+  switch (item.target) {
+    case 'activity':
+      return { kind: 'activity' };
+    case 'help_center':
+      return { kind: 'requestHistory', requestId: item.id };
+    case 'membership':
+      return { kind: 'membership' };
+    default:
+      return undefined;
+  }
+}
+
+/** The notification to open on arrival, looked up in the full list. */
+export function initialMatch(
+  items: readonly _NotificationItem[],
+  initialSource: string | undefined,
+  initialId: number | undefined,
+): { readonly valid: boolean; readonly match: _NotificationItem | undefined } {
+  const source = initialSource?.trim() ?? '';
+  if (source === '' || initialId === undefined || !(initialId > 0)) return { valid: false, match: undefined };
+  return { valid: true, match: items.find((i) => i.source === source && i.id === initialId) };
+}

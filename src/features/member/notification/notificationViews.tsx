@@ -1,0 +1,208 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, DetailsSheetBody, Pill, radii, shadows, Text } from '@/core/ui';
+
+import {
+  chipColorsFor,
+  TYPE_FILTER_OPTIONS,
+  type _NotificationItem,
+  type _NotifType,
+} from './notificationModels';
+
+export function _NotificationCard({
+  item,
+  first,
+  onPress,
+}: {
+  readonly item: _NotificationItem;
+  readonly first: boolean;
+  readonly onPress: () => void;
+}) {
+  const chip = chipColorsFor(item.type);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${item.title}, ${item.isRead ? 'read' : 'unread'}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        !first && styles.cardDivider,
+        !item.isRead && styles.cardUnread,
+        pressed && styles.cardPressed,
+      ]}
+    >
+      <View style={styles.titleRow}>
+        {!item.isRead ? <View style={styles.unreadDot} /> : null}
+        <Text weight="bold" style={styles.title} numberOfLines={2}>
+          {item.title}
+        </Text>
+        <Pill text={item.typeLabel} color={chip.text} backgroundColor={chip.background} maxWidth={130} />
+      </View>
+      <Text style={styles.message} numberOfLines={2} ellipsizeMode="tail">
+        {item.message}
+      </Text>
+      <View style={styles.metaBox}>
+        <_MetaRow label="Received" value={item.createdAt} />
+        <_MetaRow label="When" value={item.timeAgo} />
+      </View>
+    </Pressable>
+  );
+}
+
+function _MetaRow({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <View style={styles.metaRow}>
+      <Text weight="semibold" style={styles.metaLabel}>
+        {label}
+      </Text>
+      <Text weight="medium" style={styles.metaValue} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function _NotificationDetailsSheet({
+  item,
+  onClose,
+}: {
+  readonly item: _NotificationItem;
+  readonly onClose: () => void;
+}) {
+  return (
+    <DetailsSheetBody
+      caption="NOTIFICATION"
+      title={item.title}
+      rows={[
+        { label: 'Type', value: item.typeLabel },
+        { label: 'Received', value: item.createdAt },
+        { label: 'Message', value: item.message, stacked: true },
+      ]}
+      onClose={onClose}
+    />
+  );
+}
+
+export function _NotificationFilterDrawer({
+  selected,
+  onSelect,
+  onClose,
+  topInset,
+}: {
+  readonly selected: _NotifType;
+  readonly onSelect: (value: _NotifType) => void;
+  readonly onClose: () => void;
+  readonly topInset: number;
+}) {
+  return (
+    <View style={[styles.drawer, { paddingTop: topInset + 16 }]}>
+      <View style={styles.drawerHeader}>
+        <Text weight="extrabold" style={styles.drawerTitle} accessibilityRole="header">
+          Filter Notifications
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close filters"
+          hitSlop={8}
+          onPress={onClose}
+          style={({ pressed }) => [styles.drawerClose, pressed && styles.pressedFade]}
+        >
+          <MaterialIcons name="close" size={20} color={colors.nearBlack} />
+        </Pressable>
+      </View>
+      <Text weight="bold" style={styles.drawerCaption}>
+        Type / Category
+      </Text>
+      <View style={styles.drawerOptions}>
+        {TYPE_FILTER_OPTIONS.map((option) => {
+          const isSelected = option.value === selected;
+          return (
+            <Pressable
+              key={option.value}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              accessibilityState={{ checked: isSelected }}
+              onPress={() => onSelect(option.value)}
+              style={({ pressed }) => [
+                styles.drawerOption,
+                isSelected && styles.drawerOptionSelected,
+                pressed && styles.pressedFade,
+              ]}
+            >
+              <MaterialIcons
+                name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={20}
+                color={isSelected ? colors.nearBlack : colors.slateLight}
+              />
+              <Text weight={isSelected ? 'bold' : 'medium'} style={styles.drawerOptionLabel}>
+                {option.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 16, paddingVertical: 15, gap: 8, backgroundColor: colors.white },
+  cardDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  cardUnread: { backgroundColor: colors.unreadBackground },
+  cardPressed: { opacity: 0.85 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  unreadDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.reminderChipText,
+    marginTop: 6,
+    marginRight: -2,
+  },
+  title: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.nearBlack },
+  message: { fontSize: 13.5, lineHeight: 19, color: colors.slateDark },
+  metaBox: {
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 4,
+  },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  metaLabel: { width: 64, fontSize: 12, lineHeight: 16, color: colors.slate },
+  metaValue: { flex: 1, fontSize: 12.5, lineHeight: 16, color: colors.ink },
+  drawer: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 20, ...shadows.card },
+  drawerHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  drawerTitle: { flex: 1, fontSize: 19, lineHeight: 25, color: colors.nearBlack },
+  drawerClose: {
+    width: 36,
+    height: 36,
+    borderRadius: radii.pill,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  drawerCaption: {
+    marginTop: 24,
+    fontSize: 12,
+    lineHeight: 16,
+    letterSpacing: 1,
+    color: colors.slate,
+  },
+  drawerOptions: { marginTop: 12, gap: 8 },
+  drawerOption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 50,
+    paddingHorizontal: 14,
+    borderRadius: radii.md + 2,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  drawerOptionSelected: { borderColor: colors.nearBlack, backgroundColor: colors.surface },
+  drawerOptionLabel: { fontSize: 14.5, lineHeight: 20, color: colors.nearBlack },
+  pressedFade: { opacity: 0.75 },
+});

@@ -1,0 +1,114 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { headerSets, send, useIsMounted } from '@/core/api';
+import { pushAndWait } from '@/core/navigation';
+import { colors, Text } from '@/core/ui';
+import { tokenStore } from '@/platform/tokenStore';
+
+import { _badgeLabel, unreadCountOf } from './bellModels';
+
+export interface MemberNotificationIconButtonProps {
+  /** The bell's colour; matches the header's text. */
+  readonly color?: string;
+  readonly size?: number;
+}
+
+const AREA = 32;
+
+/**
+ * `_loadUnreadCount`: the unread count, or undefined when there is none to show. Silent by
+ * design: the badge is a hint, so a failure just keeps the last count.
+ */
+async function _loadUnreadCount(): Promise<number | undefined> {
+  try {
+    const token = await tokenStore.getToken();
+    if (token === null || token === undefined) return undefined;
+    const answer = await send('/api/member/notifications', {
+      method: 'GET',
+      headers: headerSets.authorisedRead(token),
+    });
+    return answer.status === 200 ? unreadCountOf(answer.map) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The header bell: shows the unread count and opens the notifications page. */
+export function MemberNotificationIconButton({
+  color = colors.nearBlack,
+  size = 24,
+}: MemberNotificationIconButtonProps) {
+  const isMounted = useIsMounted();
+  const [newCount, setNewCount] = useState(0);
+
+  const applyCount = useCallback(
+    (count: number | undefined) => {
+      if (count !== undefined && isMounted()) setNewCount(count);
+    },
+    [isMounted],
+  );
+
+  useEffect(() => {
+    void _loadUnreadCount().then(applyCount);
+  }, [applyCount]);
+
+  const _openNotifications = async () => {
+    try {
+      await pushAndWait('Notifications');
+    } catch {
+      return;
+    }
+    if (isMounted()) applyCount(await _loadUnreadCount());
+  };
+
+  const label = _badgeLabel(newCount);
+  return (
+    <Pressable
+      onPress={() => void _openNotifications()}
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+      accessibilityHint={
+        newCount > 0 ? `${label} unread. Opens your notifications` : 'Opens your notifications'
+      }
+      hitSlop={6}
+      style={({ pressed }) => [styles.area, pressed && styles.pressed]}
+    >
+      <Ionicons name="notifications-outline" size={size} color={color} />
+      {newCount > 0 ? (
+        <View style={styles.badge} testID="notification-badge">
+          <Text weight="bold" style={styles.badgeText} maxFontSizeMultiplier={1.2}>
+            {label}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    width: AREA,
+    height: AREA,
+    borderRadius: AREA / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: colors.surface },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    minWidth: 17,
+    height: 17,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 9.5, lineHeight: 12 },
+});

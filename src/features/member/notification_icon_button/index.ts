@@ -1,0 +1,2 @@
+export { MemberNotificationIconButton } from './MemberNotificationIconButton';
+export type { MemberNotificationIconButtonProps } from './MemberNotificationIconButton';
