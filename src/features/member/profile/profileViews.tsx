@@ -1,0 +1,224 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, radii, shadows, Text } from '@/core/ui';
+import { MemberNotificationIconButton } from '@/features/member/notification_icon_button';
+
+import { type ProfileData, type ProfileRouteItem, statusChipColors } from './profileModels';
+
+const PICTURE = 52;
+
+export function _PageHeader({ onOpenProfileEdit }: { readonly onOpenProfileEdit: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Text weight="extrabold" style={styles.title} accessibilityRole="header">
+        Profile
+      </Text>
+      <MemberNotificationIconButton color={colors.nearBlack} size={24} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Edit profile"
+        accessibilityHint="Opens the profile edit page"
+        hitSlop={6}
+        onPress={onOpenProfileEdit}
+        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="account-circle" size={26} color={colors.nearBlack} />
+      </Pressable>
+    </View>
+  );
+}
+
+function ProfilePicture({ url }: { readonly url: string | undefined }) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const showPicture = url !== undefined && failedUrl !== url;
+  return (
+    <View style={styles.picture}>
+      {showPicture ? (
+        <Image
+          testID="profile-picture"
+          source={{ uri: url }}
+          style={styles.pictureImage}
+          contentFit="cover"
+          onError={() => setFailedUrl(url)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <MaterialIcons
+          testID="profile-picture-fallback"
+          name="person"
+          size={28}
+          color={colors.accentGoldText}
+        />
+      )}
+    </View>
+  );
+}
+
+export function _StatusChip({ label }: { readonly label: string }) {
+  const tone = statusChipColors(label);
+  return (
+    <View style={[styles.chip, { backgroundColor: tone.background }]} testID="profile-status-chip">
+      <Text weight="bold" style={[styles.chipText, { color: tone.text }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export function _IdentityBlock({
+  data,
+  onPress,
+}: {
+  readonly data: ProfileData;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${data.fullName}, ${data.statusLabel}`}
+      accessibilityHint="Opens the profile edit page"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, styles.identity, pressed && styles.pressedCard]}
+    >
+      <ProfilePicture url={data.profilePictureUrl} />
+      <View style={styles.identityText}>
+        <View style={styles.nameRow}>
+          <Text weight="extrabold" style={styles.name} numberOfLines={2}>
+            {data.fullName}
+          </Text>
+          <_StatusChip label={data.statusLabel} />
+        </View>
+        <Text weight="medium" style={styles.branch} numberOfLines={1}>
+          {data.branchName}
+        </Text>
+        <Text style={styles.memberId} numberOfLines={1}>
+          {`ID: ${data.memberId}`}
+        </Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={colors.slateLight} />
+    </Pressable>
+  );
+}
+
+export function _RouteList({
+  items,
+  onOpen,
+}: {
+  readonly items: readonly ProfileRouteItem[];
+  readonly onOpen: (item: ProfileRouteItem) => void;
+}) {
+  return (
+    <View style={[styles.card, styles.list]}>
+      {items.map((item, index) => (
+        <View key={item.title}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            accessibilityHint={item.subtitle}
+            onPress={() => onOpen(item)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <View style={styles.tile}>
+              <MaterialIcons name={item.icon} size={22} color={colors.nearBlack} />
+            </View>
+            <View style={styles.rowText}>
+              <Text weight="bold" style={styles.rowTitle} numberOfLines={1}>
+                {item.title}
+              </Text>
+              <Text style={styles.rowSubtitle} numberOfLines={1} ellipsizeMode="tail">
+                {item.subtitle}
+              </Text>
+            </View>
+            <MaterialIcons name="chevron-right" size={22} color={colors.slateLight} />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function _LogoutRow({ busy, onPress }: { readonly busy: boolean; readonly onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Logout"
+      accessibilityHint="Sign out of your member account"
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.logout, pressed && styles.pressedCard]}
+    >
+      <View style={[styles.tile, styles.logoutTile]}>
+        <MaterialIcons name="logout" size={22} color={colors.logoutRowText} />
+      </View>
+      <View style={styles.rowText}>
+        <Text weight="bold" style={[styles.rowTitle, styles.logoutText]}>
+          Logout
+        </Text>
+        <Text style={[styles.rowSubtitle, styles.logoutText]} numberOfLines={1}>
+          Sign out of your member account
+        </Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={colors.logoutRowText} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 8, paddingBottom: 4 },
+  title: { flex: 1, fontSize: 28, lineHeight: 34, letterSpacing: -0.6, color: colors.nearBlack },
+  iconButton: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  pressedCard: { opacity: 0.9, transform: [{ scale: 0.995 }] },
+  card: { backgroundColor: colors.white, borderRadius: radii.card, ...shadows.card },
+
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 18 },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    backgroundColor: colors.goldPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pictureImage: { width: '100%', height: '100%' },
+  identityText: { flex: 1, minWidth: 0, gap: 3 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flexShrink: 1, fontSize: 20, lineHeight: 26, color: colors.nearBlack, letterSpacing: -0.3 },
+  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radii.pill, flexShrink: 0 },
+  chipText: { fontSize: 12, lineHeight: 16 },
+  branch: { fontSize: 14, lineHeight: 20, color: colors.slateDark },
+  memberId: { fontSize: 13, lineHeight: 18, color: colors.slate },
+
+  list: { paddingHorizontal: 16, paddingVertical: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 58 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 66, paddingVertical: 10 },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: colors.goldPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, minWidth: 0, gap: 2 },
+  rowTitle: { fontSize: 15.5, lineHeight: 21, color: colors.nearBlack },
+  rowSubtitle: { fontSize: 13, lineHeight: 18, color: colors.slate },
+
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: radii.card,
+    backgroundColor: colors.redPale,
+  },
+  logoutTile: { backgroundColor: colors.logoutRowTile },
+  logoutText: { color: colors.logoutRowText },
+});

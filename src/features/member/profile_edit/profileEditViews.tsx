@@ -1,0 +1,429 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+
+import { BrandButton, colors, fonts, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
+
+import {
+  avatarLetterOf,
+  type ContactField,
+  type ContactFields,
+  displayNameOf,
+  type FieldErrors,
+  type ProfileEditRecord,
+} from './profileEditModels';
+
+const AVATAR = 76;
+
+function _Card({ children, style }: { readonly children: React.ReactNode; readonly style?: object }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+function _SummaryRow({
+  icon,
+  caption,
+  value,
+}: {
+  readonly icon: MaterialIconName;
+  readonly caption: string;
+  readonly value: string;
+}) {
+  return (
+    <View style={styles.summaryRow}>
+      <View style={styles.summaryTile}>
+        <MaterialIcons name={icon} size={20} color={colors.nearBlack} />
+      </View>
+      <View style={styles.flex}>
+        <Text weight="semibold" style={styles.caption}>
+          {caption}
+        </Text>
+        <Text weight="bold" style={styles.summaryValue} numberOfLines={2} ellipsizeMode="tail">
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function _SummaryCard({ record }: { readonly record: ProfileEditRecord }) {
+  return (
+    <_Card style={styles.summaryCard}>
+      <_SummaryRow icon="workspace-premium" caption="Current Plan" value={record.planName} />
+      <View style={styles.divider} />
+      <_SummaryRow icon="event-available" caption="Member Since" value={record.registered} />
+      <View style={styles.divider} />
+      <_SummaryRow icon="event-busy" caption="Plan Expiry" value={record.expiry} />
+    </_Card>
+  );
+}
+
+export function _FallbackAvatar({ name }: { readonly name: string }) {
+  return (
+    <View style={[styles.avatar, styles.fallbackAvatar]} testID="profile-edit-avatar-letter">
+      <Text weight="extrabold" style={styles.avatarLetter}>
+        {avatarLetterOf(name)}
+      </Text>
+    </View>
+  );
+}
+
+// Named without the underscore inside so the hook rules see a component.
+export const _ProfileAvatar = memo(function ProfileAvatar({
+  url,
+  name,
+}: {
+  readonly url: string | undefined;
+  readonly name: string;
+}) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  if (url === undefined || url === '' || failedUrl === url) return <_FallbackAvatar name={name} />;
+  return (
+    <View style={styles.avatar}>
+      <Image
+        testID="profile-edit-avatar-picture"
+        source={{ uri: url }}
+        style={styles.avatarImage}
+        contentFit="cover"
+        onError={() => setFailedUrl(url)}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+});
+
+function _ContactLine({ icon, text }: { readonly icon: MaterialIconName; readonly text: string }) {
+  return (
+    <View style={styles.contactLine}>
+      <MaterialIcons name={icon} size={18} color={colors.slate} />
+      <Text style={styles.contactText} numberOfLines={2}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * Shows the values it was given when the page last redrew on purpose (load, save,
+ * entering or leaving edit mode); memo keeps keystrokes from redrawing it.
+ */
+export const _OverviewCard = memo(function _OverviewCard({
+  record,
+  shown,
+}: {
+  readonly record: ProfileEditRecord;
+  readonly shown: ContactFields;
+}) {
+  const name = displayNameOf(shown.fullName);
+  const active = record.statusLabel.toLowerCase() === 'active';
+  const email = shown.email.trim();
+  const phone = shown.number.trim();
+  const address = shown.address.trim();
+  return (
+    <_Card style={styles.overviewCard}>
+      <View style={styles.overviewTop}>
+        <_ProfileAvatar url={record.profilePictureUrl} name={name} />
+        <View style={styles.flex}>
+          <View style={styles.nameRow}>
+            <Text weight="extrabold" style={styles.name} numberOfLines={2} testID="profile-edit-name">
+              {name}
+            </Text>
+            <View
+              style={[styles.pill, active ? styles.pillActive : styles.pillOther]}
+              testID="profile-edit-status"
+            >
+              <Text
+                weight="bold"
+                style={[styles.pillText, { color: active ? colors.green : colors.greyChipText }]}
+              >
+                {record.statusLabel}
+              </Text>
+            </View>
+          </View>
+          <Text style={styles.memberId}>{`ID: ${record.memberId}`}</Text>
+        </View>
+      </View>
+      <View style={styles.contactLines}>
+        <_ContactLine icon="mail-outline" text={email === '' ? 'No email on record' : email} />
+        <_ContactLine icon="phone" text={phone === '' ? 'No phone number' : phone} />
+        <_ContactLine icon="place" text={address === '' ? 'No address on record' : address} />
+      </View>
+    </_Card>
+  );
+});
+
+export const _EditField = function EditField({
+  label,
+  value,
+  onChangeText,
+  editable,
+  message,
+  lines = 1,
+  inputProps,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly editable: boolean;
+  readonly message: string | undefined;
+  readonly lines?: number;
+  readonly inputProps?: TextInputProps;
+}) {
+  const [focused, setFocused] = useState(false);
+  const multiline = lines > 1;
+  return (
+    <View style={styles.fieldGroup}>
+      <Text weight="semibold" style={styles.fieldLabel}>
+        {label}
+      </Text>
+      <TextInput
+        {...inputProps}
+        value={value}
+        onChangeText={onChangeText}
+        editable={editable}
+        multiline={multiline}
+        numberOfLines={lines}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        accessibilityLabel={label}
+        accessibilityHint={message}
+        accessibilityState={{ disabled: !editable }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholderTextColor={colors.slateLight}
+        style={[
+          styles.input,
+          multiline && { minHeight: 24 * lines + 22 },
+          editable ? styles.inputEditable : styles.inputReadOnly,
+          editable && focused && styles.inputFocused,
+          message !== undefined && styles.inputError,
+        ]}
+      />
+      {message !== undefined ? (
+        <Text style={styles.fieldMessage} accessibilityRole="alert">
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+};
+
+const FIELDS: readonly {
+  readonly key: ContactField;
+  readonly label: string;
+  readonly lines?: number;
+  readonly inputProps: TextInputProps;
+}[] = [
+  { key: 'fullName', label: 'Full Name', inputProps: { autoCapitalize: 'words', autoComplete: 'name' } },
+  {
+    key: 'email',
+    label: 'Email Address',
+    inputProps: {
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoComplete: 'email',
+      autoCorrect: false,
+    },
+  },
+  { key: 'number', label: 'Phone Number', inputProps: { keyboardType: 'phone-pad', autoComplete: 'tel' } },
+  { key: 'gender', label: 'Gender', inputProps: { autoCapitalize: 'words' } },
+  {
+    key: 'address',
+    label: 'Residential Address',
+    lines: 3,
+    inputProps: { autoCapitalize: 'words', autoComplete: 'street-address' },
+  },
+];
+
+export function _EditCard({
+  fields,
+  errors,
+  editing,
+  onChange,
+}: {
+  readonly fields: ContactFields;
+  readonly errors: FieldErrors;
+  readonly editing: boolean;
+  readonly onChange: (key: ContactField, text: string) => void;
+}) {
+  return (
+    <_Card style={styles.editCard}>
+      {FIELDS.map((field) => (
+        <_EditField
+          key={field.key}
+          label={field.label}
+          value={fields[field.key]}
+          onChangeText={(text) => onChange(field.key, text)}
+          editable={editing}
+          message={editing ? errors[field.key] : undefined}
+          lines={field.lines}
+          inputProps={field.inputProps}
+        />
+      ))}
+    </_Card>
+  );
+}
+
+export function _EditActions({
+  editing,
+  saving,
+  onEdit,
+  onCancel,
+  onSave,
+}: {
+  readonly editing: boolean;
+  readonly saving: boolean;
+  readonly onEdit: () => void;
+  readonly onCancel: () => void;
+  readonly onSave: () => void;
+}) {
+  if (!editing) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Edit Profile"
+        accessibilityHint="Lets you change your contact details"
+        onPress={onEdit}
+        style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="edit" size={18} color={colors.white} />
+        <Text weight="bold" style={styles.editButtonText}>
+          Edit Profile
+        </Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.actionRow}>
+      <BrandButton
+        label="Cancel"
+        hint="Puts back the details on record"
+        tone="outline"
+        disabled={saving}
+        onPress={onCancel}
+        style={styles.flex}
+      />
+      <BrandButton
+        label={saving ? 'Saving...' : 'Save Edit'}
+        hint="Saves your changes"
+        disabled={saving}
+        onPress={onSave}
+        style={styles.flex}
+      />
+    </View>
+  );
+}
+
+export function _SuccessDialog({ onDone }: { readonly onDone: () => void }) {
+  return (
+    <View style={styles.dialog} accessibilityRole="alert">
+      <View style={styles.checkCircle}>
+        <MaterialIcons name="check" size={34} color={colors.white} />
+      </View>
+      <Text weight="extrabold" style={styles.dialogTitle} accessibilityRole="header">
+        Profile Updated
+      </Text>
+      <Text style={styles.dialogText}>Your account details were updated successfully.</Text>
+      <BrandButton label="Done" hint="Closes this message" onPress={onDone} style={styles.dialogButton} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, minWidth: 0 },
+  pressed: { opacity: 0.85 },
+  card: { backgroundColor: colors.white, borderRadius: radii.card, ...shadows.card },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 54 },
+  caption: { fontSize: 12, lineHeight: 16, color: colors.slate, letterSpacing: 0.3 },
+
+  summaryCard: { paddingHorizontal: 16, paddingVertical: 4 },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
+  summaryTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: colors.goldPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  summaryValue: { fontSize: 15, lineHeight: 21, color: colors.nearBlack },
+
+  overviewCard: { padding: 18, gap: 16 },
+  overviewTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: 22, overflow: 'hidden' },
+  avatarImage: { width: '100%', height: '100%' },
+  fallbackAvatar: { backgroundColor: colors.avatarTint, alignItems: 'center', justifyContent: 'center' },
+  avatarLetter: { fontSize: 30, lineHeight: 36, color: colors.accentGoldText },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  name: { flexShrink: 1, fontSize: 19, lineHeight: 25, color: colors.nearBlack, letterSpacing: -0.3 },
+  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radii.pill },
+  pillActive: { backgroundColor: colors.greenPale },
+  pillOther: { backgroundColor: colors.greyChipBackground },
+  pillText: { fontSize: 12, lineHeight: 16 },
+  memberId: { fontSize: 13, lineHeight: 18, color: colors.slate, marginTop: 4 },
+  contactLines: {
+    gap: 10,
+    paddingTop: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  contactLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  contactText: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.slateDark },
+
+  editCard: { padding: 18, paddingBottom: 6 },
+  fieldGroup: { marginBottom: 14 },
+  fieldLabel: { fontSize: 13, color: colors.ink, marginBottom: 7 },
+  input: {
+    minHeight: 50,
+    borderRadius: radii.md,
+    borderWidth: 1.5,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.ink,
+    outlineStyle: 'none',
+  } as object,
+  inputEditable: { backgroundColor: colors.white, borderColor: colors.border },
+  inputReadOnly: {
+    backgroundColor: colors.fieldReadOnly,
+    borderColor: colors.fieldReadOnly,
+    color: colors.slateDark,
+  },
+  inputFocused: { borderColor: colors.accentGold },
+  inputError: { borderColor: colors.red },
+  fieldMessage: { color: colors.red, fontSize: 12, marginTop: 6, lineHeight: 16 },
+
+  editButton: {
+    minHeight: 54,
+    borderRadius: radii.md + 2,
+    backgroundColor: colors.nearBlack,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  editButtonText: { fontSize: 15, letterSpacing: 0.6, color: colors.white },
+  actionRow: { flexDirection: 'row', gap: 12 },
+
+  dialog: {
+    width: 320,
+    maxWidth: '88%',
+    backgroundColor: colors.white,
+    borderRadius: radii.card + 4,
+    padding: 24,
+    alignItems: 'center',
+    ...shadows.card,
+  },
+  checkCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  dialogTitle: { fontSize: 20, lineHeight: 26, color: colors.nearBlack, textAlign: 'center' },
+  dialogText: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center', marginTop: 6 },
+  dialogButton: { marginTop: 20 },
+});
