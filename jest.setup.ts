@@ -5,6 +5,8 @@ jest.mock('@/platform/linkOpener/adapter', () => require('@/platform/linkOpener/
 jest.mock('@/platform/messaging/adapter', () => require('@/platform/messaging/fake'));
 jest.mock('@/platform/localNotifications/adapter', () => require('@/platform/localNotifications/fake'));
 jest.mock('@/platform/filePicker/adapter', () => require('@/platform/filePicker/fake'));
+jest.mock('@/platform/saveFile/adapter', () => require('@/platform/saveFile/fake'));
+jest.mock('@/platform/cardCapture/adapter', () => require('@/platform/cardCapture/fake'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -17,6 +19,8 @@ beforeEach(() => {
   require('@/platform/linkOpener/fake').fakeLinkOpener.reset();
   require('@/platform/messaging/fake').fakeMessaging.reset();
   require('@/platform/localNotifications/fake').fakeLocalNotifications.reset();
+  require('@/platform/saveFile/fake').fakeSaveFileDialog.reset();
+  require('@/platform/cardCapture/fake').fakeCardCapture.reset();
   require('@/core/ui/overlay/controller').resetOverlays();
   require('@/core/session').MemberSession.current = null;
 });

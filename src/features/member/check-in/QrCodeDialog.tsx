@@ -1,0 +1,89 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors, showDialog, Text } from '@/core/ui';
+
+import type { CheckinMember } from './checkInModels';
+import { QrDrawing } from './QrDrawing';
+
+const QR_SIDE = 220;
+const CARD_PADDING = 20;
+const TILE_PADDING = 18;
+
+/** The front-desk QR code: it encodes the member ID, while the card faces encode `qrCode`. */
+export function openQrCodeDialog(member: CheckinMember): Promise<void> {
+  return showDialog<void>((close) => <QrCodeDialog member={member} onClose={() => close()} />, {
+    barrierColor: colors.barrier,
+    barrierLabel: 'QR code',
+  });
+}
+
+export function QrCodeDialog({
+  member,
+  onClose,
+}: {
+  readonly member: CheckinMember;
+  readonly onClose: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.min(360, Math.max(0, width - 48));
+  // 220 wherever it fits; only the narrowest phones get a smaller code.
+  const side = Math.max(120, Math.min(QR_SIDE, cardWidth - 2 * CARD_PADDING - 2 * TILE_PADDING));
+  return (
+    <View style={[styles.card, { width: cardWidth }]}>
+      <View style={styles.top}>
+        <View style={styles.titles}>
+          <Text weight="extrabold" style={styles.title} accessibilityRole="header">
+            Member QR Code
+          </Text>
+          <Text style={styles.subtitle}>Show this code to the front desk.</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          accessibilityHint="Closes the QR code"
+          hitSlop={8}
+          onPress={onClose}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="close" size={20} color={colors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.tile}>
+        <QrDrawing value={member.memberId} size={side} />
+      </View>
+      <Text weight="semibold" style={styles.memberId} selectable>
+        {`Member ID: ${member.memberId}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.nearBlack,
+    borderRadius: 24,
+    padding: CARD_PADDING,
+    alignItems: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.35,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 12 },
+    elevation: 10,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', gap: 12, marginBottom: 18 },
+  titles: { flex: 1, gap: 4 },
+  title: { color: colors.white, fontSize: 18, lineHeight: 24 },
+  subtitle: { color: colors.slateLight, fontSize: 13, lineHeight: 18 },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.cardToolbarButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  tile: { backgroundColor: colors.white, padding: TILE_PADDING, borderRadius: 24 },
+  memberId: { color: colors.white, fontSize: 14, lineHeight: 20, marginTop: 16, letterSpacing: 0.3 },
+});

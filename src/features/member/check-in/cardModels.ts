@@ -1,0 +1,148 @@
+import { colors } from '@/core/ui';
+
+/** What the card faces print: plain values, so every page can pass its own record. */
+export interface CardValues {
+  readonly fullName: string;
+  readonly planName: string;
+  readonly branchName: string;
+  readonly memberId: string;
+  readonly registered: string;
+  readonly validUntil: string;
+  readonly statusLabel: string;
+  readonly profilePictureUrl: string | undefined;
+  /** What the card's QR code encodes. */
+  readonly qrValue: string;
+}
+
+/** The front face is drawn for 340 × 208 and scaled to its space. */
+export const CARD_DESIGN_WIDTH = 340;
+export const CARD_DESIGN_HEIGHT = 208;
+export const CARD_MIN_SCALE = 0.84;
+export const CARD_MAX_SCALE = 1.55;
+/** Width over height of the card in the dialog and in exported images. */
+export const CARD_ASPECT = 1.58;
+
+/**
+ * Scale s of a face: the smaller of the width and height terms, clamped. An unbounded
+ * width counts as 1.0; an unbounded height takes the width term.
+ */
+export function cardFaceScale(width: number | undefined, height: number | undefined): number {
+  const widthTerm = width === undefined || !Number.isFinite(width) ? 1 : width / CARD_DESIGN_WIDTH;
+  const heightTerm =
+    height === undefined || !Number.isFinite(height) ? widthTerm : height / CARD_DESIGN_HEIGHT;
+  return Math.min(CARD_MAX_SCALE, Math.max(CARD_MIN_SCALE, Math.min(widthTerm, heightTerm)));
+}
+
+export interface StatusPillColors {
+  readonly background: string;
+  readonly text: string;
+}
+
+/** Red only for "expired" in any letter case; every other label is green. */
+export function statusPillColors(statusLabel: string): StatusPillColors {
+  return statusLabel.toLowerCase() === 'expired'
+    ? { background: colors.redPale, text: colors.red }
+    : { background: colors.cardStatusActiveBackground, text: colors.cardStatusActiveText };
+}
+
+export interface DialogCardSize {
+  readonly width: number;
+  readonly height: number;
+  /** Quarter turns clockwise (0 or 1). */
+  readonly quarterTurns: 0 | 1;
+}
+
+const DIALOG_CARD_MAX_SIDE = 520;
+
+/** The card's size in the dialog's card area of W × H, upright or turned a quarter. */
+export function dialogCardSize(areaWidth: number, areaHeight: number, rotated: boolean): DialogCardSize {
+  const m = Math.min(areaWidth, DIALOG_CARD_MAX_SIDE);
+  const width = rotated ? Math.min(areaHeight, m * CARD_ASPECT) : Math.min(m, areaHeight * CARD_ASPECT);
+  const safe = Math.max(0, width);
+  return { width: safe, height: safe / CARD_ASPECT, quarterTurns: rotated ? 1 : 0 };
+}
+
+export const ZOOM_MIN = 1;
+export const ZOOM_MAX = 3;
+export const ZOOM_STEP = 0.25;
+
+export function clampZoom(value: number): number {
+  return Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, value));
+}
+
+/** The zoom after one press of the plus (+1) or minus (−1) button. */
+export function zoomAfterPress(zoom: number, direction: 1 | -1): number {
+  return clampZoom(zoom + direction * ZOOM_STEP);
+}
+
+/** The standard ease-in-out cubic curve. */
+export function easeInOutCubic(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2;
+}
+
+export interface FlipFrame {
+  /** Radians about the vertical centre line; the back face turns the other way. */
+  readonly angle: number;
+  readonly scale: number;
+  readonly visible: boolean;
+}
+
+/**
+ * One face during the flip, at its own progress v (0 → 1 coming in, 1 → 0 going out):
+ * a face turned by half a turn or more is not drawn.
+ */
+export function flipFrame(v: number): FlipFrame {
+  const t = easeInOutCubic(Math.min(1, Math.max(0, v)));
+  const angle = (1 - t) * Math.PI;
+  return { angle, scale: 0.94 + 0.06 * t, visible: angle < Math.PI / 2 };
+}
+
+/** The perspective entry of the flip, as a camera distance for React Native's transform. */
+export const FLIP_PERSPECTIVE = 1 / 0.0015;
+
+export interface FlipTrack {
+  readonly inputRange: number[];
+  readonly degrees: number[];
+  readonly scale: number[];
+  readonly opacity: number[];
+}
+
+const FLIP_SAMPLES = 48;
+
+/**
+ * A face's flip as a table over p, which runs 0 (front shown) → 1 (back shown): the
+ * front's own progress is 1 − p, the back's is p; the back turns the other way.
+ */
+export function flipTrack(face: 'front' | 'back'): FlipTrack {
+  const points = new Set<number>();
+  for (let i = 0; i <= FLIP_SAMPLES; i++) points.add(i / FLIP_SAMPLES);
+  // Where a face passes a quarter turn, so it vanishes at once instead of fading.
+  points.add(0.5 - 1e-4);
+  points.add(0.5 + 1e-4);
+  const inputRange = [...points].sort((a, b) => a - b);
+  const frames = inputRange.map((p) => flipFrame(face === 'front' ? 1 - p : p));
+  const sign = face === 'front' ? 1 : -1;
+  return {
+    inputRange,
+    degrees: frames.map((f) => (sign * f.angle * 180) / Math.PI),
+    scale: frames.map((f) => f.scale),
+    opacity: frames.map((f) => (f.visible ? 1 : 0)),
+  };
+}
+
+export const WEEK_DAY_LABELS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
+
+export interface WeekTile {
+  readonly label: string;
+  readonly highlighted: boolean;
+}
+
+/** Seven tiles, Monday first; the first `weekCount` are highlighted whatever days were visited. */
+export function weekTiles(weekCount: number): readonly WeekTile[] {
+  return WEEK_DAY_LABELS.map((label, index) => ({ label, highlighted: index < weekCount }));
+}
+
+/** The week bar's fill: weekCount / 7 kept between 2 % (never quite empty) and full. */
+export function weekBarFraction(weekCount: number): number {
+  return Math.min(1, Math.max(0.02, weekCount / 7));
+}
