@@ -1,0 +1,611 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { forwardRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { colors, fonts, Pill, radii, shadows, showBottomSheet, Text } from '@/core/ui';
+
+import {
+  isIssuePill,
+  tipIcon,
+  type HelpBranchOption,
+  type HelpRequestItem,
+  type HelpTypeOption,
+} from './helpCenterModels';
+
+// ---- Counters -----------------------------------------------------------------------------
+
+export function _StatsGrid({
+  supportRequests,
+  issueReports,
+  homeBranch,
+}: {
+  supportRequests: number;
+  issueReports: number;
+  homeBranch: string;
+}) {
+  return (
+    <View style={styles.statsGrid}>
+      <View style={styles.statsRow}>
+        <StatTile label="SUPPORT REQUESTS" value={String(supportRequests)} large />
+        <StatTile label="ISSUE REPORTS" value={String(issueReports)} large />
+      </View>
+      <StatTile label="HOME BRANCH" value={homeBranch} />
+    </View>
+  );
+}
+
+function StatTile({ label, value, large = false }: { label: string; value: string; large?: boolean }) {
+  return (
+    <View
+      style={[styles.statTile, large && styles.statTileHalf]}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+      accessibilityHint="Counter of your help requests"
+    >
+      <Text weight="semibold" style={styles.statLabel}>
+        {label}
+      </Text>
+      <Text
+        weight={large ? 'extrabold' : 'bold'}
+        style={large ? styles.statValueLarge : styles.statValue}
+        numberOfLines={2}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+// ---- Form pieces --------------------------------------------------------------------------
+
+export function _SegmentBar({
+  options,
+  selected,
+  onSelect,
+  disabled,
+}: {
+  options: readonly HelpTypeOption[];
+  selected: string;
+  onSelect: (value: string) => void;
+  disabled: boolean;
+}) {
+  return (
+    <View style={styles.segmentBar} accessibilityRole="tablist">
+      {options.map((option, index) => {
+        const active = option.value === selected;
+        return (
+          <Pressable
+            key={`${option.value}-${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={option.label}
+            accessibilityHint="Shows this form"
+            accessibilityState={{ selected: active, disabled }}
+            aria-selected={active}
+            disabled={disabled}
+            onPress={() => onSelect(option.value)}
+            style={({ pressed }) => [
+              styles.segment,
+              active && styles.segmentActive,
+              pressed && styles.pressed,
+            ]}
+          >
+            <MaterialIcons
+              name={option.value === 'issue' ? 'flag' : 'support-agent'}
+              size={18}
+              color={active ? colors.accentGold : colors.slate}
+            />
+            <Text
+              weight={active ? 'bold' : 'semibold'}
+              style={[styles.segmentLabel, active && styles.segmentLabelActive]}
+              numberOfLines={1}
+            >
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Two fields side by side when there is room for both, else one above the other. */
+function ResponsiveRow({ children }: { children: [ReactNode, ReactNode] }) {
+  const [wide, setWide] = useState(false);
+  return (
+    <View
+      style={wide ? styles.rowWide : styles.rowStacked}
+      onLayout={(e) => setWide(e.nativeEvent.layout.width >= 560)}
+      testID="help-form-row"
+    >
+      <View style={wide ? styles.rowCell : undefined}>{children[0]}</View>
+      <View style={wide ? styles.rowCell : undefined}>{children[1]}</View>
+    </View>
+  );
+}
+
+export const _ResponsiveRow = ResponsiveRow;
+
+export function FieldLabel({ text }: { text: string }) {
+  return (
+    <Text weight="bold" style={styles.fieldLabel}>
+      {text}
+    </Text>
+  );
+}
+
+export function FieldError({ text }: { text: string | undefined }) {
+  if (text === undefined) return null;
+  return (
+    <Text style={styles.fieldError} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
+interface DropdownEntry<T> {
+  readonly key: string;
+  readonly label: string;
+  readonly value: T;
+}
+
+/** A field that shows the chosen entry and offers every entry in a bottom sheet. */
+export function _Dropdown<T>({
+  label,
+  sheetTitle,
+  entries,
+  selectedKey,
+  onChoose,
+  error,
+  disabled,
+}: {
+  label: string;
+  /** Heading of the list of choices. */
+  sheetTitle: string;
+  entries: readonly DropdownEntry<T>[];
+  selectedKey: string;
+  onChoose: (value: T) => void;
+  error?: string;
+  disabled: boolean;
+}) {
+  const shown = entries.find((entry) => entry.key === selectedKey) ?? entries[0];
+  const open = async () => {
+    const chosen = await showBottomSheet<DropdownEntry<T>>(
+      (close) => (
+        <DropdownSheet title={sheetTitle} entries={entries} selectedKey={shown?.key} onChoose={close} />
+      ),
+      { barrierLabel: 'Close the list' },
+    );
+    if (chosen !== undefined) onChoose(chosen.value);
+  };
+  return (
+    <View style={styles.field}>
+      <FieldLabel text={label} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${shown?.label ?? ''}`}
+        accessibilityHint="Opens the list of choices"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => void open()}
+        style={({ pressed }) => [
+          styles.input,
+          styles.dropdown,
+          error !== undefined && styles.inputError,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.dropdownText} numberOfLines={1} ellipsizeMode="tail">
+          {shown?.label ?? ''}
+        </Text>
+        <MaterialIcons name="keyboard-arrow-down" size={22} color={colors.slate} />
+      </Pressable>
+      <FieldError text={error} />
+    </View>
+  );
+}
+
+function DropdownSheet<T>({
+  title,
+  entries,
+  selectedKey,
+  onChoose,
+}: {
+  title: string;
+  entries: readonly DropdownEntry<T>[];
+  selectedKey: string | undefined;
+  onChoose: (entry: DropdownEntry<T>) => void;
+}) {
+  return (
+    <View style={styles.sheet}>
+      <Text weight="bold" style={styles.sheetTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <ScrollView style={styles.sheetList} contentContainerStyle={styles.sheetListContent}>
+        {entries.map((entry) => {
+          const active = entry.key === selectedKey;
+          return (
+            <Pressable
+              key={entry.key}
+              accessibilityRole="menuitem"
+              accessibilityLabel={entry.label}
+              accessibilityHint="Chooses this entry"
+              accessibilityState={{ selected: active }}
+              aria-selected={active}
+              onPress={() => onChoose(entry)}
+              style={({ pressed }) => [
+                styles.sheetOption,
+                active && styles.sheetOptionActive,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text
+                weight={active ? 'bold' : 'medium'}
+                style={styles.sheetOptionText}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+              >
+                {entry.label}
+              </Text>
+              {active ? <MaterialIcons name="check" size={20} color={colors.nearBlack} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function branchEntries(defaultLabel: string, branches: readonly HelpBranchOption[]) {
+  return [
+    { key: 'default', label: defaultLabel, value: undefined as number | undefined },
+    ...branches.map((branch) => ({
+      key: `branch-${branch.id}`,
+      label: branch.label,
+      value: branch.id as number | undefined,
+    })),
+  ];
+}
+
+export function categoryEntries(categories: readonly string[]) {
+  return categories.map((category) => ({ key: category, label: category, value: category }));
+}
+
+export const _TextField = forwardRef<
+  TextInput,
+  { label: string; error?: string; multiline?: boolean } & Omit<TextInputProps, 'multiline'>
+>(function TextField({ label, error, multiline = false, style, ...input }, ref) {
+  return (
+    <View style={styles.field}>
+      <FieldLabel text={label} />
+      <TextInput
+        ref={ref}
+        accessibilityLabel={label}
+        accessibilityHint={`Enter the ${label.toLowerCase()}`}
+        placeholderTextColor={colors.slateLight}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[
+          styles.input,
+          styles.inputText,
+          multiline && styles.inputMultiline,
+          error !== undefined && styles.inputError,
+          style,
+        ]}
+        {...input}
+      />
+      <FieldError text={error} />
+    </View>
+  );
+});
+
+export function _BlueNote({ isIssue, text }: { isIssue: boolean; text: string }) {
+  return (
+    <View style={styles.note}>
+      <MaterialIcons name={isIssue ? 'diamond' : 'info-outline'} size={18} color={colors.noteBlueText} />
+      <Text style={styles.noteText}>{text}</Text>
+    </View>
+  );
+}
+
+export function _SubmitButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Sends the form to the club staff"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.submit, pressed && !busy && styles.pressed, busy && styles.submitBusy]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.accentGold} />
+      ) : (
+        <MaterialIcons name="send" size={18} color={colors.accentGold} />
+      )}
+      <Text weight="bold" style={styles.submitLabel}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+// ---- Latest request and tips --------------------------------------------------------------
+
+export function TypePill({ type, text }: { type: string; text: string }) {
+  const issue = isIssuePill(type);
+  return (
+    <Pill
+      text={text}
+      color={issue ? colors.promoChipText : colors.reminderChipText}
+      backgroundColor={issue ? colors.promoChipBackground : colors.reminderChipBackground}
+      maxWidth={180}
+    />
+  );
+}
+
+export function _RecentList({
+  requests,
+  onOpen,
+}: {
+  requests: readonly HelpRequestItem[];
+  onOpen: (request: HelpRequestItem) => void;
+}) {
+  const latest = requests[0];
+  if (latest === undefined) {
+    return (
+      <View style={styles.card}>
+        <Text style={styles.emptyText}>
+          You have not submitted any support requests or issue reports yet.
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${latest.type}: ${latest.subject}, ${latest.branch} | ${latest.status}, ${latest.timeAgo}`}
+      accessibilityHint="Opens your request history"
+      onPress={() => onOpen(latest)}
+      style={({ pressed }) => [styles.card, styles.requestRow, pressed && styles.pressed]}
+    >
+      <View style={styles.requestTop}>
+        <TypePill type={latest.type} text={latest.type} />
+        <Text style={styles.timeAgo} numberOfLines={1}>
+          {latest.timeAgo}
+        </Text>
+      </View>
+      <View style={styles.requestSubjectRow}>
+        <Text weight="bold" style={styles.requestSubject} numberOfLines={2}>
+          {latest.subject}
+        </Text>
+        <MaterialIcons name="arrow-forward-ios" size={14} color={colors.slate} />
+      </View>
+      <Text style={styles.requestMeta} numberOfLines={1}>
+        {`${latest.branch} | ${latest.status}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function _TipRows({ tips }: { tips: readonly string[] }) {
+  return (
+    <View style={[styles.card, styles.tips]}>
+      {tips.map((tip, index) => (
+        <View key={`${index}-${tip}`} style={styles.tipRow}>
+          <View style={styles.tipIcon}>
+            <MaterialIcons
+              name={tipIcon(index)}
+              size={18}
+              color={colors.accentGoldText}
+              testID={`tip-icon-${tipIcon(index)}`}
+            />
+          </View>
+          <Text style={styles.tipText}>{tip}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// ---- Success dialog -----------------------------------------------------------------------
+
+export function _SuccessDialog({ title, text, onDone }: { title: string; text: string; onDone: () => void }) {
+  return (
+    <View style={styles.dialog} accessibilityRole="alert">
+      <View style={styles.dialogCheck}>
+        <MaterialIcons name="check" size={34} color={colors.white} />
+      </View>
+      <Text weight="extrabold" style={styles.dialogTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.dialogText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Done"
+        accessibilityHint="Closes this message"
+        onPress={onDone}
+        style={({ pressed }) => [styles.dialogButton, pressed && styles.pressed]}
+      >
+        <Text weight="bold" style={styles.dialogButtonLabel}>
+          Done
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+
+  statsGrid: { gap: 12 },
+  statsRow: { flexDirection: 'row', gap: 12 },
+  statTile: {
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    padding: 16,
+    gap: 6,
+    ...shadows.soft,
+  },
+  statTileHalf: { flex: 1 },
+  statLabel: { fontSize: 11, letterSpacing: 0.8, color: colors.slate },
+  statValueLarge: { fontSize: 30, lineHeight: 36, color: colors.nearBlack },
+  statValue: { fontSize: 16, lineHeight: 22, color: colors.nearBlack },
+
+  segmentBar: {
+    flexDirection: 'row',
+    gap: 6,
+    padding: 4,
+    borderRadius: radii.md + 2,
+    backgroundColor: colors.surface,
+  },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    borderRadius: radii.md,
+  },
+  segmentActive: { backgroundColor: colors.nearBlack },
+  segmentLabel: { fontSize: 13, color: colors.slateDark, flexShrink: 1 },
+  segmentLabelActive: { color: colors.white },
+
+  rowWide: { flexDirection: 'row', gap: 12 },
+  rowStacked: { gap: 12 },
+  rowCell: { flex: 1 },
+
+  field: { gap: 6 },
+  fieldLabel: { fontSize: 11, letterSpacing: 0.8, color: colors.slateDark },
+  fieldError: { fontSize: 12, lineHeight: 16, color: colors.red },
+  input: {
+    minHeight: 48,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+  },
+  inputText: { fontFamily: fonts.regular, fontSize: 14, color: colors.ink, paddingVertical: 12 },
+  // Six lines of 20 points at rest, growing to eight.
+  inputMultiline: { minHeight: 6 * 20 + 24, maxHeight: 8 * 20 + 24, lineHeight: 20 },
+  inputError: { borderColor: colors.red },
+  dropdown: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dropdownText: { flex: 1, fontSize: 14, color: colors.ink },
+
+  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
+  sheetTitle: { fontSize: 16, color: colors.nearBlack },
+  sheetList: { maxHeight: 420 },
+  sheetListContent: { gap: 6 },
+  sheetOption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+  },
+  sheetOptionActive: { backgroundColor: colors.goldPale },
+  sheetOptionText: { flex: 1, fontSize: 14, color: colors.ink },
+
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.noteBlueBorder,
+    backgroundColor: colors.noteBlueBackground,
+  },
+  noteText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.noteBlueText },
+
+  submit: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderRadius: radii.md,
+    backgroundColor: colors.nearBlack,
+  },
+  submitBusy: { opacity: 0.7 },
+  submitLabel: { fontSize: 14, color: colors.white },
+
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.card - 2,
+    padding: 16,
+    ...shadows.card,
+  },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center' },
+  requestRow: { gap: 8 },
+  requestTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  timeAgo: { fontSize: 12, color: colors.slate, flexShrink: 1 },
+  requestSubjectRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  requestSubject: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.nearBlack },
+  requestMeta: { fontSize: 13, color: colors.slateDark },
+
+  tips: { gap: 14 },
+  tipRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  tipIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.goldPale,
+  },
+  tipText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.slateDark, paddingTop: 7 },
+
+  dialog: {
+    width: '86%',
+    maxWidth: 380,
+    alignItems: 'center',
+    gap: 12,
+    padding: 24,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    ...shadows.card,
+  },
+  dialogCheck: {
+    width: 64,
+    height: 64,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.green,
+  },
+  dialogTitle: { fontSize: 20, color: colors.nearBlack, textAlign: 'center' },
+  dialogText: { fontSize: 14, lineHeight: 20, color: colors.slateDark, textAlign: 'center' },
+  dialogButton: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    marginTop: 4,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.nearBlack,
+  },
+  dialogButtonLabel: { fontSize: 15, color: colors.white },
+});

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useIsMounted } from '@/core/api';
+import { showSnack } from '@/core/ui';
+import { filePicker, type PickedFile } from '@/platform/filePicker';
+
+import {
+  ALLOWED_EXTENSIONS,
+  MAX_FILES,
+  mergePickedFiles,
+  PICKER_FAILED,
+  removeAt,
+  TOO_MANY_FILES,
+} from './helpCenterModels';
+
+export interface PickedFiles {
+  readonly files: readonly PickedFile[];
+  /** Opens the picker and adds what the rules allow; problems become snack messages. */
+  readonly pick: () => Promise<void>;
+  readonly removeAt: (index: number) => void;
+  readonly clear: () => void;
+}
+
+/**
+ * The attachments of a request or reply form. Files that leave the list are released
+ * (on the web that frees their blob: URI), and so is whatever is left when the form goes.
+ */
+export function usePickedFiles(): PickedFiles {
+  const isMounted = useIsMounted();
+  const [files, setFilesState] = useState<readonly PickedFile[]>([]);
+  const current = useRef<readonly PickedFile[]>(files);
+  const picking = useRef(false);
+
+  const replace = useCallback((next: readonly PickedFile[]) => {
+    current.current.filter((file) => !next.includes(file)).forEach((file) => filePicker.release(file));
+    current.current = next;
+    setFilesState(next);
+  }, []);
+
+  useEffect(
+    () => () => {
+      current.current.forEach((file) => filePicker.release(file));
+    },
+    [],
+  );
+
+  const notify = useCallback(
+    (text: string) => {
+      if (isMounted()) showSnack(text);
+    },
+    [isMounted],
+  );
+
+  const pick = useCallback(async () => {
+    // A second tap while the system picker is opening would stack a second picker.
+    if (picking.current) return;
+    if (current.current.length >= MAX_FILES) {
+      notify(TOO_MANY_FILES);
+      return;
+    }
+    picking.current = true;
+    try {
+      let chosen: readonly PickedFile[] | null;
+      try {
+        chosen = await filePicker.pickFiles({ extensions: ALLOWED_EXTENSIONS });
+      } catch {
+        notify(PICKER_FAILED);
+        return;
+      }
+      if (chosen === null) return;
+      if (!isMounted()) {
+        chosen.forEach((file) => filePicker.release(file));
+        return;
+      }
+      const outcome = mergePickedFiles(current.current, chosen);
+      if (outcome.kind === 'refused') {
+        chosen.forEach((file) => filePicker.release(file));
+        notify(outcome.message);
+        return;
+      }
+      chosen.filter((file) => !outcome.files.includes(file)).forEach((file) => filePicker.release(file));
+      replace(outcome.files);
+    } finally {
+      picking.current = false;
+    }
+  }, [isMounted, notify, replace]);
+
+  const remove = useCallback((index: number) => replace(removeAt(current.current, index)), [replace]);
+  const clear = useCallback(() => replace([]), [replace]);
+
+  return { files, pick, removeAt: remove, clear };
+}

@@ -1,0 +1,232 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, Pill, radii, shadows, Text, type MaterialIconName } from '@/core/ui';
+
+import {
+  statusTone,
+  TYPE_FILTERS,
+  type RecentHelpRequestItem,
+  type RequestTypeFilter,
+} from './recentRequestModels';
+
+export function _NavBar({
+  top,
+  onBack,
+  onFilter,
+}: {
+  top: number;
+  onBack: () => void;
+  onFilter: () => void;
+}) {
+  return (
+    <View style={[styles.bar, { paddingTop: top + 6 }]}>
+      <RoundButton icon="arrow-back" label="Back" hint="Goes back to the previous screen" onPress={onBack} />
+      <Text weight="bold" style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+        Recent Requests
+      </Text>
+      <RoundButton icon="tune" label="Filter requests" hint="Opens the type filter" onPress={onFilter} />
+    </View>
+  );
+}
+
+function RoundButton({
+  icon,
+  label,
+  hint,
+  onPress,
+}: {
+  icon: MaterialIconName;
+  label: string;
+  hint: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={22} color={colors.nearBlack} />
+    </Pressable>
+  );
+}
+
+export function RequestTypePill({ request }: { request: RecentHelpRequestItem }) {
+  const issue = request.type === 'issue';
+  return (
+    <Pill
+      text={request.typeLabel}
+      color={issue ? colors.promoChipText : colors.reminderChipText}
+      backgroundColor={issue ? colors.promoChipBackground : colors.reminderChipBackground}
+      maxWidth={200}
+    />
+  );
+}
+
+const TONES = {
+  pending: { color: colors.promoChipText, backgroundColor: colors.promoChipBackground },
+  done: { color: colors.statusGreenText, backgroundColor: colors.greenPale },
+  other: { color: colors.greyChipText, backgroundColor: colors.greyChipBackground },
+} as const;
+
+export function _StatusTag({ status }: { status: string }) {
+  const tone = statusTone(status);
+  return <Pill text={status} {...TONES[tone]} maxWidth={150} style={styles.tag} />;
+}
+
+function MetaRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.metaRow}>
+      <Text weight="semibold" style={styles.metaLabel}>
+        {label}
+      </Text>
+      <Text style={styles.metaValue} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function _HistoryCard({ request, onPress }: { request: RecentHelpRequestItem; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${request.typeLabel}: ${request.subject}, ${request.status}`}
+      accessibilityHint="Opens the request details"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      <View style={styles.cardTop}>
+        <RequestTypePill request={request} />
+        <_StatusTag status={request.status} />
+      </View>
+      <Text weight="bold" style={styles.subject} numberOfLines={2}>
+        {request.subject}
+      </Text>
+      <View style={styles.metaBox}>
+        <MetaRow label="Branch" value={request.branch} />
+        <MetaRow label="Submitted" value={request.createdAt} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function _RequestFilterDrawer({
+  current,
+  onChoose,
+  onClose,
+  top,
+}: {
+  current: RequestTypeFilter;
+  onChoose: (filter: RequestTypeFilter) => void;
+  onClose: () => void;
+  top: number;
+}) {
+  return (
+    <View style={[styles.drawer, { paddingTop: top + 16 }]}>
+      <View style={styles.drawerHead}>
+        <Text weight="extrabold" style={styles.drawerTitle} accessibilityRole="header">
+          Filter Requests
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close filters"
+          accessibilityHint="Closes the filter panel"
+          hitSlop={8}
+          onPress={onClose}
+          style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="close" size={20} color={colors.nearBlack} />
+        </Pressable>
+      </View>
+      <Text weight="bold" style={styles.drawerSection}>
+        Type / Category
+      </Text>
+      <View style={styles.drawerOptions} accessibilityRole="radiogroup">
+        {TYPE_FILTERS.map((option) => {
+          const active = option.value === current;
+          return (
+            <Pressable
+              key={option.value}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              accessibilityHint="Shows only these requests"
+              accessibilityState={{ checked: active }}
+              aria-checked={active}
+              onPress={() => onChoose(option.value)}
+              style={({ pressed }) => [
+                styles.drawerOption,
+                active && styles.drawerOptionActive,
+                pressed && styles.pressed,
+              ]}
+            >
+              <MaterialIcons
+                name={active ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={20}
+                color={active ? colors.nearBlack : colors.slateLight}
+              />
+              <Text weight={active ? 'bold' : 'medium'} style={styles.drawerOptionText}>
+                {option.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    backgroundColor: colors.screen,
+  },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 18, lineHeight: 24, color: colors.nearBlack },
+  round: {
+    width: 42,
+    height: 42,
+    borderRadius: radii.pill,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadows.soft,
+  },
+  tag: { alignSelf: 'center' },
+
+  card: { paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
+  cardPressed: { backgroundColor: colors.surface },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  subject: { fontSize: 15.5, lineHeight: 21, color: colors.nearBlack },
+  metaBox: { gap: 6, padding: 12, borderRadius: radii.md, backgroundColor: colors.surface },
+  metaRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  metaLabel: { width: 72, fontSize: 12.5, lineHeight: 18, color: colors.slate },
+  metaValue: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.ink },
+
+  drawer: { flex: 1, paddingHorizontal: 20, gap: 16 },
+  drawerHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  drawerTitle: { fontSize: 19, color: colors.nearBlack },
+  drawerSection: { fontSize: 12, letterSpacing: 0.8, color: colors.slate },
+  drawerOptions: { gap: 8 },
+  drawerOption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 50,
+    paddingHorizontal: 14,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  drawerOptionActive: { borderColor: colors.nearBlack, backgroundColor: colors.goldPale },
+  drawerOptionText: { fontSize: 14.5, color: colors.ink },
+});
