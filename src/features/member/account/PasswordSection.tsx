@@ -1,0 +1,217 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors, FormField, radii, Text } from '@/core/ui';
+
+import {
+  _passwordStrength,
+  _passwordStrengthLabel,
+  type PasswordForm,
+  type PasswordFormErrors,
+  type SettingsPasswordData,
+  type SettingsRecentActivityData,
+} from './accountModels';
+import { _Card, _Divider, _PrimaryButton } from './accountViews';
+
+export type PasswordFieldName = keyof PasswordForm;
+
+export interface HiddenFlags {
+  readonly current: boolean;
+  readonly next: boolean;
+  readonly confirm: boolean;
+}
+
+function _PasswordField({
+  label,
+  placeholder,
+  value,
+  hidden,
+  message,
+  newPassword,
+  onChange,
+  onToggle,
+}: {
+  readonly label: string;
+  readonly placeholder: string;
+  readonly value: string;
+  readonly hidden: boolean;
+  readonly message: string | undefined;
+  readonly newPassword: boolean;
+  readonly onChange: (text: string) => void;
+  readonly onToggle: () => void;
+}) {
+  return (
+    <FormField
+      label={label}
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      message={message}
+      secure={{ shown: !hidden, onToggle }}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={newPassword ? 'new-password' : 'current-password'}
+      textContentType={newPassword ? 'newPassword' : 'password'}
+    />
+  );
+}
+
+const METER_COLOURS = [colors.red, colors.red, colors.orange, colors.accentGold, colors.green];
+
+function _StrengthBox({ password, hint }: { readonly password: string; readonly hint: string }) {
+  const strength = _passwordStrength(password);
+  const label = _passwordStrengthLabel(strength);
+  return (
+    <View style={styles.strengthBox}>
+      <View style={styles.strengthRow}>
+        <Text weight="bold" style={styles.caption}>
+          PASSWORD STRENGTH
+        </Text>
+        <Text weight="bold" style={styles.strengthLabel} accessibilityLabel={`Password strength ${label}`}>
+          {label}
+        </Text>
+      </View>
+      <View
+        style={styles.meterTrack}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: strength * 100 }}
+      >
+        <View
+          testID="password-strength-fill"
+          style={[
+            styles.meterFill,
+            { width: `${strength * 100}%`, backgroundColor: METER_COLOURS[strength * 4] },
+          ]}
+        />
+      </View>
+      <Text style={styles.hint}>{hint}</Text>
+    </View>
+  );
+}
+
+export function _PasswordSection({
+  texts,
+  form,
+  hidden,
+  errors,
+  changing,
+  onChange,
+  onToggle,
+  onOpenRecovery,
+  onSubmit,
+}: {
+  readonly texts: SettingsPasswordData;
+  readonly form: PasswordForm;
+  readonly hidden: HiddenFlags;
+  readonly errors: PasswordFormErrors;
+  readonly changing: boolean;
+  readonly onChange: (field: PasswordFieldName, text: string) => void;
+  readonly onToggle: (field: PasswordFieldName) => void;
+  readonly onOpenRecovery: () => void;
+  readonly onSubmit: () => void;
+}) {
+  return (
+    <_Card>
+      <_PasswordField
+        label="CURRENT PASSWORD"
+        placeholder={texts.currentPlaceholder}
+        value={form.current}
+        hidden={hidden.current}
+        message={errors.current}
+        newPassword={false}
+        onChange={(text) => onChange('current', text)}
+        onToggle={() => onToggle('current')}
+      />
+      <_PasswordField
+        label="NEW PASSWORD"
+        placeholder={texts.newPlaceholder}
+        value={form.next}
+        hidden={hidden.next}
+        message={errors.next}
+        newPassword
+        onChange={(text) => onChange('next', text)}
+        onToggle={() => onToggle('next')}
+      />
+      <_PasswordField
+        label="CONFIRM PASSWORD"
+        placeholder={texts.confirmPlaceholder}
+        value={form.confirm}
+        hidden={hidden.confirm}
+        message={errors.confirm}
+        newPassword
+        onChange={(text) => onChange('confirm', text)}
+        onToggle={() => onToggle('confirm')}
+      />
+      <_StrengthBox password={form.next} hint={texts.strengthHint} />
+      <Text style={styles.forgot}>
+        Forgot your current password?{' '}
+        <Text
+          weight="bold"
+          style={styles.link}
+          accessibilityRole="link"
+          accessibilityLabel="Send a reset link to your email"
+          onPress={onOpenRecovery}
+        >
+          Send a reset link to your email
+        </Text>
+      </Text>
+      <_Divider />
+      <View style={styles.actions}>
+        <_PrimaryButton
+          label={changing ? 'Updating...' : 'Update Password'}
+          icon="check"
+          disabled={changing}
+          onPress={onSubmit}
+        />
+      </View>
+    </_Card>
+  );
+}
+
+export function _RecentActivityBlock({ activity }: { readonly activity: SettingsRecentActivityData }) {
+  return (
+    <_Card>
+      <Text weight="extrabold" style={styles.blockTitle} accessibilityRole="header">
+        Recent Activity
+      </Text>
+      <View style={styles.activityRow}>
+        <Text style={styles.activityLabel}>Last Activity</Text>
+        <Text weight="bold" style={styles.activityValue}>
+          {activity.lastActivity}
+        </Text>
+      </View>
+      <View style={styles.activityDivider} />
+      <View style={styles.activityRow}>
+        <Text style={styles.activityLabel}>Password</Text>
+        <Text weight="bold" style={styles.activityValue}>
+          {activity.password}
+        </Text>
+      </View>
+    </_Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.2, color: colors.slate },
+  strengthBox: {
+    marginTop: 4,
+    padding: 14,
+    gap: 10,
+    borderRadius: radii.md + 2,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.divider,
+  },
+  strengthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  strengthLabel: { fontSize: 13, color: colors.nearBlack },
+  meterTrack: { height: 8, borderRadius: radii.pill, backgroundColor: colors.meterTrack, overflow: 'hidden' },
+  meterFill: { height: 8, borderRadius: radii.pill },
+  hint: { fontSize: 12.5, lineHeight: 17, color: colors.slate },
+  forgot: { marginTop: 14, fontSize: 13.5, lineHeight: 20, color: colors.slateDark },
+  link: { color: colors.accentGoldText, textDecorationLine: 'underline' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  blockTitle: { fontSize: 17, lineHeight: 22, color: colors.nearBlack, marginBottom: 8 },
+  activityRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
+  activityLabel: { fontSize: 14, color: colors.slate },
+  activityValue: { flex: 1, fontSize: 14, color: colors.nearBlack, textAlign: 'right' },
+  activityDivider: { height: 1, backgroundColor: colors.divider },
+});

@@ -1,0 +1,169 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { errorText, useIsMounted } from '@/core/api';
+import { colors, radii, Text } from '@/core/ui';
+
+import { _OutlineButton, _PrimaryButton } from './accountViews';
+
+interface SheetResult {
+  readonly text: string;
+  readonly success: boolean;
+}
+
+/** Sends the password reset link to the e-mail on file; the outcome stays in the sheet. */
+function RecoverySheet({
+  emailMasked,
+  hasEmail,
+  onSend,
+  onClose,
+}: {
+  readonly emailMasked: string;
+  readonly hasEmail: boolean;
+  readonly onSend: () => Promise<string>;
+  readonly onClose: () => void;
+}) {
+  const isMounted = useIsMounted();
+  const [sending, setSending] = useState(false);
+  const [result, setResult] = useState<SheetResult | undefined>(undefined);
+
+  const _send = async () => {
+    if (!hasEmail) {
+      setResult({ text: 'No email is saved on this account yet.', success: false });
+      return;
+    }
+    setSending(true);
+    setResult(undefined);
+    try {
+      const text = await onSend();
+      if (isMounted()) setResult({ text, success: true });
+    } catch (e) {
+      if (isMounted()) setResult({ text: errorText(e), success: false });
+    } finally {
+      if (isMounted()) setSending(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      bounces={false}
+    >
+      <Text weight="bold" style={styles.caption}>
+        ACCOUNT RECOVERY
+      </Text>
+      <View style={styles.titleRow}>
+        <MaterialIcons name="mail-outline" size={24} color={colors.nearBlack} />
+        <Text weight="extrabold" style={styles.title} accessibilityRole="header">
+          Email Reset Link
+        </Text>
+      </View>
+
+      <View style={styles.destination}>
+        <View style={styles.mailCircle}>
+          <MaterialIcons name="mail" size={20} color={colors.nearBlack} />
+        </View>
+        <View style={styles.destinationTexts}>
+          <Text weight="semibold" style={styles.destinationCaption}>
+            Reset Link Destination
+          </Text>
+          <Text weight="bold" style={styles.email}>
+            {emailMasked}
+          </Text>
+          <Text style={styles.destinationLine}>
+            We will send the password reset link to the email currently connected to this member account.
+          </Text>
+        </View>
+      </View>
+
+      {result !== undefined ? (
+        <View
+          style={[styles.result, result.success ? styles.resultSuccess : styles.resultFailure]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          <MaterialIcons
+            name={result.success ? 'check-circle' : 'error-outline'}
+            size={18}
+            color={result.success ? colors.successBoxText : colors.errorBoxText}
+          />
+          <Text
+            weight="medium"
+            style={[
+              styles.resultText,
+              { color: result.success ? colors.successBoxText : colors.errorBoxText },
+            ]}
+          >
+            {result.text}
+          </Text>
+        </View>
+      ) : null}
+
+      <Text style={styles.instructions}>
+        Tap <Text weight="bold">Send Reset Link</Text> and check your inbox. The link will open the browser
+        reset page and will expire after a short time for security.
+      </Text>
+
+      <View style={styles.buttons}>
+        <_OutlineButton label="Cancel" onPress={onClose} style={styles.button} />
+        <_PrimaryButton
+          label={sending ? 'Sending...' : 'Send Reset Link'}
+          icon={sending ? 'hourglass-top' : 'send'}
+          disabled={sending}
+          onPress={() => void _send()}
+          compact
+          style={styles.button}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  // The sheet host already lifts the sheet above the keyboard; this is the gap under the buttons.
+  content: { paddingHorizontal: 22, paddingTop: 6, paddingBottom: 20, gap: 14 },
+  caption: { fontSize: 12, lineHeight: 16, letterSpacing: 1.4, color: colors.accentGoldText },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: -6 },
+  title: { fontSize: 22, lineHeight: 28, color: colors.nearBlack, letterSpacing: -0.3 },
+  destination: {
+    flexDirection: 'row',
+    gap: 14,
+    padding: 16,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.divider,
+  },
+  mailCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: radii.pill,
+    backgroundColor: colors.goldPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  destinationTexts: { flex: 1, gap: 3 },
+  destinationCaption: { fontSize: 12, lineHeight: 16, color: colors.slate },
+  email: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
+  destinationLine: { fontSize: 13, lineHeight: 18, color: colors.slateDark, marginTop: 2 },
+  result: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    padding: 12,
+    borderRadius: radii.md,
+    borderWidth: 1,
+  },
+  resultSuccess: { backgroundColor: colors.successBoxBackground, borderColor: colors.successBoxBorder },
+  resultFailure: { backgroundColor: colors.errorBoxBackground, borderColor: colors.dangerBorder },
+  resultText: { flex: 1, fontSize: 13.5, lineHeight: 19 },
+  instructions: { fontSize: 13, lineHeight: 19, color: colors.slateDark },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  button: { flex: 1 },
+});
+
+export const _RecoverySheet = RecoverySheet;

@@ -1,0 +1,279 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
+
+import type { _SettingsTab } from './accountModels';
+
+/** Shared look of the account settings: cards, section heads, menu, switch rows and buttons. */
+
+const TAB_ROWS: readonly {
+  readonly tab: _SettingsTab;
+  readonly label: string;
+  readonly icon: MaterialIconName;
+}[] = [
+  { tab: 'password', label: 'Password', icon: 'vpn-key' },
+  { tab: 'security', label: 'Security', icon: 'shield' },
+  { tab: 'preferences', label: 'Preferences', icon: 'tune' },
+  { tab: 'devices', label: 'Devices', icon: 'devices' },
+  { tab: 'danger', label: 'Danger Zone', icon: 'warning-amber' },
+];
+
+export function _TabMenu({
+  tab,
+  onSelect,
+}: {
+  readonly tab: _SettingsTab;
+  readonly onSelect: (tab: _SettingsTab) => void;
+}) {
+  return (
+    <View style={styles.menu} accessibilityRole="tablist">
+      {TAB_ROWS.map((item, index) => {
+        const selected = item.tab === tab;
+        const danger = item.tab === 'danger';
+        const tint = danger ? colors.red : selected ? colors.nearBlack : colors.slateDark;
+        return (
+          <View key={item.tab}>
+            {index > 0 ? <View style={styles.menuDivider} /> : null}
+            <Pressable
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              onPress={() => onSelect(item.tab)}
+              style={({ pressed }) => [
+                styles.menuRow,
+                selected && (danger ? styles.menuRowSelectedDanger : styles.menuRowSelected),
+                pressed && styles.pressed,
+              ]}
+            >
+              <View
+                style={[
+                  styles.menuIcon,
+                  danger ? styles.menuIconDanger : selected ? styles.menuIconSelected : null,
+                ]}
+              >
+                <MaterialIcons name={item.icon} size={18} color={tint} />
+              </View>
+              <Text
+                weight={selected ? 'bold' : 'medium'}
+                style={[styles.menuLabel, danger && styles.dangerLabel]}
+              >
+                {item.label}
+              </Text>
+              {selected ? <MaterialIcons name="chevron-right" size={22} color={tint} /> : null}
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+export function _TabHead({
+  title,
+  line,
+  danger = false,
+  right,
+}: {
+  readonly title: string;
+  readonly line: string;
+  readonly danger?: boolean;
+  readonly right?: ReactNode;
+}) {
+  return (
+    <View style={styles.head}>
+      <View style={styles.headTexts}>
+        <Text
+          weight="extrabold"
+          style={[styles.headTitle, danger && styles.dangerLabel]}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        <Text style={styles.headLine}>{line}</Text>
+      </View>
+      {right}
+    </View>
+  );
+}
+
+export function _Card({ children, style }: { readonly children: ReactNode; readonly style?: object }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+export function _Divider() {
+  return <View style={styles.divider} />;
+}
+
+// react-native-web draws the "on" thumb in its own teal unless told otherwise.
+const WEB_SWITCH_COLOURS = { activeThumbColor: colors.white } as object;
+
+/** A setting with its title, a line and a switch that writes at once. */
+export function _SwitchRow({
+  title,
+  line,
+  value,
+  busy,
+  onChange,
+}: {
+  readonly title: string;
+  readonly line: string;
+  readonly value: boolean;
+  readonly busy: boolean;
+  readonly onChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.switchTexts}>
+        <Text weight="bold" style={styles.switchTitle}>
+          {title}
+        </Text>
+        <Text style={styles.switchLine}>{line}</Text>
+      </View>
+      <View style={busy ? styles.dimmed : null} pointerEvents={busy ? 'none' : 'auto'}>
+        <Switch
+          accessibilityLabel={title}
+          accessibilityState={{ disabled: busy, checked: value, busy }}
+          value={value}
+          disabled={busy}
+          onValueChange={onChange}
+          trackColor={{ false: colors.switchTrackOff, true: colors.accentGold }}
+          thumbColor={colors.white}
+          {...WEB_SWITCH_COLOURS}
+          ios_backgroundColor={colors.switchTrackOff}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The filled dark action with an icon in front of its label. */
+export function _PrimaryButton({
+  label,
+  icon,
+  disabled,
+  onPress,
+  compact = false,
+  style,
+}: {
+  readonly label: string;
+  readonly icon: MaterialIconName;
+  readonly disabled: boolean;
+  readonly onPress: () => void;
+  /** Tighter padding for a button that shares its row. */
+  readonly compact?: boolean;
+  readonly style?: object;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.primary,
+        compact && styles.primaryCompact,
+        disabled && styles.dimmed,
+        pressed && !disabled && styles.pressed,
+        style,
+      ]}
+    >
+      <MaterialIcons name={icon} size={18} color={colors.accentGold} />
+      <Text weight="bold" style={styles.primaryLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function _OutlineButton({
+  label,
+  onPress,
+  style,
+}: {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly style?: object;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.outline, pressed && styles.pressed, style]}
+    >
+      <Text weight="bold" style={styles.outlineLabel}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  dimmed: { opacity: 0.55 },
+  dangerLabel: { color: colors.red },
+
+  menu: { backgroundColor: colors.white, borderRadius: radii.card, padding: 6, ...shadows.soft },
+  menuDivider: { height: 1, backgroundColor: colors.divider, marginHorizontal: 10 },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    borderRadius: radii.md + 2,
+  },
+  menuRowSelected: { backgroundColor: colors.goldPale },
+  menuRowSelectedDanger: { backgroundColor: colors.dangerCardBackground },
+  menuIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: radii.sm + 2,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuIconSelected: { backgroundColor: colors.accentGold },
+  menuIconDanger: { backgroundColor: colors.redPale },
+  menuLabel: { flex: 1, fontSize: 15, color: colors.nearBlack },
+
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6 },
+  headTexts: { flex: 1, gap: 4 },
+  headTitle: { fontSize: 22, lineHeight: 28, color: colors.nearBlack, letterSpacing: -0.3 },
+  headLine: { fontSize: 13.5, lineHeight: 19, color: colors.slate },
+
+  card: { backgroundColor: colors.white, borderRadius: radii.card, padding: 18, ...shadows.soft },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 14 },
+
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  switchTexts: { flex: 1, gap: 3 },
+  switchTitle: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
+  switchLine: { fontSize: 13, lineHeight: 18, color: colors.slate },
+
+  primary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 18,
+    borderRadius: radii.md + 2,
+    backgroundColor: colors.nearBlack,
+  },
+  primaryCompact: { paddingHorizontal: 8, gap: 6 },
+  primaryLabel: { fontSize: 14.5, color: colors.white, letterSpacing: 0.3 },
+  outline: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingHorizontal: 18,
+    borderRadius: radii.md + 2,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  outlineLabel: { fontSize: 14.5, color: colors.nearBlack },
+});
