@@ -31,7 +31,8 @@ export const localNotifications: LocalNotificationsPort = {
       description: channel.description,
       importance: Notifications.AndroidImportance.MAX,
       showBadge: channel.showBadge,
-      sound: 'default',
+      // No sound name means the system's default sound; a name is looked up as a bundled
+      // file, and "default" is not one (the library then logs a missing-sound error).
       enableVibrate: channel.vibration,
       enableLights: channel.lights,
       bypassDnd: channel.bypassDnd,

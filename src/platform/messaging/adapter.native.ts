@@ -4,12 +4,14 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
+  hasPermission,
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { MessagingPort, PushMessage, PushPermission } from './types';
 
@@ -52,6 +54,15 @@ export const messaging: MessagingPort = {
   },
   onTokenRefresh: (listener) => onTokenRefresh(client(), listener),
   async requestPermission(options) {
+    if (Platform.OS === 'android') {
+      // Firebase's own request answers "authorized" on Android without asking anyone. Android 13
+      // and later need the runtime permission; earlier ones only the notification setting.
+      if (Number(Platform.Version) >= 33) {
+        const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+        if (answer !== PermissionsAndroid.RESULTS.GRANTED) return 'denied';
+      }
+      return permissionName(await hasPermission(client()));
+    }
     return permissionName(
       await requestPermission(client(), {
         alert: options.alert,
