@@ -63,6 +63,8 @@ try {
     MEMBER_API_OUTBOX: path.join(dataDir, 'outbox.jsonl'),
     MEMBER_API_CORS_ORIGINS: webUrl,
     MEMBER_API_LOG_LEVEL: process.env.E2E_VERBOSE ? 'info' : 'warn',
+    // Every journey signs in from this one address; the limit itself is tested in the server's suite.
+    MEMBER_API_LOGIN_ADDRESS_MAX_ATTEMPTS: '1000',
   };
   server = await startUntil('npx', ['tsx', 'src/main.ts'], new RegExp(`127\\.0\\.0\\.1:${apiPort}`), {
     cwd: path.join(root, 'server'),
