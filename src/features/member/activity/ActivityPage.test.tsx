@@ -233,5 +233,34 @@ describe('ActivityPage', () => {
         jest.advanceTimersByTime(500);
       });
     });
+
+    it('moves "This Month" on when the month turns while the page stays open', async () => {
+      fakeApi.sequence(
+        'GET',
+        '/api/member/activity',
+        {
+          json: {
+            logs: [
+              visit(1, { date: 'Feb 1, 2025', branch: 'Branch 1' }),
+              visit(2, { date: 'Jan 31, 2025', branch: 'Branch 2' }),
+            ],
+          },
+        },
+        { status: 503, json: { message: 'Try again later' } },
+      );
+      jest.setSystemTime(new Date(2025, 0, 31, 23, 50));
+      await renderPage();
+      fireEvent.press(screen.getByRole('button', { name: 'This Month' }));
+      expect(shownBranches()).toEqual(['Branch 2']);
+
+      // Past midnight a redraw with the same logs (here a failed refresh) filters by February.
+      jest.setSystemTime(new Date(2025, 1, 1, 0, 10));
+      await refresh();
+      expect(screen.getByText('Try again later')).toBeTruthy();
+      expect(shownBranches()).toEqual(['Branch 1']);
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+    });
   });
 });

@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -86,10 +86,8 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
     setPage(0);
   };
 
-  const shown = useMemo(
-    () => _filteredLogs(data.logs, query, filter, new Date()),
-    [data.logs, query, filter],
-  );
+  // Not memoised: the month filters read today's date at every draw, so they follow the calendar.
+  const shown = _filteredLogs(data.logs, query, filter, new Date());
   const slice = paginate(shown, page);
 
   return (
