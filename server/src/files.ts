@@ -49,6 +49,16 @@ export function isAllowedExtension(ext: string): ext is AllowedExtension {
   return (ALLOWED_EXTENSIONS as readonly string[]).includes(ext);
 }
 
+/**
+ * The extension of an allowed type for a MIME type, or "". Android document providers
+ * may name a picked file without an extension ("IMG_2031"); the app accepts those by type.
+ */
+export function extensionForMime(mime: string | undefined): string {
+  const type = (mime ?? '').split(';')[0].trim().toLowerCase();
+  if (type === '') return '';
+  return ALLOWED_EXTENSIONS.find((ext) => MIME_BY_EXTENSION[ext].split(';')[0] === type) ?? '';
+}
+
 export function mimeOfKey(key: string): string {
   const ext = extensionOf(key);
   return isAllowedExtension(ext) ? MIME_BY_EXTENSION[ext] : 'application/octet-stream';

@@ -116,6 +116,24 @@ describe('help requests', () => {
     expect(res.json().request.attachments[0].size).toBe(10_485_760);
   });
 
+  it('takes a file named without an extension by its type, still checking its bytes', async () => {
+    const res = await postForm(t.app, token, '/api/member/help-center/request', request, [
+      { ...png('IMG_2031'), type: 'image/png' },
+    ]);
+    expect(res.statusCode).toBe(201);
+    const [attachment] = res.json().request.attachments;
+    expect(attachment).toMatchObject({ name: 'IMG_2031', kind: 'image', mime: 'image/png' });
+    expect(attachment.url).toMatch(/\.png$/);
+
+    for (const file of [
+      { field: 'attachments[]', name: 'archive', bytes: Buffer.from('PK'), type: 'application/zip' },
+      { field: 'attachments[]', name: 'fake', bytes: Buffer.from('<svg/>'), type: 'image/png' },
+    ]) {
+      const refused = await postForm(t.app, token, '/api/member/help-center/request', request, [file]);
+      expect(refused.statusCode).toBe(422);
+    }
+  });
+
   it.each([
     ['subject', { ...request, subject: 'Hi' }, 'Issue title must be at least 5 characters.'],
     ['message', { ...request, message: 'short' }, 'Message must be at least 10 characters.'],

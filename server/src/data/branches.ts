@@ -188,7 +188,8 @@ export function activePromos(db: Db, today: string, branchId: number | null = nu
   const sql =
     branchId === null
       ? 'SELECT * FROM promos WHERE starts_on <= ? AND ends_on >= ? ORDER BY ends_on, id'
-      : 'SELECT * FROM promos WHERE starts_on <= ? AND ends_on >= ? AND branch_id = ? ORDER BY ends_on, id';
+      : // a chain-wide promo runs at every branch, so each branch lists it too
+        'SELECT * FROM promos WHERE starts_on <= ? AND ends_on >= ? AND (branch_id = ? OR branch_id IS NULL) ORDER BY ends_on, id';
   return (
     branchId === null ? db.prepare(sql).all(today, today) : db.prepare(sql).all(today, today, branchId)
   ) as PromoRow[];

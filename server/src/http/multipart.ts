@@ -3,6 +3,7 @@ import type { UploadedFile } from '../data/helpRequests';
 import {
   ALLOWED_EXTENSIONS,
   displayName,
+  extensionForMime,
   extensionOf,
   isAllowedExtension,
   looksLike,
@@ -60,7 +61,7 @@ export async function readMultipart(
           add(part.fieldname, `${part.fieldname} is not an accepted file field.`);
           continue;
         }
-        const ext = extensionOf(name);
+        const ext = extensionOf(name) || extensionForMime(part.mimetype);
         if (!isAllowedExtension(ext)) {
           part.file.resume();
           add(fileKey, `${name} is not an allowed file type. Allowed: ${ALLOWED_LIST}.`);

@@ -156,7 +156,9 @@ export async function attendanceRoutes(app: FastifyInstance, svc: Services): Pro
         startDate: formatDateKey(p.starts_on),
         endDate: formatDateKey(p.ends_on),
         theme: p.theme,
-        branchName: p.branch_id === null ? 'All branches' : (nameOf.get(p.branch_id) ?? homeBranch),
+        // A chain-wide promo is offered at the member's own branch too; naming that branch
+        // lets the promo card open it in the directory.
+        branchName: p.branch_id === null ? homeBranch : (nameOf.get(p.branch_id) ?? homeBranch),
       })),
       schedule,
       announcements,
