@@ -20,6 +20,10 @@ module.exports = {
             importNames: ['Text'],
             message: 'Use Text from @/core/ui so every label is drawn in Inter.',
           },
+          {
+            name: '@expo/vector-icons',
+            message: 'Import one icon family (@expo/vector-icons/MaterialIcons): the package root ships every icon font.',
+          },
         ],
       },
     ],

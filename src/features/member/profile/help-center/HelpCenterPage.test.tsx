@@ -229,6 +229,35 @@ describe('HelpCenterPage validation', () => {
   });
 });
 
+describe('HelpCenterPage type change', () => {
+  it('starts the new form afresh but keeps the branch, also when the shown form is tapped again', async () => {
+    serve();
+    await openPage('issue');
+    await choose(/^BRANCH: /, 'Velmora Uptown');
+    await choose(/^ISSUE CATEGORY: /, 'Facility');
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Example: Check-out time was not recorded'),
+      'Shower is cold',
+    );
+    await attach(fakeFile('shower.jpg'));
+
+    fireEvent.press(tab('Report an Issue'));
+    expect(button('ISSUE CATEGORY: Attendance')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Example: Check-out time was not recorded').props.value).toBe('');
+    expect(screen.queryByText('shower.jpg')).toBeNull();
+    expect(button('BRANCH: Velmora Uptown')).toBeTruthy();
+
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Describe what happened, when it happened, and any other details.'),
+      'Typed before switching.',
+    );
+    fireEvent.press(tab('Contact Support'));
+    expect(isSelected('Contact Support')).toBe(true);
+    expect(screen.getByPlaceholderText('Tell us how we can help you.').props.value).toBe('');
+    expect(button('BRANCH: Velmora Uptown')).toBeTruthy();
+  });
+});
+
 describe('HelpCenterPage attachments', () => {
   it('refuses a sixth file without opening the picker', async () => {
     serve();
