@@ -40,7 +40,7 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return f;
 }
 
-export function localParts(instant: number, timeZone: string): LocalParts {
+function exactParts(instant: number, timeZone: string): LocalParts {
   const out: Record<string, string> = {};
   for (const p of formatterFor(timeZone).formatToParts(new Date(instant))) out[p.type] = p.value;
   return {
@@ -51,6 +51,39 @@ export function localParts(instant: number, timeZone: string): LocalParts {
     minute: Number(out.minute),
     second: Number(out.second),
     weekday: WEEKDAY_INDEX[out.weekday] ?? 0,
+  };
+}
+
+// Asking Intl for every instant is the main cost of a screen answer (each visit and
+// notification has dates). A zone's offset only changes on quarter-hour boundaries, so it
+// is looked up once per quarter hour and the parts are computed from it.
+const QUARTER_HOUR = 15 * MINUTE;
+const offsets = new Map<string, number>();
+
+function quarterHourOffset(instant: number, timeZone: string): number {
+  const start = Math.floor(instant / QUARTER_HOUR) * QUARTER_HOUR;
+  const key = `${timeZone}|${start}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    const p = exactParts(start, timeZone);
+    offset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - start;
+    if (offsets.size > 100_000) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+export function localParts(instant: number, timeZone: string): LocalParts {
+  const local = new Date(instant + quarterHourOffset(instant, timeZone));
+  return {
+    year: local.getUTCFullYear(),
+    month: local.getUTCMonth() + 1,
+    day: local.getUTCDate(),
+    hour: local.getUTCHours(),
+    minute: local.getUTCMinutes(),
+    second: local.getUTCSeconds(),
+    // getUTCDay counts from Sunday; the week here starts on Monday
+    weekday: (local.getUTCDay() + 6) % 7,
   };
 }
 

@@ -1,3 +1,4 @@
+import { localParts } from '../src/time';
 import { checkIn, checkOut } from '../src/data/attendance';
 import { getBranch, setHeadCount, type BranchRow } from '../src/data/branches';
 import { streakDays, weekCount, weekStatus } from '../src/domain/attendance';
@@ -212,5 +213,38 @@ describe('derived values through the API on a fixed clock', () => {
     expect(expired.member.statusLabel).toBe('Expired');
     expect(expired.membership).toMatchObject({ active: false, daysRemaining: 0 });
     await t.app.close();
+  });
+});
+
+describe('local calendar parts', () => {
+  // Checked against Intl itself every few minutes across a daylight-saving change.
+  it.each(['America/New_York', 'Europe/Berlin', 'Asia/Manila', 'Australia/Lord_Howe'])('match Intl in %s', (zone) => {
+    const format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      weekday: 'short',
+    });
+    const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+    const start = Date.parse('2024-03-09T00:00:00Z');
+    for (let t = start; t < start + 3 * 86_400_000; t += 7 * 60_000 + 13_000) {
+      const want: Record<string, string> = {};
+      for (const p of format.formatToParts(new Date(t))) want[p.type] = p.value;
+      const got = localParts(t, zone);
+      expect(got).toEqual({
+        year: Number(want.year),
+        month: Number(want.month),
+        day: Number(want.day),
+        hour: Number(want.hour) % 24,
+        minute: Number(want.minute),
+        second: Number(want.second),
+        weekday: weekdays.indexOf(want.weekday),
+      });
+    }
   });
 });
