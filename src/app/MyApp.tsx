@@ -9,7 +9,7 @@ import {
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -47,7 +47,9 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
     flushPendingOpen();
   });
 
-  if (!fontsLoaded && !fontError) return null;
+  // On the web the fonts arrive over the network: draw at once and let Inter swap in,
+  // rather than hold the first frame for six font files.
+  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
 
   return (
     <SafeAreaProvider>
