@@ -1,6 +1,6 @@
 // Browser journeys: builds the web app against a fresh reference server, serves it, and
 // runs the Playwright journeys in Debian's chromium.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,15 +62,24 @@ try {
     MEMBER_API_DATA_DIR: dataDir,
     MEMBER_API_OUTBOX: path.join(dataDir, 'outbox.jsonl'),
     MEMBER_API_CORS_ORIGINS: webUrl,
-    MEMBER_API_LOG_LEVEL: process.env.E2E_VERBOSE ? 'info' : 'warn',
+    // Every request line is kept (in a file, shown only with E2E_VERBOSE), so the tour can
+    // check that no secret reaches the log.
+    MEMBER_API_LOG_LEVEL: 'info',
     // Every journey signs in from this one address; the limit itself is tested in the server's suite.
     MEMBER_API_LOGIN_ADDRESS_MAX_ATTEMPTS: '1000',
   };
-  server = await startUntil('npx', ['tsx', 'src/main.ts'], new RegExp(`127\\.0\\.0\\.1:${apiPort}`), {
+  // Ready once the plain ready line is out (after "listening"), so the demo sign-in it shows
+  // people stays out of the captured log.
+  server = await startUntil('npx', ['tsx', 'src/main.ts'], new RegExp(`API ready at http://127\\.0\\.0\\.1:${apiPort} `), {
     cwd: path.join(root, 'server'),
     env: serverEnv,
     label: 'member-api',
   });
+  // Only what follows the ready line: every request and error the journeys cause.
+  const serverLog = path.join(dataDir, 'server.log');
+  const logFile = createWriteStream(serverLog);
+  server.stdout.pipe(logFile, { end: false });
+  server.stderr.pipe(logFile, { end: false });
   web = await serveStatic(webDir, webPort);
   console.log(`Reference server ${apiUrl}, web app ${webUrl}`);
 
@@ -83,6 +92,7 @@ try {
         E2E_API_URL: apiUrl,
         E2E_WEB_URL: webUrl,
         E2E_DATA_DIR: dataDir,
+        E2E_SERVER_LOG: serverLog,
         E2E_SERVER_ENV: JSON.stringify({
           MEMBER_API_DATA_DIR: dataDir,
           MEMBER_API_OUTBOX: serverEnv.MEMBER_API_OUTBOX,

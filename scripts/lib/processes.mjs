@@ -31,15 +31,19 @@ export function startUntil(command, args, pattern, options = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, ...spawnOptions });
     let seen = '';
+    let ready = false;
     const timer = setTimeout(() => {
       stop(child);
       reject(new Error(`${label} did not start within ${timeoutMs} ms:\n${seen.slice(-2000)}`));
     }, timeoutMs);
     const onData = (chunk) => {
       const text = chunk.toString();
-      seen += text;
       if (process.env.E2E_VERBOSE) process.stdout.write(`[${label}] ${text}`);
+      // Once ready, stop collecting: a chatty server would make every later test rescan it all.
+      if (ready) return;
+      seen += text;
       if (pattern.test(seen)) {
+        ready = true;
         clearTimeout(timer);
         resolve(child);
       }

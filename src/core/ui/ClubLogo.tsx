@@ -10,8 +10,7 @@ export function ClubLogo({ size, tile = false }: { readonly size: number; readon
   const image = (
     <Image
       source={LOGO}
-      // The club's name stands next to it wherever it is shown.
-      accessible={false}
+      accessibilityLabel="Velmora logo"
       accessibilityIgnoresInvertColors
       style={{ width: size, height: size, borderRadius: radius }}
       resizeMode="cover"

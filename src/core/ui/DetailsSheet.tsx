@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, paddingVertical: 13 },
   rowStacked: { gap: 6, paddingVertical: 13 },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  label: { fontSize: 13, lineHeight: 18, color: colors.slate, minWidth: 84 },
+  // Slate on the pale box falls just short of 4.5:1.
+  label: { fontSize: 13, lineHeight: 18, color: colors.slateDark, minWidth: 84 },
   value: { flex: 1, fontSize: 14, lineHeight: 19, color: colors.nearBlack, textAlign: 'right' },
   valueStacked: { fontSize: 14.5, lineHeight: 21, color: colors.ink },
   close: { marginTop: 20 },

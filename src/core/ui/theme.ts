@@ -50,7 +50,8 @@ export const colors = {
   cardPhotoBox: '#DDE3ED',
   cardPlanPill: '#E1DED8',
   cardStatusActiveBackground: '#CEF1DB',
-  cardStatusActiveText: '#128041',
+  /** Deep enough for 4.5:1 on the status pill's pale green. */
+  cardStatusActiveText: '#0F6E38',
   cardPlaceholderTop: '#E2E8F0',
   cardPlaceholderBottom: '#CBD5E1',
   cardBackStart: '#0B0B0B',
@@ -85,7 +86,8 @@ export const colors = {
   statusClosingText: '#B45309',
   statusClosedBackground: '#F3F5F8',
   statusClosedBorder: '#DDE5EF',
-  statusClosedText: '#6A7B95',
+  /** Deep enough for 4.5:1 on the closed pill's grey. */
+  statusClosedText: '#5A6B84',
   /** Dark branch promo cards. */
   promoNavy: '#14213D',
   promoNavyChip: '#24345A',

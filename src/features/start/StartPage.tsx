@@ -35,6 +35,13 @@ const ARTWORK: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/slide3.png': require('../../../assets/images/slide3.png'),
 };
 
+/** What each picture shows, for screen readers. */
+const ARTWORK_LABELS: Readonly<Record<string, string>> = {
+  'assets/images/slide1.png': 'A Velmora member card with a QR code and a check mark',
+  'assets/images/slide2.png': 'A phone showing club updates, with a map pin and a bell',
+  'assets/images/slide3.png': 'A calendar of visits with a streak flame and a progress chart',
+};
+
 // Widths and colours are animated every frame from the page position, which the
 // native driver cannot do; the JS driver also runs the same on the web.
 const USE_NATIVE_DRIVER = false;
@@ -207,6 +214,7 @@ function _SlideView(props: _SlideViewProps) {
           <Animated.Image
             source={ARTWORK[slide.image]}
             resizeMode="contain"
+            accessibilityLabel={ARTWORK_LABELS[slide.image]}
             accessibilityIgnoresInvertColors
             style={[styles.art, { transform: [{ translateX: shift }] }]}
           />

@@ -230,6 +230,8 @@ function _RememberCheckbox({
       accessibilityLabel="Remember my ID"
       accessibilityHint="Keeps the member ID on this device at the next sign-in"
       accessibilityState={{ checked }}
+      // react-native-web reads the aria-* form, not accessibilityState.
+      aria-checked={checked}
       hitSlop={6}
       onPress={onToggle}
       style={styles.remember}

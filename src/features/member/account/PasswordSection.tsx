@@ -73,7 +73,11 @@ function _StrengthBox({ password, hint }: { readonly password: string; readonly 
       <View
         style={styles.meterTrack}
         accessibilityRole="progressbar"
+        accessibilityLabel="Password strength"
         accessibilityValue={{ min: 0, max: 100, now: strength * 100 }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={strength * 100}
       >
         <View
           testID="password-strength-fill"

@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   destinationTexts: { flex: 1, gap: 3 },
-  destinationCaption: { fontSize: 12, lineHeight: 16, color: colors.slate },
+  destinationCaption: { fontSize: 12, lineHeight: 16, color: colors.slateDark },
   email: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
   destinationLine: { fontSize: 13, lineHeight: 18, color: colors.slateDark, marginTop: 2 },
   result: {

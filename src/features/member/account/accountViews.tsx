@@ -40,6 +40,8 @@ export function _TabMenu({
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected }}
+              // react-native-web drops accessibilityState, so the web needs the attribute itself
+              aria-selected={selected}
               onPress={() => onSelect(item.tab)}
               style={({ pressed }) => [
                 styles.menuRow,

@@ -136,7 +136,8 @@ function _CardAction({
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
       <MaterialIcons name={icon} size={21} color={colors.nearBlack} />
-      <Text weight="semibold" style={styles.actionLabel} numberOfLines={1}>
+      {/* Two lines, so a larger system font wraps the action's name instead of cutting it. */}
+      <Text weight="semibold" style={styles.actionLabel} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -368,7 +369,9 @@ const styles = StyleSheet.create({
   facts: { borderRadius: radii.lg, borderWidth: 1, borderColor: colors.divider, paddingHorizontal: 12 },
   factRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 11 },
   factDivider: { borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: colors.divider },
-  factCaption: { width: 76, fontSize: 11, letterSpacing: 0.8, color: colors.slate },
+  // A floor, not a fixed width: with a larger system font the caption grows instead of
+  // breaking mid-word.
+  factCaption: { minWidth: 76, fontSize: 11, letterSpacing: 0.8, color: colors.slate },
   factValue: { flex: 1, textAlign: 'right', fontSize: 13.5, lineHeight: 19, color: colors.ink },
   panel: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: 14, gap: 12 },
   crowdRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -447,6 +450,6 @@ const styles = StyleSheet.create({
   actionsDivider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border },
   actions: { flexDirection: 'row', gap: 8 },
   action: { flex: 1, alignItems: 'center', gap: 5, paddingVertical: 6, borderRadius: radii.md },
-  actionLabel: { fontSize: 12, color: colors.nearBlack },
+  actionLabel: { fontSize: 12, color: colors.nearBlack, textAlign: 'center' },
   pressed: { opacity: 0.75 },
 });

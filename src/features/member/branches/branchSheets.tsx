@@ -250,7 +250,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   infoTexts: { flex: 1, gap: 2 },
-  infoCaption: { fontSize: 11.5, color: colors.slate },
+  // Slate on the pale info box falls just short of 4.5:1.
+  infoCaption: { fontSize: 11.5, color: colors.slateDark },
   infoValue: { fontSize: 14.5, lineHeight: 20, color: colors.ink },
   note: {
     flexDirection: 'row',

@@ -111,7 +111,7 @@ describe('CheckInPage load', () => {
     expect(screen.getByText('9')).toBeTruthy();
     expect(screen.getByText('/ 7 days')).toBeTruthy();
     const highlighted = [0, 1, 2, 3, 4, 5, 6].filter(
-      (i) => screen.getByTestId(`week-tile-${i}`).props['aria-selected'],
+      (i) => String(screen.getByTestId(`week-tile-${i}`).props.accessibilityLabel).endsWith(', checked in'),
     );
     expect(highlighted).toHaveLength(7);
     expect(screen.getByTestId('week-bar-fill')).toHaveStyle({ width: '100%' });

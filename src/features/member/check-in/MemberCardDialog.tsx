@@ -166,7 +166,9 @@ export function MemberCardDialog({
               style={StyleSheet.absoluteFill}
               onPress={onClose}
               accessible={false}
+              focusable={false}
               importantForAccessibility="no"
+              aria-hidden
             />
             <View
               testID="member-card-zoom"

@@ -57,7 +57,7 @@ export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCar
       <View style={[styles.frontContent, { padding: 14 * s }, bounded && styles.fill]}>
         <View style={styles.row}>
           <View style={[styles.logoTile, { width: 26 * s, height: 26 * s, borderRadius: 6 * s }]}>
-            <Image source={LOGO} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+            <Image source={LOGO} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="Velmora logo" />
           </View>
           <View style={[styles.flex, { marginLeft: 8 * s }]}>
             <Text
@@ -283,8 +283,6 @@ function PhotoContent({ url }: { readonly url: string }) {
       contentFit="cover"
       transition={120}
       onError={() => setFailed(true)}
-      accessible
-      accessibilityRole="image"
       accessibilityLabel="Profile picture"
       accessibilityHint="The photo printed on the member card"
     />

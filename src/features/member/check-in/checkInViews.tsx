@@ -177,7 +177,6 @@ export function _WeekCard({ streak }: { readonly streak: CheckinStreak }) {
             testID={`week-tile-${index}`}
             accessibilityLabel={`${DAY_NAMES[index]}${tile.highlighted ? ', checked in' : ''}`}
             accessibilityHint="A day of this week's progress"
-            aria-selected={tile.highlighted}
             style={[styles.tile, tile.highlighted ? styles.tileOn : styles.tileOff]}
           >
             <Text

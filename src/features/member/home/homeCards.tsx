@@ -53,6 +53,7 @@ export function GreetingHeader({
             style={styles.avatarImage}
             contentFit="cover"
             onError={() => setFailedUrl(pictureUrl)}
+            accessibilityLabel="Profile picture"
             accessibilityIgnoresInvertColors
           />
         ) : (

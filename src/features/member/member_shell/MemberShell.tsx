@@ -161,6 +161,8 @@ function ShellNavBar({ index, profilePicture, onSelect }: NavBarProps) {
             accessibilityLabel={item.label}
             accessibilityHint={`Shows the ${item.label} tab`}
             accessibilityState={{ selected }}
+            // react-native-web reads the aria-* form, not accessibilityState.
+            aria-selected={selected}
           >
             {i === 4 && profilePicture !== undefined ? (
               <ProfileAvatar picture={profilePicture} selected={selected} tint={tint} />
@@ -213,6 +215,7 @@ function ProfileAvatar({
       ]}
       contentFit="cover"
       onError={() => setFailedPicture(picture)}
+      accessibilityLabel="Profile picture"
       accessibilityIgnoresInvertColors
     />
   );

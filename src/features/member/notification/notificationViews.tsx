@@ -123,6 +123,7 @@ export function _NotificationFilterDrawer({
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
               onPress={() => onSelect(option.value)}
               style={({ pressed }) => [
                 styles.drawerOption,
@@ -170,7 +171,9 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  metaLabel: { width: 64, fontSize: 12, lineHeight: 16, color: colors.slate },
+  // A floor, not a fixed width: with a larger system font the label grows instead of
+  // breaking mid-word.
+  metaLabel: { minWidth: 64, fontSize: 12, lineHeight: 16, color: colors.slate },
   metaValue: { flex: 1, fontSize: 12.5, lineHeight: 16, color: colors.ink },
   drawer: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 20, ...shadows.card },
   drawerHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },

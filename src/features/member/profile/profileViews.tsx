@@ -43,6 +43,7 @@ function ProfilePicture({ url }: { readonly url: string | undefined }) {
           style={styles.pictureImage}
           contentFit="cover"
           onError={() => setFailedUrl(url)}
+          accessibilityLabel="Profile picture"
           accessibilityIgnoresInvertColors
         />
       ) : (

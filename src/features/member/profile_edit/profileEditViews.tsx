@@ -86,6 +86,7 @@ export const _ProfileAvatar = memo(function ProfileAvatar({
         style={styles.avatarImage}
         contentFit="cover"
         onError={() => setFailedUrl(url)}
+        accessibilityLabel="Profile picture"
         accessibilityIgnoresInvertColors
       />
     </View>

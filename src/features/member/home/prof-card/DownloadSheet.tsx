@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     gap: 10,
   },
-  formatLabel: { fontSize: 11.5, letterSpacing: 1, color: colors.slate },
+  formatLabel: { fontSize: 11.5, letterSpacing: 1, color: colors.slateDark },
   pills: { flexDirection: 'row', gap: 10 },
   pill: {
     minWidth: 84,

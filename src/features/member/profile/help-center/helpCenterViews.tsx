@@ -228,7 +228,11 @@ function DropdownSheet<T>({
       <Text weight="bold" style={styles.sheetTitle} accessibilityRole="header">
         {title}
       </Text>
-      <ScrollView style={styles.sheetList} contentContainerStyle={styles.sheetListContent}>
+      <ScrollView
+        style={styles.sheetList}
+        contentContainerStyle={styles.sheetListContent}
+        accessibilityRole="menu"
+      >
         {entries.map((entry) => {
           const active = entry.key === selectedKey;
           return (
@@ -237,8 +241,7 @@ function DropdownSheet<T>({
               accessibilityRole="menuitem"
               accessibilityLabel={entry.label}
               accessibilityHint="Chooses this entry"
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
+              accessibilityState={{ checked: active }}
               onPress={() => onChoose(entry)}
               style={({ pressed }) => [
                 styles.sheetOption,

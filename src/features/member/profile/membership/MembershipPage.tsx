@@ -130,6 +130,7 @@ function _TabMenu({
               accessibilityLabel={item.label}
               accessibilityHint={`Shows the ${item.label} section`}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onSelect(item.tab)}
               style={({ pressed }) => [
                 styles.menuRow,

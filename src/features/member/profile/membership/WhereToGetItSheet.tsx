@@ -47,6 +47,8 @@ function _WhereToGetItSheet({
         style={styles.scroll}
         contentContainerStyle={styles.content}
         testID="where-to-get-it-scroll"
+        // Nothing inside takes focus, so the list itself must, or a keyboard cannot scroll it.
+        focusable
       >
         <_Caption text="WHERE TO GET IT" />
         <Text weight="extrabold" style={styles.heading} accessibilityRole="header">

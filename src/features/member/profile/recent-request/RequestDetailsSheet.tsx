@@ -377,6 +377,7 @@ function AttachmentThumb({ attachment }: { attachment: RequestAttachment }) {
       cachePolicy="memory-disk"
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
+      accessibilityLabel={`Preview of ${attachment.name}`}
       testID="attachment-thumbnail"
     />
   );
@@ -411,7 +412,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   infoTexts: { flex: 1, gap: 1 },
-  infoLabel: { fontSize: 11.5, color: colors.slate },
+  infoLabel: { fontSize: 11.5, color: colors.slateDark },
   infoValue: { fontSize: 14, lineHeight: 19, color: colors.ink },
   message: { fontSize: 15, lineHeight: 22, color: colors.ink },
 

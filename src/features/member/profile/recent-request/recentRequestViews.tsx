@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   subject: { fontSize: 15.5, lineHeight: 21, color: colors.nearBlack },
   metaBox: { gap: 6, padding: 12, borderRadius: radii.md, backgroundColor: colors.surface },
   metaRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  metaLabel: { width: 72, fontSize: 12.5, lineHeight: 18, color: colors.slate },
+  metaLabel: { minWidth: 72, fontSize: 12.5, lineHeight: 18, color: colors.slateDark },
   metaValue: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.ink },
 
   drawer: { flex: 1, paddingHorizontal: 20, gap: 16 },
