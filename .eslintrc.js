@@ -37,5 +37,10 @@ module.exports = {
       files: ['*.test.ts', '*.test.tsx', 'jest.setup.ts', 'e2e/**', 'scripts/**', 'bench/**', '*.config.js', '*.mjs'],
       env: { jest: true, node: true },
     },
+    {
+      // Code that runs inside the browser page under test.
+      files: ['bench/**', 'e2e/**'],
+      env: { browser: true, node: true },
+    },
   ],
 };
