@@ -17,7 +17,25 @@ export function openDatabase(dataDir: string): Db {
   // the staff command line writes to the same file while the server runs
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  reuseStatements(db);
   return db;
+}
+
+/**
+ * Compiling a statement costs more than running most of ours, and the same few dozen
+ * statements serve every request: keep each one after its first use.
+ */
+export function reuseStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): number {
