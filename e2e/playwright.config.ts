@@ -4,7 +4,7 @@ const root = __dirname;
 
 export default defineConfig({
   testDir: root,
-  testMatch: /.*\.spec\.ts$/,
+  testMatch: /.*\.journey\.ts$/,
   outputDir: process.env.E2E_OUTPUT_DIR ?? `${root}/.artifacts/test-results`,
   timeout: 90_000,
   expect: { timeout: 15_000 },
