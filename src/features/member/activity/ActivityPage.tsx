@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { memberGet, useIsMounted, useRefresh, useScreenLoad } from '@/core/api';
-import { pushRoute } from '@/core/navigation';
 import {
   colors,
   ErrorLine,
@@ -20,8 +19,8 @@ import {
 } from '@/core/ui';
 import type { TabPageProps } from '@/features/member/member_shell/tabPages';
 import { useShellBottomSpace } from '@/features/member/member_shell/shellLayout';
-import { MemberNotificationIconButton } from '@/features/member/notification_icon_button';
 import { MemberActivityLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
+import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 
 import {
   ACTIVITY_FILTER_OPTIONS,
@@ -98,23 +97,7 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
-      <View style={styles.header}>
-        <Text weight="extrabold" style={styles.title} accessibilityRole="header">
-          Activities
-        </Text>
-        <View style={styles.headerActions}>
-          <MemberNotificationIconButton color={colors.nearBlack} size={24} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Edit profile"
-            hitSlop={6}
-            onPress={() => pushRoute('ProfileEdit')}
-            style={({ pressed }) => [styles.profileButton, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="person-outline" size={22} color={colors.nearBlack} />
-          </Pressable>
-        </View>
-      </View>
+      <MemberTabHeader title="Activities" />
 
       {loading ? (
         <MemberActivityLoadingSkeleton />
@@ -183,19 +166,6 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingHorizontal: 18, gap: 14, flexGrow: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
-  title: { flex: 1, fontSize: 26, lineHeight: 32, color: colors.nearBlack, letterSpacing: -0.5 },
-  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  profileButton: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.pill,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadows.soft,
-  },
-  pressed: { opacity: 0.7 },
   section: { marginTop: 6 },
   logCard: { borderRadius: radii.card, backgroundColor: colors.white, overflow: 'hidden', ...shadows.card },
   emptyBox: {

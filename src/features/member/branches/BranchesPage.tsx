@@ -13,14 +13,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
-import { pushRoute } from '@/core/navigation';
 import { colors, ErrorLine, FilterChips, SectionHeader, showBottomSheet, showSnack, Text } from '@/core/ui';
 import type { TabPageProps } from '@/features/member/member_shell/tabPages';
 import { MemberBranchesLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
 import { linkOpener } from '@/platform/linkOpener';
 
 import { _BranchCard, type BranchCardActions } from './BranchCard';
-import { _PageHeader, _UpdatedChip, SearchBar } from './branchesHeader';
+import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
+
+import { _UpdatedChip, SearchBar } from './branchesHeader';
 import {
   BRANCH_FILTERS,
   type BranchData,
@@ -246,7 +247,7 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
 
   const header = (
     <View style={styles.top}>
-      <_PageHeader onOpenProfile={() => pushRoute('ProfileEdit')} />
+      <MemberTabHeader title="Branches" />
       {loading ? (
         <MemberBranchesLoadingSkeleton />
       ) : (

@@ -3,28 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts, radii, shadows, Text } from '@/core/ui';
-import { MemberNotificationIconButton } from '@/features/member/notification_icon_button';
-
-export function _PageHeader({ onOpenProfile }: { readonly onOpenProfile: () => void }) {
-  return (
-    <View style={styles.header}>
-      <Text weight="extrabold" style={styles.title} accessibilityRole="header">
-        Branches
-      </Text>
-      <MemberNotificationIconButton color={colors.nearBlack} size={24} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Edit profile"
-        accessibilityHint="Opens the profile edit page"
-        hitSlop={6}
-        onPress={onOpenProfile}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="account-circle" size={26} color={colors.nearBlack} />
-      </Pressable>
-    </View>
-  );
-}
 
 /** The branch search takes any text, unlike the paged lists' filtered field. */
 export function SearchBar({
@@ -83,9 +61,6 @@ export function _UpdatedChip({ text }: { readonly text: string }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 8, paddingBottom: 4 },
-  title: { flex: 1, fontSize: 28, lineHeight: 34, letterSpacing: -0.6, color: colors.nearBlack },
-  iconButton: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   search: {
     flexDirection: 'row',

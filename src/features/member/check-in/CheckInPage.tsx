@@ -7,6 +7,7 @@ import { openMemberShellTab, pushRoute } from '@/core/navigation';
 import { colors, ErrorLine, Pill, SectionHeader, Text } from '@/core/ui';
 import { useShellBottomSpace } from '@/features/member/member_shell/shellLayout';
 import { MemberCheckInLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
+import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 
 import {
   cardValuesOf,
@@ -19,7 +20,6 @@ import {
   latestVisitBranch,
 } from './checkInModels';
 import {
-  _PageHeader,
   _QuickActions,
   _SessionStats,
   _StreakCard,
@@ -41,10 +41,6 @@ async function _load(): Promise<CheckInData> {
 
 function _openReportIssue() {
   pushRoute('HelpCenter', { initialType: 'issue' });
-}
-
-function _openProfileEdit() {
-  pushRoute('ProfileEdit');
 }
 
 function _openActivity({ openLatestOnLoad = false }: { openLatestOnLoad?: boolean } = {}) {
@@ -91,7 +87,7 @@ export function CheckInPage() {
       }
       testID="checkin-scroll"
     >
-      <_PageHeader onOpenProfile={_openProfileEdit} />
+      <MemberTabHeader title="Check-In" />
 
       {loading ? (
         <View style={styles.skeleton}>

@@ -3,31 +3,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, formatDurationValue, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
-import { MemberNotificationIconButton } from '@/features/member/notification_icon_button';
 
 import { weekBarFraction, weekTiles } from './cardModels';
 import type { CheckinAttendance, CheckinStreak, _VisitData } from './checkInModels';
-
-export function _PageHeader({ onOpenProfile }: { readonly onOpenProfile: () => void }) {
-  return (
-    <View style={styles.header}>
-      <Text weight="extrabold" style={styles.title} accessibilityRole="header">
-        Check-In
-      </Text>
-      <MemberNotificationIconButton color={colors.nearBlack} size={24} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Edit profile"
-        accessibilityHint="Opens the profile edit page"
-        hitSlop={6}
-        onPress={onOpenProfile}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="account-circle" size={26} color={colors.nearBlack} />
-      </Pressable>
-    </View>
-  );
-}
 
 export function _Card({ children, style }: { readonly children: ReactNode; readonly style?: object }) {
   return <View style={[styles.card, style]}>{children}</View>;
@@ -292,9 +270,6 @@ export function _TextButton({
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 8, paddingBottom: 4 },
-  title: { flex: 1, fontSize: 28, lineHeight: 34, letterSpacing: -0.6, color: colors.nearBlack },
-  iconButton: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   pressedRow: { opacity: 0.8 },
   card: { backgroundColor: colors.white, borderRadius: radii.card, padding: 18, ...shadows.card },

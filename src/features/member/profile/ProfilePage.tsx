@@ -8,12 +8,10 @@ import { useShellBottomSpace } from '@/features/member/member_shell/shellLayout'
 import { MemberProfileLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
 
 import { _load, INITIAL_PROFILE, profileRoutesFor, type ProfileRouteItem } from './profileModels';
-import { _IdentityBlock, _LogoutRow, _PageHeader, _RouteList } from './profileViews';
-import { useLogout } from './useLogout';
+import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 
-function _openProfileEdit() {
-  pushRoute('ProfileEdit');
-}
+import { _IdentityBlock, _LogoutRow, _RouteList } from './profileViews';
+import { useLogout } from './useLogout';
 
 function _openRoute({ destination }: ProfileRouteItem) {
   if (destination.name === 'HelpCenter') pushRoute('HelpCenter', destination.params);
@@ -50,7 +48,7 @@ export function ProfilePage() {
       }
       testID="profile-scroll"
     >
-      <_PageHeader onOpenProfileEdit={_openProfileEdit} />
+      <MemberTabHeader title="Profile" />
 
       {loading ? (
         <View style={styles.skeleton}>

@@ -4,32 +4,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radii, shadows, Text } from '@/core/ui';
-import { MemberNotificationIconButton } from '@/features/member/notification_icon_button';
 
 import { type ProfileData, type ProfileRouteItem, statusChipColors } from './profileModels';
 
 const PICTURE = 52;
-
-export function _PageHeader({ onOpenProfileEdit }: { readonly onOpenProfileEdit: () => void }) {
-  return (
-    <View style={styles.header}>
-      <Text weight="extrabold" style={styles.title} accessibilityRole="header">
-        Profile
-      </Text>
-      <MemberNotificationIconButton color={colors.nearBlack} size={24} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Edit profile"
-        accessibilityHint="Opens the profile edit page"
-        hitSlop={6}
-        onPress={onOpenProfileEdit}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="account-circle" size={26} color={colors.nearBlack} />
-      </Pressable>
-    </View>
-  );
-}
 
 function ProfilePicture({ url }: { readonly url: string | undefined }) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
@@ -169,9 +147,6 @@ export function _LogoutRow({ busy, onPress }: { readonly busy: boolean; readonly
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 8, paddingBottom: 4 },
-  title: { flex: 1, fontSize: 28, lineHeight: 34, letterSpacing: -0.6, color: colors.nearBlack },
-  iconButton: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   pressedCard: { opacity: 0.9, transform: [{ scale: 0.995 }] },
   card: { backgroundColor: colors.white, borderRadius: radii.card, ...shadows.card },
