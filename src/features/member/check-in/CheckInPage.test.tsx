@@ -110,8 +110,8 @@ describe('CheckInPage load', () => {
     await openPage();
     expect(screen.getByText('9')).toBeTruthy();
     expect(screen.getByText('/ 7 days')).toBeTruthy();
-    const highlighted = [0, 1, 2, 3, 4, 5, 6].filter(
-      (i) => String(screen.getByTestId(`week-tile-${i}`).props.accessibilityLabel).endsWith(', checked in'),
+    const highlighted = [0, 1, 2, 3, 4, 5, 6].filter((i) =>
+      String(screen.getByTestId(`week-tile-${i}`).props.accessibilityLabel).endsWith(', checked in'),
     );
     expect(highlighted).toHaveLength(7);
     expect(screen.getByTestId('week-bar-fill')).toHaveStyle({ width: '100%' });

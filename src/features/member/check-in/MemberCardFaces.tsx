@@ -57,7 +57,12 @@ export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCar
       <View style={[styles.frontContent, { padding: 14 * s }, bounded && styles.fill]}>
         <View style={styles.row}>
           <View style={[styles.logoTile, { width: 26 * s, height: 26 * s, borderRadius: 6 * s }]}>
-            <Image source={LOGO} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="Velmora logo" />
+            <Image
+              source={LOGO}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              accessibilityLabel="Velmora logo"
+            />
           </View>
           <View style={[styles.flex, { marginLeft: 8 * s }]}>
             <Text
