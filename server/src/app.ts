@@ -9,7 +9,7 @@ import { loadSettings, SERVER_ROOT, type Settings } from './config';
 import { getMeta, openDatabase, setMeta, type Db } from './db/database';
 import { fileStoreFor, isFileKey, isImageKey, mimeOfKey, type FileStore } from './files';
 import { AppError } from './http/errors';
-import { AttemptLimiter } from './http/limiter';
+import { AttemptLimiter, sharedRateStore } from './http/limiter';
 import { MULTIPART_LIMITS } from './http/multipart';
 import { mailerFor, type Mailer } from './mail';
 import { pushRelayRoutes } from './routes/pushRelay';
@@ -199,6 +199,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   await app.register(rateLimit, {
     global: false,
+    store: sharedRateStore(db, clock),
     errorResponseBuilder: (_req, ctx) => ({
       statusCode: 429,
       message: `Too many requests. Try again in ${Math.max(1, Math.ceil(ctx.ttl / MINUTE))} minutes.`,
@@ -224,19 +225,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return reply.send(bytes);
   });
 
+  const window = settings.loginWindowMinutes * MINUTE;
   const loginLimiters = {
-    byMemberId: new AttemptLimiter(clock, settings.loginWindowMinutes * MINUTE, settings.loginIdMaxFailures),
-    byAddress: new AttemptLimiter(
-      clock,
-      settings.loginWindowMinutes * MINUTE,
-      settings.loginAddressMaxAttempts,
-    ),
+    byMemberId: new AttemptLimiter(db, clock, 'login:member', window, settings.loginIdMaxFailures),
+    byAddress: new AttemptLimiter(db, clock, 'login:address', window, settings.loginAddressMaxAttempts),
   };
-  const passwordTries = new AttemptLimiter(
-    clock,
-    settings.loginWindowMinutes * MINUTE,
-    settings.loginIdMaxFailures,
-  );
+  const passwordTries = new AttemptLimiter(db, clock, 'account:password', window, settings.loginIdMaxFailures);
 
   await app.register(async (scope) => authRoutes(scope, svc, loginLimiters));
   await app.register(async (scope) => attendanceRoutes(scope, svc));
