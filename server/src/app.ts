@@ -230,7 +230,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     byMemberId: new AttemptLimiter(db, clock, 'login:member', window, settings.loginIdMaxFailures),
     byAddress: new AttemptLimiter(db, clock, 'login:address', window, settings.loginAddressMaxAttempts),
   };
-  const passwordTries = new AttemptLimiter(db, clock, 'account:password', window, settings.loginIdMaxFailures);
+  const passwordTries = new AttemptLimiter(
+    db,
+    clock,
+    'account:password',
+    window,
+    settings.loginIdMaxFailures,
+  );
 
   await app.register(async (scope) => authRoutes(scope, svc, loginLimiters));
   await app.register(async (scope) => attendanceRoutes(scope, svc));
