@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { activePromos, branchSnapshot, daysLeft, getBranch, listBranchRows } from '../data/branches';
+import { activePromos, branchSnapshots, daysLeft, getBranch } from '../data/branches';
 import {
   branchNameOf,
   getPlan,
@@ -84,8 +84,8 @@ export async function membershipRoutes(app: FastifyInstance, svc: Services): Pro
         progress: ms.progress,
         promosCount: promos.length,
       },
-      branches: listBranchRows(svc.db).map((b) => {
-        const snap = branchSnapshot(svc, b);
+      branches: branchSnapshots(svc).map((snap) => {
+        const b = snap.branch;
         return {
           name: b.name,
           location: b.address,
