@@ -3,7 +3,13 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { systemClock, type Clock } from './clock';
 import { loadSettings, SERVER_ROOT, type Settings } from './config';
 import { getMeta, openDatabase, setMeta, type Db } from './db/database';
@@ -82,6 +88,20 @@ export function loggerOptions(level: string, stream?: NodeJS.WritableStream): Fa
   };
 }
 
+/** One log line per request as it completes, not another as it comes in. */
+class OneLinePerRequest extends LogController {
+  incomingRequest(): void {}
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error)
+      reply.log.error(
+        { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
+        'request errored',
+      );
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
 function serverSecret(db: Db): string {
   const existing = getMeta(db, 'secret');
   if (existing) return existing;
@@ -114,6 +134,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     logger: options.logger ?? loggerOptions(settings.logLevel),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: settings.trustProxy,
+    logController: new OneLinePerRequest(),
   });
 
   const db = options.db ?? openDatabase(settings.dataDir);

@@ -61,7 +61,8 @@ export function recentAttendance(svc: Services, memberId: number, today: string,
   let gap: string | null = null;
   for (const v of svc.db
     .prepare(
-      `SELECT v.*, b.name AS branch_name FROM visits v JOIN branches b ON b.id = v.branch_id
+      `SELECT v.id, v.member_id, v.branch_id, v.check_in_at, v.check_out_at, b.name AS branch_name
+       FROM visits v JOIN branches b ON b.id = v.branch_id
        WHERE v.member_id = ? ORDER BY v.check_in_at DESC, v.id DESC`,
     )
     .iterate(memberId) as IterableIterator<VisitRow>) {

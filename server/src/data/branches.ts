@@ -197,33 +197,41 @@ function snapshotOf(
   };
 }
 
-interface CachedSnapshots {
-  key: string;
+export interface ScheduleToday {
+  /** Every branch's status, by id. */
   snapshots: readonly BranchSnapshot[];
+  /** Promos running today, every branch's and the chain-wide ones. */
+  promos: readonly PromoRow[];
 }
-const cached = new WeakMap<Db, CachedSnapshots>();
+
+const cached = new WeakMap<Db, { key: string; value: ScheduleToday }>();
 
 /**
- * Every branch's status, by id. It depends only on the local minute and the tables, so it is
- * worked out once a minute and again whenever this or another process has written to the
- * database since.
+ * Branch statuses and today's promos. They depend only on the local minute and the tables,
+ * so they are worked out once a minute and again whenever this or another process has
+ * written to the database since.
  */
-export function branchSnapshots(svc: Services): readonly BranchSnapshot[] {
+export function scheduleToday(svc: Services): ScheduleToday {
   const now = svc.clock.now();
   const version = svc.db
     .prepare('SELECT total_changes() AS c, (SELECT data_version FROM pragma_data_version) AS v')
     .get() as { c: number; v: number };
   const key = `${Math.floor(now / MINUTE)}|${tz(svc)}|${version.c}|${version.v}`;
   const hit = cached.get(svc.db);
-  if (hit && hit.key === key) return hit.snapshots;
+  if (hit && hit.key === key) return hit.value;
   const today = dateKey(now, tz(svc));
   const minutes = minutesOfDay(now, tz(svc));
   const schedules = loadSchedules(svc.db, today);
-  const snapshots = Object.freeze(
-    listBranchRows(svc.db).map((b) => snapshotOf(b, schedules, today, minutes)),
-  );
-  cached.set(svc.db, { key, snapshots });
-  return snapshots;
+  const value = {
+    snapshots: Object.freeze(listBranchRows(svc.db).map((b) => snapshotOf(b, schedules, today, minutes))),
+    promos: Object.freeze(activePromos(svc.db, today)),
+  };
+  cached.set(svc.db, { key, value });
+  return value;
+}
+
+export function branchSnapshots(svc: Services): readonly BranchSnapshot[] {
+  return scheduleToday(svc).snapshots;
 }
 
 export function branchSnapshot(svc: Services, branch: BranchRow): BranchSnapshot {

@@ -6,7 +6,7 @@ import {
   type RecentAttendance,
   type VisitRow,
 } from '../data/attendance';
-import { activePromos, branchSnapshots } from '../data/branches';
+import { scheduleToday } from '../data/branches';
 import {
   branchNameOf,
   getPlan,
@@ -113,11 +113,11 @@ export async function attendanceRoutes(app: FastifyInstance, svc: Services): Pro
     const { attendance, session } = attendanceSummary(svc, member, recent);
     const streak = streakSummary(svc, recent);
     const ms = membershipState(svc, member);
-    const snapshots = branchSnapshots(svc);
+    const { snapshots, promos: running } = scheduleToday(svc);
     const nameOf = new Map(snapshots.map((s) => [s.branch.id, s.branch.name]));
     const homeBranch = branchNameOf(svc.db, member);
     // the member's own branch first, then the rest of the chain
-    const promos = activePromos(svc.db, today).sort(
+    const promos = [...running].sort(
       (a, b) => Number(b.branch_id === member.branch_id) - Number(a.branch_id === member.branch_id),
     );
     const schedule = [...snapshots]

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { activePromos, branchSnapshots, crowdUpdatedAt, daysLeft, type PromoRow } from '../data/branches';
+import { crowdUpdatedAt, daysLeft, scheduleToday, type PromoRow } from '../data/branches';
 import { authenticator } from '../http/auth';
 import { tz, type Services } from '../services';
 import { dateKey, formatDateKey, formatMinutes, MINUTE, timeAgo } from '../time';
@@ -48,8 +48,9 @@ export async function branchRoutes(app: FastifyInstance, svc: Services): Promise
 
   app.get('/api/member/branches', async () => {
     const today = dateKey(svc.clock.now(), tz(svc));
-    const promosAt = promosByBranch(activePromos(svc.db, today));
-    const branches = branchSnapshots(svc).map((snap) => {
+    const schedule = scheduleToday(svc);
+    const promosAt = promosByBranch(schedule.promos);
+    const branches = schedule.snapshots.map((snap) => {
       const b = snap.branch;
       return {
         id: b.id,
