@@ -5,14 +5,14 @@ import { ForgetPage } from '@/features/auth/forget/ForgetPage';
 import { LoginPage } from '@/features/auth/login/LoginPage';
 import { AccountPage } from '@/features/member/account/AccountPage';
 import { ProfCardPage } from '@/features/member/home/prof-card/ProfCardPage';
-import { MemberShell } from '@/features/member/member_shell/MemberShell';
+import { MemberShell } from '@/features/member/member-shell/MemberShell';
 import { NotificationPage } from '@/features/member/notification/NotificationPage';
 import { HelpCenterScreen } from '@/features/member/profile/help-center/HelpCenterPage';
 import { MembershipPage } from '@/features/member/profile/membership/MembershipPage';
 import { PlanDetailsPage } from '@/features/member/profile/plan-details/PlanDetailsPage';
 import { PromoDetailsPage } from '@/features/member/profile/promo-details/PromoDetailsPage';
 import { RecentRequestsScreen } from '@/features/member/profile/recent-request/RecentRequestPage';
-import { ProfileEditPage } from '@/features/member/profile_edit/ProfileEditPage';
+import { ProfileEditPage } from '@/features/member/profile-edit/ProfileEditPage';
 import { AppStartGate } from '@/features/start/AppStartGate';
 import { WelcomePage } from '@/features/welcome/WelcomePage';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pushRoute } from '@/core/navigation';
 import { colors, Text } from '@/core/ui';
-import { MemberNotificationIconButton } from '@/features/member/notification_icon_button';
+import { MemberNotificationIconButton } from '@/features/member/notification-icon-button';
 
 /** The head of a member tab page: its title, the notification bell and the profile button. */
 export function MemberTabHeader({ title }: { readonly title: string }) {

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { headerSets, send, useIsMounted } from '@/core/api';
 import { pushAndWait } from '@/core/navigation';
 import { colors, Text } from '@/core/ui';
-import { tokenStore } from '@/platform/tokenStore';
+import { tokenStore } from '@/platform/token-store';
 
-import { _badgeLabel, unreadCountOf } from './bellModels';
+import { badgeLabel, unreadCountOf } from './bellModels';
 
 export interface MemberNotificationIconButtonProps {
   /** The bell's colour; matches the header's text. */
@@ -63,7 +63,7 @@ export function MemberNotificationIconButton({
     if (isMounted()) applyCount(await _loadUnreadCount());
   };
 
-  const label = _badgeLabel(newCount);
+  const label = badgeLabel(newCount);
   return (
     <Pressable
       onPress={() => void _openNotifications()}
