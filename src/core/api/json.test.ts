@@ -22,7 +22,11 @@ describe('decodeJson', () => {
     ['digits inside strings', '{"t": "5.0 and \\"7.00\\"", "n": 7}', '{t: 5.0 and "7.00", n: 7}'],
     ['repeated key keeps the last', '{"a": 1, "a": 2.0}', '{a: 2.0}'],
     ['numeric keys', '{"2": 1, "1": 1.50, "x": [0.1]}', '{1: 1.5, 2: 1, x: [0.1]}'],
-    ['nested lists and nulls', '[[[]], {"k": [null, true, false, -12.25]}]', '[[[]], {k: [null, true, false, -12.25]}]'],
+    [
+      'nested lists and nulls',
+      '[[[]], {"k": [null, true, false, -12.25]}]',
+      '[[[]], {k: [null, true, false, -12.25]}]',
+    ],
   ])('%s', (_name, text, form) => {
     sameAsLossless(text);
     expect(textForm(decodeJson(text))).toBe(form);
@@ -58,7 +62,9 @@ describe('decodeJson', () => {
         literal,
         fc.string().map((s) => JSON.stringify(s)),
         fc.constantFrom('true', 'false', 'null'),
-        fc.array(tie('value') as fc.Arbitrary<string>, { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+        fc
+          .array(tie('value') as fc.Arbitrary<string>, { maxLength: 4 })
+          .map((items) => `[${items.join(',')}]`),
         fc
           .array(fc.tuple(fc.string(), tie('value') as fc.Arbitrary<string>), { maxLength: 4 })
           .map((pairs) => `{${pairs.map(([k, v]) => `${JSON.stringify(k)}: ${v}`).join(', ')}}`),

@@ -49,7 +49,9 @@ export function decodeKeepingLiterals(text: string): JsonValue {
 }
 
 function withSource(_key: string, value: unknown, context?: { source?: string }): unknown {
-  return typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
+  return typeof value === 'number' && context?.source !== undefined
+    ? new LosslessNumber(context.source)
+    : value;
 }
 
 const hasSourceAccess = (() => {
@@ -131,7 +133,12 @@ function wrapNumbers(value: unknown): JsonValue {
       const wrapped = wrapNumbers(map[key]);
       // A "__proto__" key is an own property here; plain assignment would set the prototype.
       if (key === '__proto__') {
-        Object.defineProperty(map, key, { value: wrapped, writable: true, enumerable: true, configurable: true });
+        Object.defineProperty(map, key, {
+          value: wrapped,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
       } else {
         map[key] = wrapped;
       }
