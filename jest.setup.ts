@@ -1,12 +1,12 @@
 // Every platform port runs on its fake in tests; the member API is faked at fetch.
-jest.mock('@/platform/tokenStore/adapter', () => require('@/platform/tokenStore/fake'));
-jest.mock('@/platform/keyValueStore/adapter', () => require('@/platform/keyValueStore/fake'));
-jest.mock('@/platform/linkOpener/adapter', () => require('@/platform/linkOpener/fake'));
+jest.mock('@/platform/token-store/adapter', () => require('@/platform/token-store/fake'));
+jest.mock('@/platform/key-value-store/adapter', () => require('@/platform/key-value-store/fake'));
+jest.mock('@/platform/link-opener/adapter', () => require('@/platform/link-opener/fake'));
 jest.mock('@/platform/messaging/adapter', () => require('@/platform/messaging/fake'));
-jest.mock('@/platform/localNotifications/adapter', () => require('@/platform/localNotifications/fake'));
-jest.mock('@/platform/filePicker/adapter', () => require('@/platform/filePicker/fake'));
-jest.mock('@/platform/saveFile/adapter', () => require('@/platform/saveFile/fake'));
-jest.mock('@/platform/cardCapture/adapter', () => require('@/platform/cardCapture/fake'));
+jest.mock('@/platform/local-notifications/adapter', () => require('@/platform/local-notifications/fake'));
+jest.mock('@/platform/file-picker/adapter', () => require('@/platform/file-picker/fake'));
+jest.mock('@/platform/save-file/adapter', () => require('@/platform/save-file/fake'));
+jest.mock('@/platform/card-capture/adapter', () => require('@/platform/card-capture/fake'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -14,13 +14,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 beforeEach(() => {
-  require('@/platform/tokenStore/fake').fakeTokenStore.reset();
-  require('@/platform/keyValueStore/fake').fakeKeyValueStore.reset();
-  require('@/platform/linkOpener/fake').fakeLinkOpener.reset();
+  require('@/platform/token-store/fake').fakeTokenStore.reset();
+  require('@/platform/key-value-store/fake').fakeKeyValueStore.reset();
+  require('@/platform/link-opener/fake').fakeLinkOpener.reset();
   require('@/platform/messaging/fake').fakeMessaging.reset();
-  require('@/platform/localNotifications/fake').fakeLocalNotifications.reset();
-  require('@/platform/saveFile/fake').fakeSaveFileDialog.reset();
-  require('@/platform/cardCapture/fake').fakeCardCapture.reset();
+  require('@/platform/local-notifications/fake').fakeLocalNotifications.reset();
+  require('@/platform/save-file/fake').fakeSaveFileDialog.reset();
+  require('@/platform/card-capture/fake').fakeCardCapture.reset();
   require('@/core/ui/overlay/controller').resetOverlays();
   require('@/core/session').MemberSession.current = null;
 });

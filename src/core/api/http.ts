@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { tokenStore } from '@/platform/tokenStore';
+import { tokenStore } from '@/platform/token-store';
 
 import { AppError } from './errors';
 import { decodeJson, isJsonMap, JsonMap } from './json';

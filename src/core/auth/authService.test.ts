@@ -1,5 +1,5 @@
 import { errorText } from '@/core/api';
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 
 import { AuthService } from './authService';

@@ -9,7 +9,7 @@ import {
   valueAt,
   textForm,
 } from '@/core/api';
-import { tokenStore } from '@/platform/tokenStore';
+import { tokenStore } from '@/platform/token-store';
 
 /**
  * Signs a member in and out against the member API and keeps the bearer token on the

@@ -1,6 +1,6 @@
-import { fakeLocalNotifications } from '@/platform/localNotifications/fake';
+import { fakeLocalNotifications } from '@/platform/local-notifications/fake';
 import { fakeMessaging } from '@/platform/messaging/fake';
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 
 import { FcmService, firebaseMessagingBackgroundHandler } from './fcmService';

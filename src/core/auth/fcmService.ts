@@ -3,9 +3,9 @@ import { StackActions } from '@react-navigation/native';
 import { errorText, headerSets, isSuccess, send } from '@/core/api';
 import { debugLog } from '@/core/debugLog';
 import { appNavigatorKey } from '@/core/navigation';
-import { localNotifications } from '@/platform/localNotifications';
+import { localNotifications } from '@/platform/local-notifications';
 import { messaging, type PushMessage } from '@/platform/messaging';
-import { tokenStore } from '@/platform/tokenStore';
+import { tokenStore } from '@/platform/token-store';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'velmora_member_alerts',

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeKeyValueStore } from '@/platform/key-value-store/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 

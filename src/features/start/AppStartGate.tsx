@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AuthGate } from '@/core/auth';
 import { colors } from '@/core/ui';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { keyValueStore } from '@/platform/key-value-store';
 
 import { StartPage } from './StartPage';
 import { ONBOARDING_SEEN_KEY } from './startModels';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { keyValueStore } from '@/platform/keyValueStore';
-import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import { keyValueStore } from '@/platform/key-value-store';
+import { fakeKeyValueStore } from '@/platform/key-value-store/fake';
 import { renderInStack, stackRouteNames } from '@/test/renderInStack';
 
 import { StartPage } from './StartPage';

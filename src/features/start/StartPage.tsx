@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsMounted } from '@/core/api';
 import { useReplaceSelf, type RouteName } from '@/core/navigation';
 import { BrandButton, colors, DecorativeShapes, Text } from '@/core/ui';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { keyValueStore } from '@/platform/key-value-store';
 
 import {
   EASE_OUT_BEZIER,
@@ -25,7 +25,7 @@ import {
   pillWidth,
   primaryLabel,
   SLIDES,
-  type _SlideData,
+  type SlideData,
 } from './startModels';
 import { createSwipePager } from './swipePager';
 
@@ -169,7 +169,7 @@ function _Pill({ index, position }: { readonly index: number; readonly position:
 }
 
 interface _SlideViewProps {
-  readonly slide: _SlideData;
+  readonly slide: SlideData;
   readonly index: number;
   readonly isFirst: boolean;
   readonly isLast: boolean;

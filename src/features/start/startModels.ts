@@ -2,13 +2,13 @@
 export const ONBOARDING_SEEN_KEY = 'onboarding_seen_v2';
 
 /** One onboarding slide. */
-export interface _SlideData {
+export interface SlideData {
   readonly image: string;
   readonly title: string;
   readonly description: string;
 }
 
-export const SLIDES: readonly _SlideData[] = Object.freeze([
+export const SLIDES: readonly SlideData[] = Object.freeze([
   {
     image: 'assets/images/slide1.png',
     title: 'MANAGE YOUR MEMBERSHIP.',

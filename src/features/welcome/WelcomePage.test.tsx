@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
-import { fakeLinkOpener } from '@/platform/linkOpener/fake';
+import { fakeLinkOpener } from '@/platform/link-opener/fake';
 import { renderInStack, stackRouteNames } from '@/test/renderInStack';
 
 import { WELCOME_TEXT, WelcomePage } from './WelcomePage';

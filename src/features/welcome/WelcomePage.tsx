@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import { useReplaceSelf } from '@/core/navigation';
 import { BrandButton, ClubLogo, colors, DecorativeShapes, Text } from '@/core/ui';
-import { linkOpener } from '@/platform/linkOpener';
+import { linkOpener } from '@/platform/link-opener';
 
 export const WELCOME_TEXT =
   'Manage your membership, view branch updates, track check-ins, and stay connected to your fitness journey.';

@@ -4,7 +4,7 @@ import { overlayState } from '@/core/ui';
 import { fakeApi, installFakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames } from '@/test/renderInStack';
 
-import { _validateCode, _validateConfirmPassword, _validateEmail, _validatePassword } from './forgetModels';
+import { validateCode, validateConfirmPassword, _validateEmail, validatePassword } from './forgetModels';
 import { ForgetPage } from './ForgetPage';
 
 installFakeApi();
@@ -61,7 +61,7 @@ describe('validators', () => {
     ['1234567', true, 'Enter a valid 6-digit code'],
     [' 123456 ', true, undefined],
   ])('code %j (sent: %s) → %s', (value, sent, message) => {
-    expect(_validateCode(value, sent)).toBe(message);
+    expect(validateCode(value, sent)).toBe(message);
   });
 
   it.each([
@@ -70,7 +70,7 @@ describe('validators', () => {
     ['       ', 'Password must be at least 8 characters'],
     ['abcdefg ', undefined],
   ])('new password %j → %s', (value, message) => {
-    expect(_validatePassword(value)).toBe(message);
+    expect(validatePassword(value)).toBe(message);
   });
 
   it.each([
@@ -78,7 +78,7 @@ describe('validators', () => {
     ['abcdefgh ', 'abcdefgh', 'Passwords do not match'],
     ['abcdefgh', 'abcdefgh', undefined],
   ])('confirmation %j of %j → %s', (value, password, message) => {
-    expect(_validateConfirmPassword(value, password)).toBe(message);
+    expect(validateConfirmPassword(value, password)).toBe(message);
   });
 });
 

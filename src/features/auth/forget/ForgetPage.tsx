@@ -7,10 +7,10 @@ import { resetToRoute } from '@/core/navigation';
 import { BackLink, BrandButton, ClubLogo, colors, FormErrorBox, FormField, showSnack, Text } from '@/core/ui';
 
 import {
-  _validateCode,
-  _validateConfirmPassword,
+  validateCode,
+  validateConfirmPassword,
   _validateEmail,
-  _validatePassword,
+  validatePassword,
   codeDigits,
   resetPassword,
   sendRecoveryCode,
@@ -74,15 +74,15 @@ export function ForgetPage() {
   const validateRecoverForm = useCallback((): boolean => {
     const s = state;
     const emailMessage = _validateEmail(s.email);
-    const codeMessage = _validateCode(s.code, s.codeSent);
+    const codeMessage = validateCode(s.code, s.codeSent);
     patch({ emailMessage, codeMessage });
     return emailMessage === undefined && codeMessage === undefined;
   }, [patch, state]);
 
   const validateResetForm = useCallback((): boolean => {
     const s = state;
-    const newPasswordMessage = _validatePassword(s.newPassword);
-    const confirmPasswordMessage = _validateConfirmPassword(s.confirmPassword, s.newPassword);
+    const newPasswordMessage = validatePassword(s.newPassword);
+    const confirmPasswordMessage = validateConfirmPassword(s.confirmPassword, s.newPassword);
     patch({ newPasswordMessage, confirmPasswordMessage });
     return newPasswordMessage === undefined && confirmPasswordMessage === undefined;
   }, [patch, state]);

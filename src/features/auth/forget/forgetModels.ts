@@ -19,7 +19,7 @@ export function _validateEmail(value: string): string | undefined {
 }
 
 /** The code is only asked for once it has been sent. */
-export function _validateCode(value: string, codeSent: boolean): string | undefined {
+export function validateCode(value: string, codeSent: boolean): string | undefined {
   if (!codeSent) return undefined;
   const code = value.trim();
   if (code === '') return 'Verification code is required';
@@ -28,13 +28,13 @@ export function _validateCode(value: string, codeSent: boolean): string | undefi
 }
 
 /** Passwords are checked as typed: blanks count. */
-export function _validatePassword(value: string): string | undefined {
+export function validatePassword(value: string): string | undefined {
   if (value === '') return 'New password is required';
   if (value.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 8 characters';
   return undefined;
 }
 
-export function _validateConfirmPassword(value: string, newPassword: string): string | undefined {
+export function validateConfirmPassword(value: string, newPassword: string): string | undefined {
   if (value === '') return 'Confirm your password';
   if (value !== newPassword) return 'Passwords do not match';
   return undefined;

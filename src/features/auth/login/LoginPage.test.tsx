@@ -5,8 +5,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { FcmService } from '@/core/auth';
 import { MemberSession } from '@/core/session';
 import { colors } from '@/core/ui';
-import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeKeyValueStore } from '@/platform/key-value-store/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 

@@ -8,7 +8,7 @@ import { AuthService, FcmService } from '@/core/auth';
 import { pushRoute, useReplaceSelf } from '@/core/navigation';
 import { MemberSession } from '@/core/session';
 import { BackLink, BrandButton, ClubLogo, colors, FormErrorBox, FormField, radii, Text } from '@/core/ui';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { keyValueStore } from '@/platform/key-value-store';
 
 import {
   buildLoginSession,

@@ -2,7 +2,7 @@ import { decodeJson, type JsonMap } from '@/core/api';
 import { INITIAL_ATTENDANCE } from '@/core/session';
 
 import {
-  _buildMembershipSummary,
+  buildMembershipSummary,
   buildLoginSession,
   checkLoginInput,
   digitsOnly,
@@ -63,7 +63,7 @@ describe('parseIsoDateTime', () => {
   );
 });
 
-describe('_buildMembershipSummary', () => {
+describe('buildMembershipSummary', () => {
   // A fixed local afternoon: 15 June 2025, 14:30.
   const now = new Date(2025, 5, 15, 14, 30);
 
@@ -77,7 +77,7 @@ describe('_buildMembershipSummary', () => {
     ['missing', 'null', { active: true, daysRemaining: 0 }],
     ['not a date', '"soon"', { active: true, daysRemaining: 0 }],
   ])('an expiry of %s', (_, value, expected) => {
-    expect(_buildMembershipSummary(json(`{"date_expiry": ${value}}`), now)).toEqual(expected);
+    expect(buildMembershipSummary(json(`{"date_expiry": ${value}}`), now)).toEqual(expected);
   });
 
   it('counts calendar days across a daylight-saving change', () => {
@@ -86,7 +86,7 @@ describe('_buildMembershipSummary', () => {
     try {
       // Clocks go forward on 30 March 2025: that day has 23 hours.
       const march = new Date(2025, 2, 20, 10, 0);
-      expect(_buildMembershipSummary(json('{"date_expiry": "2025-04-19"}'), march)).toEqual({
+      expect(buildMembershipSummary(json('{"date_expiry": "2025-04-19"}'), march)).toEqual({
         active: true,
         daysRemaining: 30,
       });

@@ -92,7 +92,7 @@ function localDaysBetween(from: Date, to: Date): number {
  * Active flag and days left from the member's `date_expiry`. An expiry date of today
  * means its midnight, which has passed, so it already counts as inactive.
  */
-export function _buildMembershipSummary(member: JsonMap, now: Date = new Date()): MembershipSummary {
+export function buildMembershipSummary(member: JsonMap, now: Date = new Date()): MembershipSummary {
   const raw = readOptionalText(member, 'date_expiry');
   const expiry = raw === undefined ? undefined : parseIsoDateTime(raw);
   if (expiry === undefined) return { active: true, daysRemaining: 0 };
@@ -126,7 +126,7 @@ export function buildLoginSession(
     planId: readInt(member, 'plan_id', 0),
     profilePictureUrl: undefined,
     attendance: INITIAL_ATTENDANCE,
-    membership: _buildMembershipSummary(member, now),
+    membership: buildMembershipSummary(member, now),
     promos: [],
   });
 }

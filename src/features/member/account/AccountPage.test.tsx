@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi, type SentRequest } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 

@@ -14,11 +14,11 @@ import {
   showSnack,
   Text,
 } from '@/core/ui';
-import { MemberAccountLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
+import { MemberAccountLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
-import { _ConfirmDeactivateDialog, _ConfirmDeleteDialog, _DoneDialog } from './accountDialogs';
+import { ConfirmDeactivateDialog, _ConfirmDeleteDialog, DoneDialog } from './accountDialogs';
 import {
-  type _SettingsTab,
+  type SettingsTab,
   CONFIRMATION_WORD,
   hasFormErrors,
   INITIAL_ACCOUNT,
@@ -29,20 +29,20 @@ import {
   type SettingsPreferencesData,
   validatePasswordForm,
 } from './accountModels';
-import { _deleteJson, _load, _postJson, ACCOUNT_PATH } from './accountRequests';
-import { _TabHead, _TabMenu } from './accountViews';
+import { deleteJson, _load, postJson, ACCOUNT_PATH } from './accountRequests';
+import { TabHead, TabMenu } from './accountViews';
 import {
   _PasswordSection,
-  _RecentActivityBlock,
+  RecentActivityBlock,
   type HiddenFlags,
   type PasswordFieldName,
 } from './PasswordSection';
 import { _RecoverySheet } from './RecoverySheet';
 import {
-  _DangerSection,
-  _DevicesSection,
-  _PreferencesSection,
-  _SecuritySection,
+  DangerSection,
+  DevicesSection,
+  PreferencesSection,
+  SecuritySection,
   type PreferenceChange,
 } from './settingsSections';
 
@@ -52,7 +52,7 @@ const ALL_HIDDEN: HiddenFlags = { current: true, next: true, confirm: true };
 /** The member's account settings: password, login alerts, notifications, devices and closing the account. */
 export function AccountPage() {
   const insets = useSafeAreaInsets();
-  const [tab, setTab] = useState<_SettingsTab>('password');
+  const [tab, setTab] = useState<SettingsTab>('password');
 
   // The switches change at once, ahead of the server, so they live beside the loaded data.
   const [loginAlerts, setLoginAlerts] = useState(INITIAL_ACCOUNT.loginAlerts);
@@ -100,12 +100,12 @@ export function AccountPage() {
     busy.current.password = true;
     setChangingPassword(true);
     try {
-      const answer = await _postJson('/api/member/account/password', passwordChangeBody(form));
+      const answer = await postJson('/api/member/account/password', passwordChangeBody(form));
       if (!isMounted()) return;
       setForm(EMPTY_FORM);
       const text = messageOf(answer, 'Password updated successfully.');
       await showDialog(
-        (close) => <_DoneDialog title="Password Updated" text={text} button="Done" onClose={() => close()} />,
+        (close) => <DoneDialog title="Password Updated" text={text} button="Done" onClose={() => close()} />,
         { barrierLabel: 'Close' },
       );
       if (isMounted()) await load({ isRefresh: true });
@@ -118,7 +118,7 @@ export function AccountPage() {
   };
 
   const _sendRecoveryLink = async (): Promise<string> => {
-    const answer = await _postJson('/api/member/account/forgot-password', {});
+    const answer = await postJson('/api/member/account/forgot-password', {});
     return messageOf(answer, 'Reset link sent. Please check your inbox.');
   };
 
@@ -146,7 +146,7 @@ export function AccountPage() {
     setLoginAlerts(value);
     setSavingSecurity(true);
     try {
-      await _postJson('/api/member/account/security', { login_alerts: value });
+      await postJson('/api/member/account/security', { login_alerts: value });
     } catch (e) {
       if (isMounted()) {
         setLoginAlerts(previous);
@@ -170,7 +170,7 @@ export function AccountPage() {
     setPreferences(next);
     setSavingPreferences(true);
     try {
-      await _postJson('/api/member/account/preferences', preferencesBody(next));
+      await postJson('/api/member/account/preferences', preferencesBody(next));
     } catch (e) {
       if (isMounted()) {
         setPreferences(previous);
@@ -189,7 +189,7 @@ export function AccountPage() {
     busy.current.devices = true;
     setRevokingDeviceId(id);
     try {
-      const answer = await _deleteJson(`/api/member/account/devices/${id}`);
+      const answer = await deleteJson(`/api/member/account/devices/${id}`);
       if (!isMounted()) return;
       showSnack(messageOf(answer, 'Trusted device revoked.'));
       await load({ isRefresh: true });
@@ -206,7 +206,7 @@ export function AccountPage() {
     busy.current.devices = true;
     setRevokingOthers(true);
     try {
-      const answer = await _postJson('/api/member/account/devices/revoke-others', {});
+      const answer = await postJson('/api/member/account/devices/revoke-others', {});
       if (!isMounted()) return;
       showSnack(messageOf(answer, 'Other trusted devices revoked.'));
       await load({ isRefresh: true });
@@ -228,7 +228,7 @@ export function AccountPage() {
       const text = await request();
       if (!isMounted()) return;
       await showDialog(
-        (close) => <_DoneDialog title={title} text={text} button="OK" onClose={() => close()} />,
+        (close) => <DoneDialog title={title} text={text} button="OK" onClose={() => close()} />,
         { barrierLabel: 'Close' },
       );
       await _logoutToLogin();
@@ -250,12 +250,12 @@ export function AccountPage() {
 
   const _confirmDeactivate = () =>
     _guardDanger(async () => {
-      const confirmed = await showDialog<boolean>((close) => <_ConfirmDeactivateDialog onClose={close} />, {
+      const confirmed = await showDialog<boolean>((close) => <ConfirmDeactivateDialog onClose={close} />, {
         barrierLabel: 'Cancel',
       });
       if (confirmed !== true) return;
       await _closeAccount(async () => {
-        const answer = await _postJson('/api/member/account/deactivate', {});
+        const answer = await postJson('/api/member/account/deactivate', {});
         return messageOf(answer, 'Your account has been deactivated.');
       }, 'Account Deactivated');
     });
@@ -268,7 +268,7 @@ export function AccountPage() {
       if (confirmed !== true) return;
       await _closeAccount(async () => {
         // The fixed word goes out, never the typed text.
-        const answer = await _deleteJson(ACCOUNT_PATH, { confirmation: CONFIRMATION_WORD });
+        const answer = await deleteJson(ACCOUNT_PATH, { confirmation: CONFIRMATION_WORD });
         return messageOf(answer, 'Your account has been deleted.');
       }, 'Account Deleted');
     });
@@ -280,7 +280,7 @@ export function AccountPage() {
       case 'password':
         return (
           <>
-            <_TabHead title="Change Password" line="Choose a strong password to protect your account." />
+            <TabHead title="Change Password" line="Choose a strong password to protect your account." />
             <_PasswordSection
               texts={data.password}
               form={form}
@@ -292,17 +292,17 @@ export function AccountPage() {
               onOpenRecovery={_openRecoverySheet}
               onSubmit={() => void _changePassword()}
             />
-            <_RecentActivityBlock activity={data.recentActivity} />
+            <RecentActivityBlock activity={data.recentActivity} />
           </>
         );
       case 'security':
         return (
           <>
-            <_TabHead
+            <TabHead
               title="Security Preferences"
               line="Control alerts for new device logins to your account."
             />
-            <_SecuritySection
+            <SecuritySection
               loginAlerts={loginAlerts}
               saving={savingSecurity}
               onChange={(value) => void _updateSecurity(value)}
@@ -312,11 +312,11 @@ export function AccountPage() {
       case 'preferences':
         return (
           <>
-            <_TabHead
+            <TabHead
               title="Notification Preferences"
               line="Choose which updates and replies you want to receive."
             />
-            <_PreferencesSection
+            <PreferencesSection
               preferences={preferences}
               saving={savingPreferences}
               onChange={(change) => void _updatePreferences(change)}
@@ -325,7 +325,7 @@ export function AccountPage() {
         );
       case 'devices':
         return (
-          <_DevicesSection
+          <DevicesSection
             devices={data.devices}
             busy={{ revokingOthers, revokingDeviceId }}
             onRevoke={(id) => void _revokeDevice(id)}
@@ -334,7 +334,7 @@ export function AccountPage() {
         );
       default:
         return (
-          <_DangerSection
+          <DangerSection
             danger={data.danger}
             onDeactivate={() => void _confirmDeactivate()}
             onDelete={() => void _confirmDelete()}
@@ -382,7 +382,7 @@ export function AccountPage() {
         <Text weight="bold" style={styles.caption}>
           SETTINGS
         </Text>
-        <_TabMenu tab={tab} onSelect={setTab} />
+        <TabMenu tab={tab} onSelect={setTab} />
         {error === undefined ? section : null}
       </ScrollView>
     </View>

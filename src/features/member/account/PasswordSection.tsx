@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { colors, FormField, radii, Text } from '@/core/ui';
 
 import {
-  _passwordStrength,
-  _passwordStrengthLabel,
+  passwordStrength,
+  passwordStrengthLabel,
   type PasswordForm,
   type PasswordFormErrors,
   type SettingsPasswordData,
   type SettingsRecentActivityData,
 } from './accountModels';
-import { _Card, _Divider, _PrimaryButton } from './accountViews';
+import { _Card, _Divider, PrimaryButton } from './accountViews';
 
 export type PasswordFieldName = keyof PasswordForm;
 
@@ -58,8 +58,8 @@ function _PasswordField({
 const METER_COLOURS = [colors.red, colors.red, colors.orange, colors.accentGold, colors.green];
 
 function _StrengthBox({ password, hint }: { readonly password: string; readonly hint: string }) {
-  const strength = _passwordStrength(password);
-  const label = _passwordStrengthLabel(strength);
+  const strength = passwordStrength(password);
+  const label = passwordStrengthLabel(strength);
   return (
     <View style={styles.strengthBox}>
       <View style={styles.strengthRow}>
@@ -160,7 +160,7 @@ export function _PasswordSection({
       </Text>
       <_Divider />
       <View style={styles.actions}>
-        <_PrimaryButton
+        <PrimaryButton
           label={changing ? 'Updating...' : 'Update Password'}
           icon="check"
           disabled={changing}
@@ -171,7 +171,7 @@ export function _PasswordSection({
   );
 }
 
-export function _RecentActivityBlock({ activity }: { readonly activity: SettingsRecentActivityData }) {
+export function RecentActivityBlock({ activity }: { readonly activity: SettingsRecentActivityData }) {
   return (
     <_Card>
       <Text weight="extrabold" style={styles.blockTitle} accessibilityRole="header">

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { errorText, useIsMounted } from '@/core/api';
 import { colors, radii, Text } from '@/core/ui';
 
-import { _OutlineButton, _PrimaryButton } from './accountViews';
+import { OutlineButton, PrimaryButton } from './accountViews';
 
 interface SheetResult {
   readonly text: string;
@@ -108,8 +108,8 @@ function RecoverySheet({
       </Text>
 
       <View style={styles.buttons}>
-        <_OutlineButton label="Cancel" onPress={onClose} style={styles.button} />
-        <_PrimaryButton
+        <OutlineButton label="Cancel" onPress={onClose} style={styles.button} />
+        <PrimaryButton
           label={sending ? 'Sending...' : 'Send Reset Link'}
           icon={sending ? 'hourglass-top' : 'send'}
           disabled={sending}

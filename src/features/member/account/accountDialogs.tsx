@@ -57,7 +57,7 @@ function _DialogButton({
 }
 
 /** A completed write of note: a check, the title, the server's text and one closing button. */
-export function _DoneDialog({
+export function DoneDialog({
   title,
   text,
   button,
@@ -77,7 +77,7 @@ export function _DoneDialog({
   );
 }
 
-export function _ConfirmDeactivateDialog({ onClose }: { readonly onClose: (confirmed: boolean) => void }) {
+export function ConfirmDeactivateDialog({ onClose }: { readonly onClose: (confirmed: boolean) => void }) {
   return (
     <_DialogFrame
       icon="person-off"

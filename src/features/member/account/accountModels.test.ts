@@ -1,8 +1,8 @@
 import { decodeJson, errorText, type JsonMap } from '@/core/api';
 
 import {
-  _passwordStrength,
-  _passwordStrengthLabel,
+  passwordStrength,
+  passwordStrengthLabel,
   canRevokeOthers,
   confirmationMessage,
   deviceIconKind,
@@ -31,8 +31,8 @@ describe('password strength', () => {
     ['Ääääääää', 0.5, 'Fair'],
     ['ÄBCDEFGH', 0.75, 'Good'],
   ])('%j gives %d and "%s"', (text, strength, label) => {
-    expect(_passwordStrength(text)).toBe(strength);
-    expect(_passwordStrengthLabel(_passwordStrength(text))).toBe(label);
+    expect(passwordStrength(text)).toBe(strength);
+    expect(passwordStrengthLabel(passwordStrength(text))).toBe(label);
   });
 });
 

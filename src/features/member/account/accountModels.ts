@@ -11,9 +11,9 @@ import {
   valueAt,
 } from '@/core/api';
 
-export type _SettingsTab = 'password' | 'security' | 'preferences' | 'devices' | 'danger';
+export type SettingsTab = 'password' | 'security' | 'preferences' | 'devices' | 'danger';
 
-export const SETTINGS_TABS: readonly _SettingsTab[] = [
+export const SETTINGS_TABS: readonly SettingsTab[] = [
   'password',
   'security',
   'preferences',
@@ -161,13 +161,13 @@ export function writeFailure(status: number, map: JsonMap): AppError {
 }
 
 /** 0, 0.25, 0.5, 0.75 or 1: one quarter for each rule the new password meets. */
-export function _passwordStrength(text: string): number {
+export function passwordStrength(text: string): number {
   if (text.length === 0) return 0;
   const rules = [text.length >= 8, /[A-Z]/.test(text), /[0-9]/.test(text), /[^A-Za-z0-9]/.test(text)];
   return rules.filter(Boolean).length / 4;
 }
 
-export function _passwordStrengthLabel(strength: number): string {
+export function passwordStrengthLabel(strength: number): string {
   if (strength <= 0) return '-';
   if (strength <= 0.25) return 'Weak';
   if (strength <= 0.5) return 'Fair';

@@ -16,11 +16,11 @@ async function _write(method: 'POST' | 'DELETE', path: string, body: unknown): P
 }
 
 /** Every POST of the account screen carries a JSON body, the empty object included. */
-export function _postJson(path: string, body: Record<string, unknown> = {}): Promise<JsonMap> {
+export function postJson(path: string, body: Record<string, unknown> = {}): Promise<JsonMap> {
   return _write('POST', path, body);
 }
 
 /** The JSON headers go out even when there is no body. */
-export function _deleteJson(path: string, body?: Record<string, unknown>): Promise<JsonMap> {
+export function deleteJson(path: string, body?: Record<string, unknown>): Promise<JsonMap> {
   return _write('DELETE', path, body);
 }

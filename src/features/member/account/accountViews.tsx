@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
 
-import type { _SettingsTab } from './accountModels';
+import type { SettingsTab } from './accountModels';
 
 /** Shared look of the account settings: cards, section heads, menu, switch rows and buttons. */
 
 const TAB_ROWS: readonly {
-  readonly tab: _SettingsTab;
+  readonly tab: SettingsTab;
   readonly label: string;
   readonly icon: MaterialIconName;
 }[] = [
@@ -20,12 +20,12 @@ const TAB_ROWS: readonly {
   { tab: 'danger', label: 'Danger Zone', icon: 'warning-amber' },
 ];
 
-export function _TabMenu({
+export function TabMenu({
   tab,
   onSelect,
 }: {
-  readonly tab: _SettingsTab;
-  readonly onSelect: (tab: _SettingsTab) => void;
+  readonly tab: SettingsTab;
+  readonly onSelect: (tab: SettingsTab) => void;
 }) {
   return (
     <View style={styles.menu} accessibilityRole="tablist">
@@ -72,7 +72,7 @@ export function _TabMenu({
   );
 }
 
-export function _TabHead({
+export function TabHead({
   title,
   line,
   danger = false,
@@ -112,7 +112,7 @@ export function _Divider() {
 const WEB_SWITCH_COLOURS = { activeThumbColor: colors.white } as object;
 
 /** A setting with its title, a line and a switch that writes at once. */
-export function _SwitchRow({
+export function SwitchRow({
   title,
   line,
   value,
@@ -151,7 +151,7 @@ export function _SwitchRow({
 }
 
 /** The filled dark action with an icon in front of its label. */
-export function _PrimaryButton({
+export function PrimaryButton({
   label,
   icon,
   disabled,
@@ -190,7 +190,7 @@ export function _PrimaryButton({
   );
 }
 
-export function _OutlineButton({
+export function OutlineButton({
   label,
   onPress,
   style,

@@ -14,9 +14,9 @@ import {
   type SettingsDeviceData,
   type SettingsPreferencesData,
 } from './accountModels';
-import { _Card, _Divider, _SwitchRow, _TabHead } from './accountViews';
+import { _Card, _Divider, SwitchRow, TabHead } from './accountViews';
 
-export function _SecuritySection({
+export function SecuritySection({
   loginAlerts,
   saving,
   onChange,
@@ -27,7 +27,7 @@ export function _SecuritySection({
 }) {
   return (
     <_Card>
-      <_SwitchRow
+      <SwitchRow
         title="Login Alerts"
         line="Send an email when your account is opened from a new trusted device."
         value={loginAlerts}
@@ -44,7 +44,7 @@ export interface PreferenceChange {
   readonly replies?: boolean;
 }
 
-export function _PreferencesSection({
+export function PreferencesSection({
   preferences,
   saving,
   onChange,
@@ -78,7 +78,7 @@ export function _PreferencesSection({
       {rows.map((row, index) => (
         <Fragment key={row.title}>
           {index > 0 ? <_Divider /> : null}
-          <_SwitchRow
+          <SwitchRow
             title={row.title}
             line={row.line}
             value={row.value}
@@ -173,7 +173,7 @@ function _DeviceCard({
   );
 }
 
-export function _DevicesSection({
+export function DevicesSection({
   devices,
   busy,
   onRevoke,
@@ -186,7 +186,7 @@ export function _DevicesSection({
 }) {
   return (
     <>
-      <_TabHead
+      <TabHead
         title="Trusted Devices"
         line="Review recognized devices connected to your member account."
         right={
@@ -241,7 +241,7 @@ function _DangerBtn({
   );
 }
 
-export function _DangerSection({
+export function DangerSection({
   danger,
   onDeactivate,
   onDelete,
@@ -268,7 +268,7 @@ export function _DangerSection({
   ];
   return (
     <>
-      <_TabHead title="Danger Zone" line="Irreversible account actions - proceed with caution." danger />
+      <TabHead title="Danger Zone" line="Irreversible account actions - proceed with caution." danger />
       <View style={styles.dangerCard}>
         {rows.map((row, index) => (
           <Fragment key={row.title}>

@@ -17,9 +17,9 @@ import {
   showBottomSheet,
   Text,
 } from '@/core/ui';
-import type { TabPageProps } from '@/features/member/member_shell/tabPages';
-import { useShellBottomSpace } from '@/features/member/member_shell/shellLayout';
-import { MemberActivityLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
+import type { TabPageProps } from '@/features/member/member-shell/tabPages';
+import { useShellBottomSpace } from '@/features/member/member-shell/shellLayout';
+import { MemberActivityLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 
 import {
@@ -27,12 +27,12 @@ import {
   activityFromMap,
   EMPTY_ACTIVITY,
   emptyLogsText,
-  _filteredLogs,
+  filteredLogs,
   normaliseActivitySearch,
-  type _ActivityFilter,
+  type ActivityFilter,
   type ActivityLog,
 } from './activityModels';
-import { _ActivityLogDetailsSheet, _AttendanceNote, _LogRow, _StatsGrid } from './activityViews';
+import { ActivityLogDetailsSheet, AttendanceNote, LogRow, _StatsGrid } from './activityViews';
 
 const SEARCH_MAX_LENGTH = 40;
 
@@ -49,13 +49,13 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
   const [fieldText, setFieldText] = useState('');
   const [query, setQuery] = useState('');
   const [page, setPage] = useState(0);
-  const [filter, setFilter] = useState<_ActivityFilter>('all');
+  const [filter, setFilter] = useState<ActivityFilter>('all');
 
   const latestLogOpened = useRef(false);
 
   const _openLogDetails = useCallback(
     (log: ActivityLog) =>
-      showBottomSheet((close) => <_ActivityLogDetailsSheet log={log} onClose={() => close()} />, {
+      showBottomSheet((close) => <ActivityLogDetailsSheet log={log} onClose={() => close()} />, {
         barrierLabel: 'Close visit details',
       }),
     [],
@@ -86,7 +86,7 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
   };
 
   // Not memoised: the month filters read today's date at every draw, so they follow the calendar.
-  const shown = _filteredLogs(data.logs, query, filter, new Date());
+  const shown = filteredLogs(data.logs, query, filter, new Date());
   const slice = paginate(shown, page);
 
   return (
@@ -140,7 +140,7 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
             <>
               <View style={styles.logCard}>
                 {slice.items.map((log, i) => (
-                  <_LogRow
+                  <LogRow
                     key={`${slice.shownPage}:${i}`}
                     log={log}
                     first={i === 0}
@@ -158,7 +158,7 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
           )}
         </>
       )}
-      <_AttendanceNote />
+      <AttendanceNote />
     </ScrollView>
   );
 }

@@ -3,10 +3,10 @@ import { formatDurationValue } from '@/core/ui';
 
 import {
   activityFromMap,
-  _filteredLogs,
+  filteredLogs,
   normaliseActivitySearch,
-  _tryParseLogDate,
-  type _ActivityFilter,
+  tryParseLogDate,
+  type ActivityFilter,
   type ActivityLog,
 } from './activityModels';
 
@@ -84,7 +84,7 @@ describe('activityFromMap', () => {
   });
 });
 
-describe('_tryParseLogDate', () => {
+describe('tryParseLogDate', () => {
   const ymd = (d: Date | undefined) => d && [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours()];
   it.each<[string, number[] | undefined]>([
     ['Jan 5, 2025', [2025, 1, 5, 0]],
@@ -105,11 +105,11 @@ describe('_tryParseLogDate', () => {
     ['--', undefined],
     ['', undefined],
   ])('%p', (text, expected) => {
-    expect(ymd(_tryParseLogDate(text))).toEqual(expected);
+    expect(ymd(tryParseLogDate(text))).toEqual(expected);
   });
 });
 
-describe('_filteredLogs', () => {
+describe('filteredLogs', () => {
   const jan15 = new Date(2025, 0, 15, 18, 30);
   const logs = [
     log({ date: 'Jan 14, 2025', branch: 'North Wing', ongoing: true }),
@@ -121,10 +121,10 @@ describe('_filteredLogs', () => {
     log({ date: 'Jan 32, 2025' }),
     log({ date: 'Someday', ongoing: true }),
   ];
-  const dates = (query: string, filter: _ActivityFilter, today = jan15) =>
-    _filteredLogs(logs, query, filter, today).map((l) => l.date);
+  const dates = (query: string, filter: ActivityFilter, today = jan15) =>
+    filteredLogs(logs, query, filter, today).map((l) => l.date);
 
-  it.each<[string, string, _ActivityFilter, string[]]>([
+  it.each<[string, string, ActivityFilter, string[]]>([
     ['all', '', 'all', logs.map((l) => l.date)],
     ['this month on 15 January 2025', '', 'thisMonth', ['Jan 14, 2025', 'Jan 1, 2025']],
     ['last month across the year end', '', 'lastMonth', ['Dec 31, 2024 10:15 PM', 'Dec 1, 2024']],

@@ -65,9 +65,9 @@ export function activityFromMap(map: JsonMap): ActivityData {
 /** The lenient boolean the activity answer is read with. */
 export const _parseBool = parseBool;
 
-export type _ActivityFilter = 'all' | 'thisMonth' | 'lastMonth' | 'ongoing';
+export type ActivityFilter = 'all' | 'thisMonth' | 'lastMonth' | 'ongoing';
 
-export const ACTIVITY_FILTER_OPTIONS: readonly { value: _ActivityFilter; label: string }[] = [
+export const ACTIVITY_FILTER_OPTIONS: readonly { value: ActivityFilter; label: string }[] = [
   { value: 'all', label: 'All' },
   { value: 'thisMonth', label: 'This Month' },
   { value: 'lastMonth', label: 'Last Month' },
@@ -80,7 +80,7 @@ const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', '
  * The local date of a log such as "Jan 5, 2025" (or "Jan 5, 2025 10:15 AM"): three-letter
  * month, day and year; days past the month's end roll over. Anything else gives undefined.
  */
-export function _tryParseLogDate(text: string): Date | undefined {
+export function tryParseLogDate(text: string): Date | undefined {
   const parts = text.trim().split(/\s+/);
   if (parts.length < 3) return undefined;
   const month = MONTHS.indexOf(parts[0].replace(/,/g, '').toLowerCase());
@@ -98,11 +98,11 @@ export function normaliseActivitySearch(text: string): string {
   return text.replace(/\s+/g, ' ');
 }
 
-/** `_filteredLogs`: the logs that pass the search and the period filter, in list order. */
-export function _filteredLogs(
+/** `filteredLogs`: the logs that pass the search and the period filter, in list order. */
+export function filteredLogs(
   logs: readonly ActivityLog[],
   query: string,
-  filter: _ActivityFilter,
+  filter: ActivityFilter,
   today: Date,
 ): readonly ActivityLog[] {
   const q = query.trim().toLowerCase();
@@ -110,7 +110,7 @@ export function _filteredLogs(
   const nextMonthStart = new Date(today.getFullYear(), today.getMonth() + 1, 1);
   const lastMonthStart = new Date(today.getFullYear(), today.getMonth() - 1, 1);
   const inWindow = (log: ActivityLog, from: Date, to: Date) => {
-    const d = _tryParseLogDate(log.date);
+    const d = tryParseLogDate(log.date);
     return d !== undefined && d >= from && d < to;
   };
   return logs.filter((log) => {

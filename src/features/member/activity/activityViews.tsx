@@ -87,7 +87,7 @@ export function _StatsGrid({ stats }: { readonly stats: ActivityStats }) {
   );
 }
 
-export function _LogRow({
+export function LogRow({
   log,
   first,
   onPress,
@@ -144,7 +144,7 @@ function _Column({ label, value }: { readonly label: string; readonly value: str
   );
 }
 
-export function _ActivityLogDetailsSheet({
+export function ActivityLogDetailsSheet({
   log,
   onClose,
 }: {
@@ -168,7 +168,7 @@ export function _ActivityLogDetailsSheet({
   );
 }
 
-export function _AttendanceNote() {
+export function AttendanceNote() {
   return (
     <View style={styles.note}>
       <MaterialIcons name="verified-user" size={18} color={colors.slateDark} />

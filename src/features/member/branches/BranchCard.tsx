@@ -214,7 +214,7 @@ function PromoCarousel({
   };
 
   const renderPromo: ListRenderItem<PromoData> = ({ item }) => (
-    <_PromoCard promo={item} onPress={() => onPromoTap(branch, item)} />
+    <PromoCard promo={item} onPress={() => onPromoTap(branch, item)} />
   );
 
   return (
@@ -296,7 +296,7 @@ function _ArrowButton({
   );
 }
 
-function _PromoCard({ promo, onPress }: { readonly promo: PromoData; readonly onPress: () => void }) {
+function PromoCard({ promo, onPress }: { readonly promo: PromoData; readonly onPress: () => void }) {
   const dark = promo.darkTheme;
   const chip = [styles.chip, dark ? styles.chipDark : styles.chipLight];
   const chipColor = dark ? colors.promoNavyChipText : colors.greyChipText;

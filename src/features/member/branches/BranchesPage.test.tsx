@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { config } from '@/config';
-import { fakeLinkOpener } from '@/platform/linkOpener/fake';
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeLinkOpener } from '@/platform/link-opener/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames } from '@/test/renderInStack';
 

@@ -14,14 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
 import { colors, ErrorLine, FilterChips, SectionHeader, showBottomSheet, showSnack, Text } from '@/core/ui';
-import type { TabPageProps } from '@/features/member/member_shell/tabPages';
-import { MemberBranchesLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
-import { linkOpener } from '@/platform/linkOpener';
+import type { TabPageProps } from '@/features/member/member-shell/tabPages';
+import { MemberBranchesLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
+import { linkOpener } from '@/platform/link-opener';
 
 import { _BranchCard, type BranchCardActions } from './BranchCard';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 
-import { _UpdatedChip, SearchBar } from './branchesHeader';
+import { UpdatedChip, SearchBar } from './branchesHeader';
 import {
   BRANCH_FILTERS,
   type BranchData,
@@ -47,10 +47,10 @@ import {
   scheduleGuard,
 } from './branchesModels';
 import {
-  _CallBranchSheet,
-  _DirectionsSheet,
-  _PromoDetailsSheet,
-  _ScheduleDetailsSheet,
+  CallBranchSheet,
+  DirectionsSheet,
+  PromoDetailsSheet,
+  ScheduleDetailsSheet,
   type DirectionsChoice,
 } from './branchSheets';
 import { BranchCardRegistry, BranchCardRegistryProvider, BranchCell } from './cardRegistry';
@@ -108,7 +108,7 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
 
   const _showPromoSheet = useCallback((branch: BranchData, promo: PromoData) => {
     void showBottomSheet(
-      (close) => <_PromoDetailsSheet branch={branch} promo={promo} onClose={() => close()} />,
+      (close) => <PromoDetailsSheet branch={branch} promo={promo} onClose={() => close()} />,
       { fullHeight: true, barrierLabel: 'Close promo details' },
     );
   }, []);
@@ -117,7 +117,7 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
     (branch: BranchData) => {
       const refusal = scheduleGuard(branch);
       if (refusal !== undefined) return notify(refusal);
-      void showBottomSheet((close) => <_ScheduleDetailsSheet branch={branch} onClose={() => close()} />, {
+      void showBottomSheet((close) => <ScheduleDetailsSheet branch={branch} onClose={() => close()} />, {
         fullHeight: true,
         barrierLabel: 'Close schedule',
       });
@@ -141,7 +141,7 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
       // The sheet stays open after a call attempt, so a failed one can be tried again.
       void showBottomSheet(
         (close) => (
-          <_CallBranchSheet
+          <CallBranchSheet
             branch={branch}
             onClose={() => close()}
             onCall={() => void _launchPhoneAction(phoneLink(branch.phone))}
@@ -172,7 +172,7 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
       const refusal = directionsGuard(branch);
       if (refusal !== undefined) return notify(refusal);
       const choice = await showBottomSheet<DirectionsChoice>(
-        (close) => <_DirectionsSheet branch={branch} close={close} />,
+        (close) => <DirectionsSheet branch={branch} close={close} />,
         { barrierLabel: 'Close directions' },
       );
       if (choice === 'openMap') await _launchMapSearch(branch);
@@ -255,7 +255,7 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
           <ErrorLine text={error} />
           <SearchBar value={query} onChangeText={setQuery} />
           <FilterChips options={BRANCH_FILTERS} selected={filter} onSelect={setFilter} />
-          <SectionHeader title="All Branches" right={<_UpdatedChip text={data.updatedText} />} />
+          <SectionHeader title="All Branches" right={<UpdatedChip text={data.updatedText} />} />
         </>
       )}
     </View>

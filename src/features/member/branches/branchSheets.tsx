@@ -74,7 +74,7 @@ function _InfoRow({
   );
 }
 
-export function _PromoDetailsSheet({
+export function PromoDetailsSheet({
   branch,
   promo,
   onClose,
@@ -108,7 +108,7 @@ export function _PromoDetailsSheet({
   );
 }
 
-export function _ScheduleDetailsSheet({
+export function ScheduleDetailsSheet({
   branch,
   onClose,
 }: {
@@ -147,7 +147,7 @@ export function _ScheduleDetailsSheet({
   );
 }
 
-export function _CallBranchSheet({
+export function CallBranchSheet({
   branch,
   onClose,
   onCall,
@@ -187,7 +187,7 @@ export function _CallBranchSheet({
   );
 }
 
-export function _DirectionsSheet({
+export function DirectionsSheet({
   branch,
   close,
 }: {

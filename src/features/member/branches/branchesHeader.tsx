@@ -49,7 +49,7 @@ export function SearchBar({
   );
 }
 
-export function _UpdatedChip({ text }: { readonly text: string }) {
+export function UpdatedChip({ text }: { readonly text: string }) {
   return (
     <View style={styles.updated}>
       <MaterialIcons name="refresh" size={14} color={colors.slateDark} />

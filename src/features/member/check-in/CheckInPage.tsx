@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
 import { openMemberShellTab, pushRoute } from '@/core/navigation';
 import { colors, ErrorLine, Pill, SectionHeader, Text } from '@/core/ui';
-import { useShellBottomSpace } from '@/features/member/member_shell/shellLayout';
-import { MemberCheckInLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
+import { useShellBottomSpace } from '@/features/member/member-shell/shellLayout';
+import { MemberCheckInLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 
 import {
@@ -21,12 +21,12 @@ import {
 } from './checkInModels';
 import {
   _QuickActions,
-  _SessionStats,
-  _StreakCard,
+  SessionStats,
+  StreakCard,
   _SummaryCard,
-  _TextButton,
-  _VisitCard,
-  _WeekCard,
+  TextButton,
+  VisitCard,
+  WeekCard,
   type QuickAction,
 } from './checkInViews';
 import { MemberCardFrontFace } from './MemberCardFaces';
@@ -107,7 +107,7 @@ export function CheckInPage() {
             <MemberCardFrontFace values={cardValues} hint={HERO_HINT} />
           </Pressable>
 
-          <_SessionStats attendance={attendance} />
+          <SessionStats attendance={attendance} />
 
           <View style={styles.section}>
             <SectionHeader title="Quick Actions" />
@@ -126,21 +126,21 @@ export function CheckInPage() {
                 />
               }
             />
-            <_StreakCard streak={streak} />
-            <_WeekCard streak={streak} />
+            <StreakCard streak={streak} />
+            <WeekCard streak={streak} />
           </View>
 
           <View style={styles.section}>
             <SectionHeader
               title="Recent Visits"
               right={
-                <_TextButton label="View All" hint="Opens your activity" onPress={() => _openActivity()} />
+                <TextButton label="View All" hint="Opens your activity" onPress={() => _openActivity()} />
               }
             />
             {latest === undefined ? (
               <Text style={styles.empty}>No recent visits found.</Text>
             ) : (
-              <_VisitCard visit={latest} onPress={() => _openActivity({ openLatestOnLoad: true })} />
+              <VisitCard visit={latest} onPress={() => _openActivity({ openLatestOnLoad: true })} />
             )}
           </View>
 

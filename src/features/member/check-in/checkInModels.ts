@@ -41,7 +41,7 @@ export interface CheckinStreak {
   readonly weekStatus: string;
 }
 
-export interface _VisitData {
+export interface VisitData {
   readonly date: string;
   readonly branch: string;
   readonly checkIn: string;
@@ -53,11 +53,11 @@ export interface CheckInData {
   readonly member: CheckinMember;
   readonly attendance: CheckinAttendance;
   readonly streak: CheckinStreak;
-  readonly visits: readonly _VisitData[];
+  readonly visits: readonly VisitData[];
 }
 
 /** Variant A of the picture rule; "assets/…" gets no special case here. */
-export function _resolveProfilePictureUrl(value: string | undefined): string | undefined {
+export function resolveProfilePictureUrl(value: string | undefined): string | undefined {
   return resolvePictureUrl(value);
 }
 
@@ -72,7 +72,7 @@ export function checkinMemberFromMap(map: JsonMap): CheckinMember {
     validUntil: readText(map, 'validUntil'),
     statusLabel: readText(map, 'statusLabel', 'Active'),
     qrCode: readText(map, 'qrCode'),
-    profilePictureUrl: _resolveProfilePictureUrl(picture),
+    profilePictureUrl: resolveProfilePictureUrl(picture),
   };
 }
 
@@ -94,7 +94,7 @@ export function checkinStreakFromMap(map: JsonMap): CheckinStreak {
   };
 }
 
-export function visitFromMap(map: JsonMap): _VisitData {
+export function visitFromMap(map: JsonMap): VisitData {
   return {
     date: readText(map, 'date'),
     branch: readText(map, 'branch'),

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, formatDurationValue, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
 
 import { weekBarFraction, weekTiles } from './cardModels';
-import type { CheckinAttendance, CheckinStreak, _VisitData } from './checkInModels';
+import type { CheckinAttendance, CheckinStreak, VisitData } from './checkInModels';
 
 export function _Card({ children, style }: { readonly children: ReactNode; readonly style?: object }) {
   return <View style={[styles.card, style]}>{children}</View>;
@@ -26,7 +26,7 @@ function _StatRow({ label, children }: { readonly label: string; readonly childr
   );
 }
 
-export function _SessionStats({ attendance }: { readonly attendance: CheckinAttendance }) {
+export function SessionStats({ attendance }: { readonly attendance: CheckinAttendance }) {
   const on = attendance.checkedIn;
   return (
     <_Card style={styles.listCard}>
@@ -94,7 +94,7 @@ export function _QuickActions({ actions }: { readonly actions: readonly QuickAct
   );
 }
 
-export function _StreakCard({ streak }: { readonly streak: CheckinStreak }) {
+export function StreakCard({ streak }: { readonly streak: CheckinStreak }) {
   return (
     <_Card>
       <View style={styles.streakTop}>
@@ -123,7 +123,7 @@ export function _StreakCard({ streak }: { readonly streak: CheckinStreak }) {
   );
 }
 
-export function _WeekCard({ streak }: { readonly streak: CheckinStreak }) {
+export function WeekCard({ streak }: { readonly streak: CheckinStreak }) {
   const tiles = weekTiles(streak.weekCount);
   const fraction = weekBarFraction(streak.weekCount);
   return (
@@ -184,7 +184,7 @@ export function _WeekCard({ streak }: { readonly streak: CheckinStreak }) {
 
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
-export function _VisitCard({ visit, onPress }: { readonly visit: _VisitData; readonly onPress: () => void }) {
+export function VisitCard({ visit, onPress }: { readonly visit: VisitData; readonly onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -242,7 +242,7 @@ export function _SummaryCard({ rows }: { readonly rows: readonly (readonly [stri
   );
 }
 
-export function _TextButton({
+export function TextButton({
   label,
   hint,
   onPress,

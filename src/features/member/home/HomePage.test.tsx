@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appNavigatorKey, type RootStackParamList } from '@/core/navigation';
 import { INITIAL_ATTENDANCE, MemberSession } from '@/core/session';
 import { colors, Text } from '@/core/ui';
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 
 import { HomePage } from './HomePage';

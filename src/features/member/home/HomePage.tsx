@@ -5,23 +5,23 @@ import { useRefresh, useScreenLoad } from '@/core/api';
 import { openMemberShellTab, pushRoute } from '@/core/navigation';
 import { MemberSession } from '@/core/session';
 import { colors, ErrorLine, Pill, SectionHeader, Text } from '@/core/ui';
-import { useShellBottomSpace } from '@/features/member/member_shell/shellLayout';
-import { MemberHomeLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
+import { useShellBottomSpace } from '@/features/member/member-shell/shellLayout';
+import { MemberHomeLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import {
-  _AnnouncementBlock,
+  AnnouncementBlock,
   _Card,
-  _EmptyPromoCard,
-  _PromoCard,
+  EmptyPromoCard,
+  PromoCard,
   _QuickActions,
-  _SessionCard,
+  SessionCard,
   ArrowButton,
   GreetingHeader,
   ScheduleRow,
 } from './homeCards';
 import {
-  _cleanError,
-  _loadHome,
+  cleanError,
+  loadHome,
   type AnnouncementModel,
   firstNameOf,
   INITIAL_HOME,
@@ -83,8 +83,8 @@ export function HomePage() {
   const bottomSpace = useShellBottomSpace();
   const { width: screenWidth } = useWindowDimensions();
   const { flags, listRef, scrollLeft, scrollRight, syncAfterFrame, listProps } = usePromoCarousel();
-  const { data, loading, error, load } = useScreenLoad(_loadHome, INITIAL_HOME, {
-    mapError: _cleanError,
+  const { data, loading, error, load } = useScreenLoad(loadHome, INITIAL_HOME, {
+    mapError: cleanError,
     onLoaded: (loaded) => {
       MemberSession.update(sessionChangesFrom(loaded));
       syncAfterFrame();
@@ -143,7 +143,7 @@ export function HomePage() {
                 />
               }
             />
-            <_SessionCard attendance={data.attendance} />
+            <SessionCard attendance={data.attendance} />
           </View>
 
           <View style={styles.section}>
@@ -165,7 +165,7 @@ export function HomePage() {
             <View style={styles.carousel}>
               {data.promos.length === 0 ? (
                 <View style={styles.emptyCarousel}>
-                  <_EmptyPromoCard width={cardWidth} />
+                  <EmptyPromoCard width={cardWidth} />
                 </View>
               ) : (
                 <FlatList
@@ -175,7 +175,7 @@ export function HomePage() {
                   data={data.promos}
                   keyExtractor={(item, index) => `${index}:${item.title}`}
                   renderItem={({ item }) => (
-                    <_PromoCard promo={item} width={cardWidth} onOpen={_openBranchPromo} />
+                    <PromoCard promo={item} width={cardWidth} onOpen={_openBranchPromo} />
                   )}
                   ItemSeparatorComponent={_PromoGap}
                   contentContainerStyle={styles.carouselContent}
@@ -222,7 +222,7 @@ export function HomePage() {
 
           <View style={[styles.padded, styles.section]}>
             <SectionHeader title="Announcements" right={<_ViewAllLink />} />
-            <_AnnouncementBlock
+            <AnnouncementBlock
               announcement={announcement}
               homeBranchName={data.homeBranchName}
               onOpen={_openAnnouncement}

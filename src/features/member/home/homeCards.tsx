@@ -15,7 +15,7 @@ import {
 import type { AttendanceSummary } from '@/core/session';
 
 import {
-  _formatPromoDateRange,
+  formatPromoDateRange,
   type AnnouncementModel,
   avatarLetterOf,
   promoAccent,
@@ -89,7 +89,7 @@ function _SessionColumn({ label, value }: { readonly label: string; readonly val
   );
 }
 
-export function _SessionCard({ attendance }: { readonly attendance: AttendanceSummary }) {
+export function SessionCard({ attendance }: { readonly attendance: AttendanceSummary }) {
   return (
     <_Card>
       <View style={styles.sessionRow}>
@@ -114,7 +114,7 @@ export function _SessionCard({ attendance }: { readonly attendance: AttendanceSu
   );
 }
 
-export function _PromoCard({
+export function PromoCard({
   promo,
   width,
   onOpen,
@@ -124,7 +124,7 @@ export function _PromoCard({
   readonly onOpen: (promo: PromoModel) => void;
 }) {
   const accent = promoAccent(promo.theme);
-  const range = _formatPromoDateRange(promo.startDate, promo.endDate);
+  const range = formatPromoDateRange(promo.startDate, promo.endDate);
   return (
     <Pressable
       style={({ pressed }) => [styles.promoCard, { width }, pressed && styles.pressed]}
@@ -171,7 +171,7 @@ export function _PromoCard({
   );
 }
 
-export function _EmptyPromoCard({ width }: { readonly width: number }) {
+export function EmptyPromoCard({ width }: { readonly width: number }) {
   return (
     <View style={[styles.promoCard, styles.promoEmpty, { width }]}>
       <View style={styles.emptyIcon}>
@@ -288,7 +288,7 @@ function _LocationLine({ name, chevron }: { readonly name: string; readonly chev
   );
 }
 
-export function _AnnouncementBlock({
+export function AnnouncementBlock({
   announcement,
   homeBranchName,
   onOpen,

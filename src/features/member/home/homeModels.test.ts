@@ -2,8 +2,8 @@ import { safeJson } from '@/core/api';
 import { colors } from '@/core/ui';
 
 import {
-  _cleanError,
-  _formatPromoDateRange,
+  cleanError,
+  formatPromoDateRange,
   avatarLetterOf,
   clampPromoOffset,
   firstNameOf,
@@ -169,7 +169,7 @@ describe('greeting', () => {
   });
 });
 
-describe('_formatPromoDateRange', () => {
+describe('formatPromoDateRange', () => {
   it.each([
     ['2025-01-01', '2025-01-31', '2025-01-01 to 2025-01-31'],
     ['--', '2025-01-31', '2025-01-31'],
@@ -180,11 +180,11 @@ describe('_formatPromoDateRange', () => {
     ['  2025-01-01 ', ' 2025-01-31  ', '2025-01-01 to 2025-01-31'],
     ['--', '', ''],
   ])('%p and %p give %p', (start, end, text) => {
-    expect(_formatPromoDateRange(start, end)).toBe(text);
+    expect(formatPromoDateRange(start, end)).toBe(text);
   });
 });
 
-describe('_cleanError', () => {
+describe('cleanError', () => {
   it.each([
     ['Class attendance not found', undefined],
     ['No CLASS ATTENDANCE record was NOT FOUND today', undefined],
@@ -192,7 +192,7 @@ describe('_cleanError', () => {
     ['Class not found', 'Class not found'],
     ['Failed to load home data', 'Failed to load home data'],
   ])('%p shows %p', (text, shown) => {
-    expect(_cleanError(text)).toBe(shown);
+    expect(cleanError(text)).toBe(shown);
   });
 });
 

@@ -151,7 +151,7 @@ export function parseHome(profile: JsonMap, home: JsonMap): HomeData {
 }
 
 /** `/me` first, then `/home`, with one token and each request's own fallback text. */
-export async function _loadHome(): Promise<HomeData> {
+export async function loadHome(): Promise<HomeData> {
   const token = await requireToken();
   const headers = headerSets.authorisedRead(token);
   const profile = ensureSuccess(
@@ -179,7 +179,7 @@ export function sessionChangesFrom(data: HomeData): Partial<MemberSessionFields>
 }
 
 /** A missing attendance record for today is normal for new members, not a failure to show. */
-export function _cleanError(text: string | undefined): string | undefined {
+export function cleanError(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;
   const lower = text.toLowerCase();
   if (lower.includes('class') && lower.includes('attendance') && lower.includes('not found'))
@@ -187,7 +187,7 @@ export function _cleanError(text: string | undefined): string | undefined {
   return text;
 }
 
-export function _formatPromoDateRange(start: string, end: string): string {
+export function formatPromoDateRange(start: string, end: string): string {
   const from = start.trim();
   const to = end.trim();
   if (from === '' || from === '--') return to;

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { popRoute, pushRoute } from '@/core/navigation';
 import { overlayState } from '@/core/ui';
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 

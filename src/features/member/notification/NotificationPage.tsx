@@ -19,15 +19,15 @@ import {
   showBottomSheet,
   Text,
 } from '@/core/ui';
-import { MemberNotificationLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
+import { MemberNotificationLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import {
   countUnread,
   EMPTY_NOTIFICATIONS,
-  _filteredItems,
+  filteredItems,
   filterDrawerWidth,
   initialMatch,
-  _isHelpRequestNotification,
+  isHelpRequestNotification,
   isSameNotification,
   markedRead,
   normaliseNotificationSearch,
@@ -35,11 +35,11 @@ import {
   READ_FILTER_OPTIONS,
   targetOf,
   unreadHeaderText,
-  type _NotificationItem,
-  type _NotifRead,
-  type _NotifType,
+  type NotificationItem,
+  type NotifRead,
+  type NotifType,
 } from './notificationModels';
-import { _NotificationCard, _NotificationDetailsSheet, _NotificationFilterDrawer } from './notificationViews';
+import { NotificationCard, NotificationDetailsSheet, NotificationFilterDrawer } from './notificationViews';
 import { useTimers } from './useTimers';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Notifications'>;
@@ -60,17 +60,17 @@ export function NotificationPage({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
   const timers = useTimers();
 
-  const [items, setItemsState] = useState<readonly _NotificationItem[]>([]);
+  const [items, setItemsState] = useState<readonly NotificationItem[]>([]);
   const [newCount, setNewCount] = useState(0);
   const [fieldText, setFieldText] = useState('');
   const [searchText, setSearchText] = useState('');
-  const [typeFilter, setTypeFilter] = useState<_NotifType>('all');
-  const [readFilter, setReadFilter] = useState<_NotifRead>('all');
+  const [typeFilter, setTypeFilter] = useState<NotifType>('all');
+  const [readFilter, setReadFilter] = useState<NotifRead>('all');
   const [page, setPage] = useState(0);
 
   // Read-mark writes and timed callbacks need the list as it is now, not as last drawn.
   const itemsRef = useRef(items);
-  const setItems = useCallback((next: readonly _NotificationItem[]) => {
+  const setItems = useCallback((next: readonly NotificationItem[]) => {
     itemsRef.current = next;
     setItemsState(next);
   }, []);
@@ -94,7 +94,7 @@ export function NotificationPage({ route, navigation }: Props) {
   const { refreshing, onRefresh } = useRefresh(load);
 
   const _markAsRead = useCallback(
-    async (item: _NotificationItem) => {
+    async (item: NotificationItem) => {
       const current = itemsRef.current.find((i) => isSameNotification(i, item)) ?? item;
       if (current.isRead) return;
       const kept = itemsRef.current;
@@ -120,7 +120,7 @@ export function NotificationPage({ route, navigation }: Props) {
     [isMounted, setItems],
   );
 
-  const _openTarget = useCallback((item: _NotificationItem) => {
+  const _openTarget = useCallback((item: NotificationItem) => {
     const target = targetOf(item);
     if (target === undefined) return;
     if (target.kind === 'activity') openMemberShellTab('activity');
@@ -132,7 +132,7 @@ export function NotificationPage({ route, navigation }: Props) {
   // A second tap on a card that is still opening would open it twice.
   const opening = useRef(new Set<string>());
   const _openDetails = useCallback(
-    async (item: _NotificationItem) => {
+    async (item: NotificationItem) => {
       const key = `${item.source}\u0000${item.id}`;
       if (opening.current.has(key)) return;
       opening.current.add(key);
@@ -140,12 +140,12 @@ export function NotificationPage({ route, navigation }: Props) {
         await _markAsRead(item);
         if (!isMounted()) return;
         const current = itemsRef.current.find((i) => isSameNotification(i, item)) ?? item;
-        if (_isHelpRequestNotification(current)) {
+        if (isHelpRequestNotification(current)) {
           _openTarget(current);
           return;
         }
         void showBottomSheet(
-          (close) => <_NotificationDetailsSheet item={current} onClose={() => close()} />,
+          (close) => <NotificationDetailsSheet item={current} onClose={() => close()} />,
           {
             fullHeight: true,
             barrierLabel: 'Close notification',
@@ -194,7 +194,7 @@ export function NotificationPage({ route, navigation }: Props) {
   const _openFilterDrawer = () => {
     void openEndDrawer(
       (close) => (
-        <_NotificationFilterDrawer
+        <NotificationFilterDrawer
           selected={typeFilter}
           topInset={insets.top}
           onClose={() => close()}
@@ -210,7 +210,7 @@ export function NotificationPage({ route, navigation }: Props) {
   };
 
   const shown = useMemo(
-    () => _filteredItems(items, { typeFilter, readFilter, searchText }),
+    () => filteredItems(items, { typeFilter, readFilter, searchText }),
     [items, typeFilter, readFilter, searchText],
   );
   const slice = paginate(shown, page);
@@ -274,7 +274,7 @@ export function NotificationPage({ route, navigation }: Props) {
               <>
                 <View style={styles.listCard}>
                   {slice.items.map((item, i) => (
-                    <_NotificationCard
+                    <NotificationCard
                       key={`${item.source}:${item.id}:${i}`}
                       item={item}
                       first={i === 0}

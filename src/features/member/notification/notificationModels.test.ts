@@ -1,7 +1,7 @@
 import { decodeJson, type JsonMap } from '@/core/api';
 
 import {
-  _filteredItems,
+  filteredItems,
   filterDrawerWidth,
   initialMatch,
   markedRead,
@@ -10,13 +10,13 @@ import {
   notificationsFromMap,
   targetOf,
   unreadHeaderText,
-  type _NotificationItem,
+  type NotificationItem,
   type NotificationFilters,
 } from './notificationModels';
 
 const map = (json: string) => decodeJson(json) as JsonMap;
 
-const item = (overrides: Partial<_NotificationItem>): _NotificationItem => ({
+const item = (overrides: Partial<NotificationItem>): NotificationItem => ({
   ...notificationItemFromMap({}),
   ...overrides,
 });
@@ -73,7 +73,7 @@ describe('notificationsFromMap', () => {
   });
 });
 
-describe('_filteredItems', () => {
+describe('filteredItems', () => {
   const items = [
     item({ id: 1, type: 'promo', title: 'Summer Promo', isRead: false }),
     item({ id: 2, type: 'alert', title: 'Pool closed', message: 'Maintenance until Friday', isRead: true }),
@@ -82,7 +82,7 @@ describe('_filteredItems', () => {
     item({ id: 5, type: 'Promo', title: 'Capital type', isRead: false }),
   ];
   const ids = (filters: Partial<NotificationFilters>) =>
-    _filteredItems(items, { typeFilter: 'all', readFilter: 'all', searchText: '', ...filters }).map(
+    filteredItems(items, { typeFilter: 'all', readFilter: 'all', searchText: '', ...filters }).map(
       (i) => i.id,
     );
 

@@ -2,7 +2,7 @@ import { type JsonMap, readBool, readInt, readObjectList, readText } from '@/cor
 import { colors } from '@/core/ui';
 
 /** One notification; (`source`, `id`) identifies it, `id` alone is not unique. */
-export interface _NotificationItem {
+export interface NotificationItem {
   readonly source: string;
   readonly id: number;
   readonly type: string;
@@ -17,7 +17,7 @@ export interface _NotificationItem {
   readonly isRead: boolean;
 }
 
-export function notificationItemFromMap(map: JsonMap): _NotificationItem {
+export function notificationItemFromMap(map: JsonMap): NotificationItem {
   return {
     source: readText(map, 'source', 'notification_log'),
     id: readInt(map, 'id', 0),
@@ -33,7 +33,7 @@ export function notificationItemFromMap(map: JsonMap): _NotificationItem {
 }
 
 export interface NotificationsData {
-  readonly items: readonly _NotificationItem[];
+  readonly items: readonly NotificationItem[];
   /** The server's own unread count, shown until the page changes a read mark. */
   readonly newCount: number;
 }
@@ -47,54 +47,54 @@ export function notificationsFromMap(map: JsonMap): NotificationsData {
   };
 }
 
-export function copyWithRead(item: _NotificationItem): _NotificationItem {
+export function copyWithRead(item: NotificationItem): NotificationItem {
   return item.isRead ? item : { ...item, isRead: true };
 }
 
-export function isSameNotification(a: _NotificationItem, b: _NotificationItem): boolean {
+export function isSameNotification(a: NotificationItem, b: NotificationItem): boolean {
   return a.source === b.source && a.id === b.id;
 }
 
-export function countUnread(items: readonly _NotificationItem[]): number {
+export function countUnread(items: readonly NotificationItem[]): number {
   return items.reduce((n, item) => (item.isRead ? n : n + 1), 0);
 }
 
 /** Every copy of the notification in the list marked read. */
 export function markedRead(
-  items: readonly _NotificationItem[],
-  item: _NotificationItem,
-): readonly _NotificationItem[] {
+  items: readonly NotificationItem[],
+  item: NotificationItem,
+): readonly NotificationItem[] {
   return items.map((i) => (isSameNotification(i, item) ? copyWithRead(i) : i));
 }
 
-export type _NotifType = 'all' | 'promo' | 'alert' | 'reminder';
-export type _NotifRead = 'all' | 'read' | 'unread';
+export type NotifType = 'all' | 'promo' | 'alert' | 'reminder';
+export type NotifRead = 'all' | 'read' | 'unread';
 
-export const TYPE_FILTER_OPTIONS: readonly { value: _NotifType; label: string }[] = [
+export const TYPE_FILTER_OPTIONS: readonly { value: NotifType; label: string }[] = [
   { value: 'all', label: 'All Notifications' },
   { value: 'promo', label: 'Promo' },
   { value: 'alert', label: 'Alert' },
   { value: 'reminder', label: 'Reminder' },
 ];
 
-export const READ_FILTER_OPTIONS: readonly { value: _NotifRead; label: string }[] = [
+export const READ_FILTER_OPTIONS: readonly { value: NotifRead; label: string }[] = [
   { value: 'all', label: 'All' },
   { value: 'read', label: 'Read' },
   { value: 'unread', label: 'Unread' },
 ];
 
 export interface NotificationFilters {
-  readonly typeFilter: _NotifType;
-  readonly readFilter: _NotifRead;
+  readonly typeFilter: NotifType;
+  readonly readFilter: NotifRead;
   /** The normalised search text. */
   readonly searchText: string;
 }
 
-/** `_filteredItems`: the notifications that pass all three filters, in the answer's order. */
-export function _filteredItems(
-  items: readonly _NotificationItem[],
+/** `filteredItems`: the notifications that pass all three filters, in the answer's order. */
+export function filteredItems(
+  items: readonly NotificationItem[],
   { typeFilter, readFilter, searchText }: NotificationFilters,
-): readonly _NotificationItem[] {
+): readonly NotificationItem[] {
   const q = searchText.trim().toLowerCase();
   return items.filter((item) => {
     if (typeFilter !== 'all' && item.type !== typeFilter) return false;
@@ -142,7 +142,7 @@ export function filterDrawerWidth(screenWidth: number): number {
   return screenWidth <= 420 ? screenWidth * 0.82 : 320;
 }
 
-export function _isHelpRequestNotification(item: _NotificationItem): boolean {
+export function isHelpRequestNotification(item: NotificationItem): boolean {
   return item.source === 'help_request';
 }
 
@@ -152,7 +152,7 @@ export type NotificationTarget =
   | { readonly kind: 'membership' };
 
 /** Where a help-request notification leads; undefined for an unknown target. */
-export function targetOf(item: _NotificationItem): NotificationTarget | undefined {
+export function targetOf(item: NotificationItem): NotificationTarget | undefined {
   switch (item.target) {
     case 'activity':
       return { kind: 'activity' };
@@ -167,10 +167,10 @@ export function targetOf(item: _NotificationItem): NotificationTarget | undefine
 
 /** The notification to open on arrival, looked up in the full list. */
 export function initialMatch(
-  items: readonly _NotificationItem[],
+  items: readonly NotificationItem[],
   initialSource: string | undefined,
   initialId: number | undefined,
-): { readonly valid: boolean; readonly match: _NotificationItem | undefined } {
+): { readonly valid: boolean; readonly match: NotificationItem | undefined } {
   const source = initialSource?.trim() ?? '';
   if (source === '' || initialId === undefined || !(initialId > 0)) return { valid: false, match: undefined };
   return { valid: true, match: items.find((i) => i.source === source && i.id === initialId) };

@@ -6,16 +6,16 @@ import { colors, DetailsSheetBody, Pill, radii, shadows, Text } from '@/core/ui'
 import {
   chipColorsFor,
   TYPE_FILTER_OPTIONS,
-  type _NotificationItem,
-  type _NotifType,
+  type NotificationItem,
+  type NotifType,
 } from './notificationModels';
 
-export function _NotificationCard({
+export function NotificationCard({
   item,
   first,
   onPress,
 }: {
-  readonly item: _NotificationItem;
+  readonly item: NotificationItem;
   readonly first: boolean;
   readonly onPress: () => void;
 }) {
@@ -63,11 +63,11 @@ function _MetaRow({ label, value }: { readonly label: string; readonly value: st
   );
 }
 
-export function _NotificationDetailsSheet({
+export function NotificationDetailsSheet({
   item,
   onClose,
 }: {
-  readonly item: _NotificationItem;
+  readonly item: NotificationItem;
   readonly onClose: () => void;
 }) {
   return (
@@ -84,14 +84,14 @@ export function _NotificationDetailsSheet({
   );
 }
 
-export function _NotificationFilterDrawer({
+export function NotificationFilterDrawer({
   selected,
   onSelect,
   onClose,
   topInset,
 }: {
-  readonly selected: _NotifType;
-  readonly onSelect: (value: _NotifType) => void;
+  readonly selected: NotifType;
+  readonly onSelect: (value: NotifType) => void;
   readonly onClose: () => void;
   readonly topInset: number;
 }) {

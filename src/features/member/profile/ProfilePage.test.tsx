@@ -5,7 +5,7 @@ import { FcmService } from '@/core/auth';
 import { popRoute } from '@/core/navigation';
 import { INITIAL_ATTENDANCE, MemberSession } from '@/core/session';
 import { colors } from '@/core/ui';
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 

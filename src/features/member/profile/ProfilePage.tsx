@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRefresh, useScreenLoad } from '@/core/api';
 import { pushAndWait, pushRoute } from '@/core/navigation';
 import { colors, ErrorLine } from '@/core/ui';
-import { useShellBottomSpace } from '@/features/member/member_shell/shellLayout';
-import { MemberProfileLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
+import { useShellBottomSpace } from '@/features/member/member-shell/shellLayout';
+import { MemberProfileLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import { _load, INITIAL_PROFILE, profileRoutesFor, type ProfileRouteItem } from './profileModels';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 
-import { _IdentityBlock, _LogoutRow, _RouteList } from './profileViews';
+import { IdentityBlock, LogoutRow, RouteList } from './profileViews';
 import { useLogout } from './useLogout';
 
 function _openRoute({ destination }: ProfileRouteItem) {
@@ -57,9 +57,9 @@ export function ProfilePage() {
       ) : (
         <View style={styles.sections}>
           {error !== undefined ? <ErrorLine text={error} /> : null}
-          <_IdentityBlock data={data} onPress={() => void _editIdentity()} />
-          <_RouteList items={profileRoutesFor(data)} onOpen={_openRoute} />
-          <_LogoutRow busy={loggingOut} onPress={() => void _logout()} />
+          <IdentityBlock data={data} onPress={() => void _editIdentity()} />
+          <RouteList items={profileRoutesFor(data)} onOpen={_openRoute} />
+          <LogoutRow busy={loggingOut} onPress={() => void _logout()} />
         </View>
       )}
     </ScrollView>

@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { colors } from '@/core/ui';
 
 import {
-  _resolveMembershipStatusLabel,
+  resolveMembershipStatusLabel,
   INITIAL_PROFILE,
   profileDataFromMap,
   profileRoutesFor,
@@ -12,7 +12,7 @@ import {
 
 const map = (json: string) => decodeJson(json) as JsonMap;
 
-describe('_resolveMembershipStatusLabel', () => {
+describe('resolveMembershipStatusLabel', () => {
   it.each<[boolean, string | undefined, string]>([
     [true, '  DEACTIVATED ', 'Inactive'],
     [true, 'inactive', 'Inactive'],
@@ -24,7 +24,7 @@ describe('_resolveMembershipStatusLabel', () => {
     [true, undefined, 'Active'],
     [true, 'Frozen', 'Active'],
   ])('active %s with label %j reads %s', (active, label, expected) => {
-    expect(_resolveMembershipStatusLabel(active, label)).toBe(expected);
+    expect(resolveMembershipStatusLabel(active, label)).toBe(expected);
   });
 });
 

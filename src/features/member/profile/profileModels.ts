@@ -41,7 +41,7 @@ export const INITIAL_PROFILE: ProfileData = {
  * The label of the member's standing. A deactivated account reads as inactive before
  * anything else; a membership the server does not call active is expired.
  */
-export function _resolveMembershipStatusLabel(active: boolean, statusLabel: string | undefined): string {
+export function resolveMembershipStatusLabel(active: boolean, statusLabel: string | undefined): string {
   const s = (statusLabel ?? '').trim().toLowerCase();
   if (s === 'inactive' || s === 'deactivated') return 'Inactive';
   if (s === 'expired' || !active) return 'Expired';
@@ -54,7 +54,7 @@ export function profileDataFromMap(map: JsonMap): ProfileData {
   const counts = readSection(map, 'counts');
   return {
     memberId: readText(member, 'memberId'),
-    statusLabel: _resolveMembershipStatusLabel(
+    statusLabel: resolveMembershipStatusLabel(
       valueAt(membership, 'active') === true,
       readOptionalText(member, 'statusLabel'),
     ),

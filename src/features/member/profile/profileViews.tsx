@@ -36,7 +36,7 @@ function ProfilePicture({ url }: { readonly url: string | undefined }) {
   );
 }
 
-export function _StatusChip({ label }: { readonly label: string }) {
+export function StatusChip({ label }: { readonly label: string }) {
   const tone = statusChipColors(label);
   return (
     <View style={[styles.chip, { backgroundColor: tone.background }]} testID="profile-status-chip">
@@ -47,7 +47,7 @@ export function _StatusChip({ label }: { readonly label: string }) {
   );
 }
 
-export function _IdentityBlock({
+export function IdentityBlock({
   data,
   onPress,
 }: {
@@ -68,7 +68,7 @@ export function _IdentityBlock({
           <Text weight="extrabold" style={styles.name} numberOfLines={2}>
             {data.fullName}
           </Text>
-          <_StatusChip label={data.statusLabel} />
+          <StatusChip label={data.statusLabel} />
         </View>
         <Text weight="medium" style={styles.branch} numberOfLines={1}>
           {data.branchName}
@@ -82,7 +82,7 @@ export function _IdentityBlock({
   );
 }
 
-export function _RouteList({
+export function RouteList({
   items,
   onOpen,
 }: {
@@ -120,7 +120,7 @@ export function _RouteList({
   );
 }
 
-export function _LogoutRow({ busy, onPress }: { readonly busy: boolean; readonly onPress: () => void }) {
+export function LogoutRow({ busy, onPress }: { readonly busy: boolean; readonly onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"

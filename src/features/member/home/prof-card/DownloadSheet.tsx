@@ -4,15 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, type MaterialIconName, radii, showBottomSheet, Text } from '@/core/ui';
 
-import type { _CardExportFormat, _CardExportSide, _DownloadSelection } from './profCardModels';
+import type { CardExportFormat, CardExportSide, DownloadSelection } from './profCardModels';
 
-const FORMATS: readonly { readonly format: _CardExportFormat; readonly label: string }[] = [
+const FORMATS: readonly { readonly format: CardExportFormat; readonly label: string }[] = [
   { format: 'png', label: 'PNG' },
   { format: 'jpg', label: 'JPG' },
 ];
 
 const CHOICES: readonly {
-  readonly side: _CardExportSide;
+  readonly side: CardExportSide;
   readonly title: string;
   readonly caption: string;
   readonly icon: MaterialIconName;
@@ -28,8 +28,8 @@ const CHOICES: readonly {
 ];
 
 /** Asks for a side and a format; undefined when the member closes the sheet. */
-export function showDownloadSheet(fullName: string): Promise<_DownloadSelection | undefined> {
-  return showBottomSheet<_DownloadSelection>(
+export function showDownloadSheet(fullName: string): Promise<DownloadSelection | undefined> {
+  return showBottomSheet<DownloadSelection>(
     (close) => <DownloadSheet fullName={fullName} onDone={close} />,
     {
       maxHeightFraction: 0.94,
@@ -43,10 +43,10 @@ export function DownloadSheet({
   onDone,
 }: {
   readonly fullName: string;
-  readonly onDone: (selection?: _DownloadSelection) => void;
+  readonly onDone: (selection?: DownloadSelection) => void;
 }) {
   // Every opening starts on PNG: the sheet is created fresh each time.
-  const [format, setFormat] = useState<_CardExportFormat>('png');
+  const [format, setFormat] = useState<CardExportFormat>('png');
   return (
     <View style={styles.sheet}>
       <Text weight="bold" style={styles.kicker} accessibilityRole="header">

@@ -4,9 +4,9 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { config } from '@/config';
 import { ErrorLine } from '@/core/ui';
-import { fakeCardCapture, fakeJpegOf, fakePngBytes } from '@/platform/cardCapture/fake';
-import { fakeSaveFileDialog } from '@/platform/saveFile/fake';
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeCardCapture, fakeJpegOf, fakePngBytes } from '@/platform/card-capture/fake';
+import { fakeSaveFileDialog } from '@/platform/save-file/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 

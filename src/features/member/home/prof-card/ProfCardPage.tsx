@@ -17,14 +17,14 @@ import {
 } from '@/core/api';
 import { colors, ErrorLine, PageNavBar, radii, showErrorSnack, showSnack, Text } from '@/core/ui';
 import { MemberCardFrontFace, openMemberCardDialog, type CardValues } from '@/features/member/check-in';
-import { MemberProfCardLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
+import { MemberProfCardLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
-import { _captureCardImages, _encodeExportBytes, _saveCardImage } from './cardExport';
+import { captureCardImages, encodeExportBytes, saveCardImage } from './cardExport';
 import { showDownloadSheet } from './DownloadSheet';
 import {
-  _buildExportBatchId,
-  type _DownloadSelection,
-  _extractProfilePictureUrl,
+  buildExportBatchId,
+  type DownloadSelection,
+  extractProfilePictureUrl,
   cardValuesOf,
   CHECKIN_PATH,
   EMPTY_PROF_CARD,
@@ -42,12 +42,12 @@ async function _load(isMounted: () => boolean): Promise<ProfCardState> {
   const headers = headerSets.authorisedRead(token);
   const answer = await send(PROFILE_CARD_PATH, { method: 'GET', headers });
   const member = readSection(ensureSuccess(answer, 'ok200', PROFILE_CARD_FALLBACK_ERROR), 'member');
-  let picture = _extractProfilePictureUrl(member);
+  let picture = extractProfilePictureUrl(member);
   if (picture === undefined) {
     // A second source for the picture only: its status is not looked at, and a
     // request that fails leaves the placeholder. A member of the wrong kind still fails.
     const fallback = await send(CHECKIN_PATH, { method: 'GET', headers }).catch(() => undefined);
-    if (fallback) picture = _extractProfilePictureUrl(readSection(fallback.map, 'member'));
+    if (fallback) picture = extractProfilePictureUrl(readSection(fallback.map, 'member'));
   }
   if (picture !== undefined && isMounted()) {
     // Warm the image cache so the card (and its export) draws the photo at once.
@@ -79,24 +79,24 @@ export function ProfCardPage() {
   }, [values, loading]);
 
   const _exportCard = useCallback(
-    async (selection: _DownloadSelection) => {
+    async (selection: DownloadSelection) => {
       if (busyRef.current) return;
       busyRef.current = true;
       setExportBusy(true);
       try {
         const card = latest.current.values;
-        const images = await _captureCardImages(card);
-        const batch = _buildExportBatchId();
+        const images = await captureCardImages(card);
+        const batch = buildExportBatchId();
         let saved = 0;
         if (selection.side === 'front' || selection.side === 'both') {
-          const bytes = await _encodeExportBytes(images.front, selection.format);
-          if (!(await _saveCardImage(bytes, batch, selection.format, 'front', card.fullName))) return;
+          const bytes = await encodeExportBytes(images.front, selection.format);
+          if (!(await saveCardImage(bytes, batch, selection.format, 'front', card.fullName))) return;
           saved += 1;
         }
         if (selection.side === 'back' || selection.side === 'both') {
-          const bytes = await _encodeExportBytes(images.back, selection.format);
+          const bytes = await encodeExportBytes(images.back, selection.format);
           // A cancel here ends the export quietly; a front saved before stays saved.
-          if (!(await _saveCardImage(bytes, batch, selection.format, 'back', card.fullName))) return;
+          if (!(await saveCardImage(bytes, batch, selection.format, 'back', card.fullName))) return;
           saved += 1;
         }
         const message = savedMessage(saved);
@@ -114,7 +114,7 @@ export function ProfCardPage() {
   const _openDownloadSheet = useCallback(async () => {
     if (latest.current.loading || busyRef.current || sheetOpen.current) return;
     sheetOpen.current = true;
-    let selection: _DownloadSelection | undefined;
+    let selection: DownloadSelection | undefined;
     try {
       selection = await showDownloadSheet(latest.current.values.fullName);
     } finally {

@@ -9,14 +9,14 @@ import {
   ExpandedMemberCardBack,
   ExpandedMemberCardFront,
 } from '@/features/member/check-in';
-import { type CaptureSize, cardCapture } from '@/platform/cardCapture';
-import { saveFileDialog } from '@/platform/saveFile';
+import { type CaptureSize, cardCapture } from '@/platform/card-capture';
+import { saveFileDialog } from '@/platform/save-file';
 
 import {
-  _buildFileName,
-  type _CapturedCardImages,
-  type _CardExportFormat,
-  type _CardExportSide,
+  buildFileName,
+  type CapturedCardImages,
+  type CardExportFormat,
+  type CardExportSide,
   EXPORT_FACE_WIDTH,
   EXPORT_JPEG_QUALITY,
   EXPORT_PIXEL_RATIO,
@@ -50,7 +50,7 @@ function newBoundary(): Boundary {
  * Draws both faces at 720 wide in a layer over the whole app, under a progress cover,
  * captures them, and always removes the layer again.
  */
-export async function _captureCardImages(values: CardValues): Promise<_CapturedCardImages> {
+export async function captureCardImages(values: CardValues): Promise<CapturedCardImages> {
   const front = newBoundary();
   const back = newBoundary();
   const layer = showFullScreenOverlay(() => <CaptureLayer values={values} front={front} back={back} />);
@@ -59,15 +59,15 @@ export async function _captureCardImages(values: CardValues): Promise<_CapturedC
     await wait(SETTLE_MS);
     await afterNextFrame();
     await wait(SETTLE_MS);
-    const frontPng = await _captureBoundary(front);
-    const backPng = await _captureBoundary(back);
+    const frontPng = await captureBoundary(front);
+    const backPng = await captureBoundary(back);
     return { front: frontPng, back: backPng };
   } finally {
     layer.close();
   }
 }
 
-export async function _captureBoundary(boundary: Boundary): Promise<Uint8Array> {
+export async function captureBoundary(boundary: Boundary): Promise<Uint8Array> {
   const view = boundary.ref.current;
   if (!view || !boundary.size || boundary.size.width <= 0) throw new AppError(NOT_READY_MESSAGE);
   const bytes = await cardCapture.capturePng(view, boundary.size, EXPORT_PIXEL_RATIO);
@@ -76,7 +76,7 @@ export async function _captureBoundary(boundary: Boundary): Promise<Uint8Array> 
 }
 
 /** PNG as captured, or a fresh JPEG copy at quality 96. */
-export async function _encodeExportBytes(png: Uint8Array, format: _CardExportFormat): Promise<Uint8Array> {
+export async function encodeExportBytes(png: Uint8Array, format: CardExportFormat): Promise<Uint8Array> {
   if (format === 'png') return png;
   const jpeg = await cardCapture.pngToJpeg(png, EXPORT_JPEG_QUALITY / 100);
   if (!jpeg || jpeg.length === 0) throw new AppError(JPG_FAILED_MESSAGE);
@@ -84,16 +84,16 @@ export async function _encodeExportBytes(png: Uint8Array, format: _CardExportFor
 }
 
 /** One save dialog; true when the member saved, false when they cancelled. */
-export async function _saveCardImage(
+export async function saveCardImage(
   bytes: Uint8Array,
   batch: string,
-  format: _CardExportFormat,
-  side: Exclude<_CardExportSide, 'both'>,
+  format: CardExportFormat,
+  side: Exclude<CardExportSide, 'both'>,
   fullName: string,
 ): Promise<boolean> {
   const path = await saveFileDialog.save({
     title: side === 'front' ? 'Save front card' : 'Save back card',
-    suggestedName: _buildFileName(fullName, side, format, batch),
+    suggestedName: buildFileName(fullName, side, format, batch),
     extensions: [format],
     mimeType: MIME_TYPES[format],
     bytes,

@@ -2,15 +2,15 @@ import { jsonNumber } from '@/core/api';
 import { config } from '@/config';
 
 import {
-  _buildExportBatchId,
-  _buildFileName,
-  _extractProfilePictureUrl,
-  _slugify,
+  buildExportBatchId,
+  buildFileName,
+  extractProfilePictureUrl,
+  slugify,
   profCardStateOf,
   savedMessage,
 } from './profCardModels';
 
-describe('_slugify', () => {
+describe('slugify', () => {
   it.each([
     ['Gym Member One', 'gym_member_one'],
     ["Anne-Marie O'Neil", 'anne_marie_o_neil'],
@@ -23,36 +23,36 @@ describe('_slugify', () => {
     ['', 'member'],
     ['Member 2', 'member_2'],
   ])('%j gives %j', (text, slug) => {
-    expect(_slugify(text)).toBe(slug);
+    expect(slugify(text)).toBe(slug);
   });
 });
 
-describe('_buildExportBatchId', () => {
+describe('buildExportBatchId', () => {
   it.each([
     [new Date(2025, 0, 5, 9, 30, 7), '20250105_093007'],
     [new Date(2024, 11, 31, 23, 59, 59), '20241231_235959'],
     [new Date(2026, 9, 10, 0, 0, 0), '20261010_000000'],
   ])('%s gives %s', (date, batch) => {
-    expect(_buildExportBatchId(date)).toBe(batch);
+    expect(buildExportBatchId(date)).toBe(batch);
   });
 });
 
-describe('_buildFileName', () => {
-  const batch = _buildExportBatchId(new Date(2025, 0, 5, 9, 30, 7));
+describe('buildFileName', () => {
+  const batch = buildExportBatchId(new Date(2025, 0, 5, 9, 30, 7));
   it.each([
     ['front', 'jpg', 'gym_member_one_member_card_front_20250105_093007.jpg'],
     ['back', 'png', 'gym_member_one_member_card_back_20250105_093007.png'],
     ['both', 'png', 'gym_member_one_member_card_both_20250105_093007.png'],
   ] as const)('%s as %s', (side, format, name) => {
-    expect(_buildFileName('Gym Member One', side, format, batch)).toBe(name);
+    expect(buildFileName('Gym Member One', side, format, batch)).toBe(name);
   });
 
   it('names a member without a usable name "member"', () => {
-    expect(_buildFileName('***', 'front', 'png', batch)).toBe('member_member_card_front_20250105_093007.png');
+    expect(buildFileName('***', 'front', 'png', batch)).toBe('member_member_card_front_20250105_093007.png');
   });
 });
 
-describe('_extractProfilePictureUrl', () => {
+describe('extractProfilePictureUrl', () => {
   const base = config.apiBaseUrl.replace(/\/$/, '');
   it.each([
     [
@@ -72,7 +72,7 @@ describe('_extractProfilePictureUrl', () => {
     ['a number is read as its text', { profilePicture: jsonNumber('42') }, `${base}/42`],
     ['a data URI is kept', { profilePicture: 'data:image/png;base64,AAAA' }, 'data:image/png;base64,AAAA'],
   ])('%s', (_name, member, url) => {
-    expect(_extractProfilePictureUrl(member)).toBe(url);
+    expect(extractProfilePictureUrl(member)).toBe(url);
   });
 });
 

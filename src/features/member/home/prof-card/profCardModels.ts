@@ -51,7 +51,7 @@ const PICTURE_KEYS = [
  * The picture from the first of the four keys that holds a value; a blank first value
  * ends the search (no picture), it does not fall through to the next key.
  */
-export function _extractProfilePictureUrl(member: JsonMap): string | undefined {
+export function extractProfilePictureUrl(member: JsonMap): string | undefined {
   for (const key of PICTURE_KEYS) {
     const value = valueAt(member, key);
     if (value !== undefined && value !== null) return resolvePictureUrl(readOptionalText(member, key));
@@ -71,26 +71,26 @@ export function cardValuesOf(state: ProfCardState): CardValues {
   return { ...state.card, profilePictureUrl: state.profilePictureUrl, qrValue: state.qrValue };
 }
 
-export type _CardExportSide = 'front' | 'back' | 'both';
-export type _CardExportFormat = 'png' | 'jpg';
+export type CardExportSide = 'front' | 'back' | 'both';
+export type CardExportFormat = 'png' | 'jpg';
 
-export interface _DownloadSelection {
-  readonly side: _CardExportSide;
-  readonly format: _CardExportFormat;
+export interface DownloadSelection {
+  readonly side: CardExportSide;
+  readonly format: CardExportFormat;
 }
 
-export interface _CapturedCardImages {
+export interface CapturedCardImages {
   readonly front: Uint8Array;
   readonly back: Uint8Array;
 }
 
-export const MIME_TYPES: Readonly<Record<_CardExportFormat, string>> = {
+export const MIME_TYPES: Readonly<Record<CardExportFormat, string>> = {
   png: 'image/png',
   jpg: 'image/jpeg',
 };
 
 /** File-name-safe form of a name: lower case, runs of anything but a–z and 0–9 as one "_". */
-export function _slugify(text: string): string {
+export function slugify(text: string): string {
   const slug = text
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '_')
@@ -98,13 +98,13 @@ export function _slugify(text: string): string {
   return slug === '' ? 'member' : slug;
 }
 
-export function _buildFileName(
+export function buildFileName(
   fullName: string,
-  side: _CardExportSide,
-  format: _CardExportFormat,
+  side: CardExportSide,
+  format: CardExportFormat,
   batch: string,
 ): string {
-  return `${_slugify(fullName)}_member_card_${side}_${batch}.${format}`;
+  return `${slugify(fullName)}_member_card_${side}_${batch}.${format}`;
 }
 
 function pad2(value: number): string {
@@ -112,7 +112,7 @@ function pad2(value: number): string {
 }
 
 /** Local time as yyyymmdd_hhmmss (the year unpadded), shared by the files of one export. */
-export function _buildExportBatchId(now: Date = new Date()): string {
+export function buildExportBatchId(now: Date = new Date()): string {
   const date = `${now.getFullYear()}${pad2(now.getMonth() + 1)}${pad2(now.getDate())}`;
   return `${date}_${pad2(now.getHours())}${pad2(now.getMinutes())}${pad2(now.getSeconds())}`;
 }

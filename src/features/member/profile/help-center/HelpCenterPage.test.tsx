@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeFile, fakeFilePicker } from '@/platform/filePicker/fake';
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeFile, fakeFilePicker } from '@/platform/file-picker/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 

@@ -25,8 +25,8 @@ import {
   showErrorSnack,
   Text,
 } from '@/core/ui';
-import { MemberHelpCenterLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
-import { filePicker } from '@/platform/filePicker';
+import { MemberHelpCenterLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
+import { filePicker } from '@/platform/file-picker';
 
 import { AttachButton, PickedFileRow } from './attachmentViews';
 import {
@@ -49,16 +49,16 @@ import {
   type HelpCenterLoad,
 } from './helpCenterModels';
 import {
-  _BlueNote,
-  _Dropdown,
-  _RecentList,
+  BlueNote,
+  Dropdown,
+  RecentList,
   _ResponsiveRow,
-  _SegmentBar,
+  SegmentBar,
   _StatsGrid,
-  _SubmitButton,
+  SubmitButton,
   _SuccessDialog,
   _TextField,
-  _TipRows,
+  TipRows,
   branchEntries,
   categoryEntries,
   FieldLabel,
@@ -222,14 +222,14 @@ export function HelpCenterPage({ initialType }: HelpCenterPageProps) {
               </Text>
               <Text style={styles.cardLine}>Choose the right form so the team can respond faster.</Text>
             </View>
-            <_SegmentBar
+            <SegmentBar
               options={shownTypes(screen.types)}
               selected={selectedType}
               onSelect={handleTypeChanged}
               disabled={submitting}
             />
             <_ResponsiveRow>
-              <_Dropdown
+              <Dropdown
                 label="BRANCH"
                 sheetTitle="Choose a branch"
                 entries={branchEntries(screen.defaultBranchLabel, screen.branches)}
@@ -238,7 +238,7 @@ export function HelpCenterPage({ initialType }: HelpCenterPageProps) {
                 disabled={submitting}
               />
               {isIssue ? (
-                <_Dropdown
+                <Dropdown
                   label="ISSUE CATEGORY"
                   sheetTitle="Choose an issue category"
                   entries={categoryEntries(categories)}
@@ -309,8 +309,8 @@ export function HelpCenterPage({ initialType }: HelpCenterPageProps) {
               ))}
             </View>
 
-            <_BlueNote isIssue={isIssue} text={isIssue ? screen.issueNote : screen.supportNote} />
-            <_SubmitButton
+            <BlueNote isIssue={isIssue} text={isIssue ? screen.issueNote : screen.supportNote} />
+            <SubmitButton
               label={isIssue ? 'Submit Issue Report' : 'Send Support Request'}
               busy={submitting}
               onPress={() => void submit()}
@@ -322,13 +322,13 @@ export function HelpCenterPage({ initialType }: HelpCenterPageProps) {
             subtitle="Your latest support and issue submissions."
             right={<ViewAllButton onPress={() => openRecentRequests('all')} />}
           />
-          <_RecentList
+          <RecentList
             requests={screen.recentRequests}
             onOpen={(r) => openRecentRequests(r.type.toLowerCase())}
           />
 
           <SectionHeader title="Quick Tips" subtitle="Small details that help the team respond faster." />
-          <_TipRows tips={shownTips(screen.tips)} />
+          <TipRows tips={shownTips(screen.tips)} />
         </View>
       </ScrollView>
     </View>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radii, Text } from '@/core/ui';
-import type { PickedFile } from '@/platform/filePicker';
+import type { PickedFile } from '@/platform/file-picker';
 
 import { formatRequestBytes } from './helpCenterModels';
 

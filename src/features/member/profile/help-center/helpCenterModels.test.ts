@@ -1,5 +1,5 @@
 import { decodeJson, safeJson, type ApiAnswer, type JsonMap } from '@/core/api';
-import { fakeFile } from '@/platform/filePicker/fake';
+import { fakeFile } from '@/platform/file-picker/fake';
 
 import {
   BUILT_IN_SCREEN_DATA,

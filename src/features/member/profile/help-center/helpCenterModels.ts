@@ -12,7 +12,7 @@ import {
   type ApiAnswer,
   type JsonMap,
 } from '@/core/api';
-import type { PickedFile } from '@/platform/filePicker';
+import type { PickedFile } from '@/platform/file-picker';
 
 export interface HelpTypeOption {
   readonly value: string;

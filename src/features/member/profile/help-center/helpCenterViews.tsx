@@ -66,7 +66,7 @@ function StatTile({ label, value, large = false }: { label: string; value: strin
 
 // ---- Form pieces --------------------------------------------------------------------------
 
-export function _SegmentBar({
+export function SegmentBar({
   options,
   selected,
   onSelect,
@@ -157,7 +157,7 @@ interface DropdownEntry<T> {
 }
 
 /** A field that shows the chosen entry and offers every entry in a bottom sheet. */
-export function _Dropdown<T>({
+export function Dropdown<T>({
   label,
   sheetTitle,
   entries,
@@ -309,7 +309,7 @@ export const _TextField = forwardRef<
   );
 });
 
-export function _BlueNote({ isIssue, text }: { isIssue: boolean; text: string }) {
+export function BlueNote({ isIssue, text }: { isIssue: boolean; text: string }) {
   return (
     <View style={styles.note}>
       <MaterialIcons name={isIssue ? 'diamond' : 'info-outline'} size={18} color={colors.noteBlueText} />
@@ -318,7 +318,7 @@ export function _BlueNote({ isIssue, text }: { isIssue: boolean; text: string })
   );
 }
 
-export function _SubmitButton({
+export function SubmitButton({
   label,
   busy,
   onPress,
@@ -363,7 +363,7 @@ export function TypePill({ type, text }: { type: string; text: string }) {
   );
 }
 
-export function _RecentList({
+export function RecentList({
   requests,
   onOpen,
 }: {
@@ -407,7 +407,7 @@ export function _RecentList({
   );
 }
 
-export function _TipRows({ tips }: { tips: readonly string[] }) {
+export function TipRows({ tips }: { tips: readonly string[] }) {
   return (
     <View style={[styles.card, styles.tips]}>
       {tips.map((tip, index) => (

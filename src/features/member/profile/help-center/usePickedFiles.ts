@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useIsMounted } from '@/core/api';
 import { showSnack } from '@/core/ui';
-import { filePicker, type PickedFile } from '@/platform/filePicker';
+import { filePicker, type PickedFile } from '@/platform/file-picker';
 
 import {
   ALLOWED_EXTENSIONS,

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { colors, ErrorLine } from '@/core/ui';
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 

@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
 import { pushRoute } from '@/core/navigation';
 import { colors, ErrorLine, type MaterialIconName, PageNavBar, radii, shadows, Text } from '@/core/ui';
-import { MemberMembershipLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
+import { MemberMembershipLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import {
-  type _MembershipTab,
+  type MembershipTab,
   INITIAL_MEMBERSHIP,
   type MembershipData,
   parseMembership,
@@ -19,7 +19,7 @@ import {
   type PromoItemData,
   type TransactionItemData,
 } from './membershipModels';
-import { _OverviewSection, _PlansSection, _PromosSection, _TransactionsSection } from './membershipSections';
+import { OverviewSection, PlansSection, PromosSection, TransactionsSection } from './membershipSections';
 import { showTransactionDetails } from './TransactionDetailsSheet';
 
 async function _load(): Promise<MembershipData> {
@@ -31,7 +31,7 @@ const NO_ITEMS: readonly never[] = [];
 /** The member's plan, the plans and promos on offer, and the payment history. */
 export function MembershipPage() {
   const insets = useSafeAreaInsets();
-  const [tab, setTab] = useState<_MembershipTab>('overview');
+  const [tab, setTab] = useState<MembershipTab>('overview');
   const { data, loading, error, load } = useScreenLoad(_load, INITIAL_MEMBERSHIP);
   const { refreshing, onRefresh } = useRefresh(load);
 
@@ -49,14 +49,14 @@ export function MembershipPage() {
     switch (tab) {
       case 'overview':
         return (
-          <_OverviewSection summary={data.summary} overview={data.overview} onRenew={() => setTab('plans')} />
+          <OverviewSection summary={data.summary} overview={data.overview} onRenew={() => setTab('plans')} />
         );
       case 'plans':
-        return <_PlansSection plans={data.plans} onOpen={_openPlanDetails} />;
+        return <PlansSection plans={data.plans} onOpen={_openPlanDetails} />;
       case 'promos':
-        return <_PromosSection promos={data.promos} onOpen={_openPromoDetails} />;
+        return <PromosSection promos={data.promos} onOpen={_openPromoDetails} />;
       default:
-        return <_TransactionsSection transactions={data.transactions} onOpen={_openTransactionDetails} />;
+        return <TransactionsSection transactions={data.transactions} onOpen={_openTransactionDetails} />;
     }
   })();
 
@@ -90,7 +90,7 @@ export function MembershipPage() {
               <Text weight="bold" style={styles.menuCaption}>
                 MENU
               </Text>
-              <_TabMenu tab={tab} onSelect={setTab} />
+              <TabMenu tab={tab} onSelect={setTab} />
               {section}
             </>
           )}
@@ -101,7 +101,7 @@ export function MembershipPage() {
 }
 
 const TABS: readonly {
-  readonly tab: _MembershipTab;
+  readonly tab: MembershipTab;
   readonly label: string;
   readonly icon: MaterialIconName;
 }[] = [
@@ -111,12 +111,12 @@ const TABS: readonly {
   { tab: 'transactions', label: 'Transactions', icon: 'receipt-long' },
 ];
 
-function _TabMenu({
+function TabMenu({
   tab,
   onSelect,
 }: {
-  readonly tab: _MembershipTab;
-  readonly onSelect: (tab: _MembershipTab) => void;
+  readonly tab: MembershipTab;
+  readonly onSelect: (tab: MembershipTab) => void;
 }) {
   return (
     <View style={styles.menu} accessibilityRole="tablist">

@@ -1,6 +1,6 @@
 import { type DetailRow, DetailsSheetBody, showBottomSheet } from '@/core/ui';
 
-import { _splitTransactionDateTime, type TransactionItemData } from './membershipModels';
+import { splitTransactionDateTime, type TransactionItemData } from './membershipModels';
 
 export function showTransactionDetails(transaction: TransactionItemData): Promise<void> {
   return showBottomSheet<void>(
@@ -18,7 +18,7 @@ function _TransactionDetailsSheet({
   readonly transaction: TransactionItemData;
   readonly onClose: () => void;
 }) {
-  const { date, time } = _splitTransactionDateTime(transaction.date);
+  const { date, time } = splitTransactionDateTime(transaction.date);
   const rows: DetailRow[] = [{ label: 'Date', value: date }];
   if (time !== undefined) rows.push({ label: 'Time', value: time });
   rows.push(

@@ -5,7 +5,7 @@ import { type BranchInfo, pushRoute } from '@/core/navigation';
 import { colors, radii, showBottomSheet, Text } from '@/core/ui';
 
 import { branchIsOpen } from './membershipModels';
-import { _ActionButton, _Caption, _Divider } from './membershipParts';
+import { ActionButton, Caption, _Divider } from './membershipParts';
 
 export interface WhereToGetItContent {
   /** "Gold Plan", "Summer Promo". */
@@ -50,7 +50,7 @@ function _WhereToGetItSheet({
         // Nothing inside takes focus, so the list itself must, or a keyboard cannot scroll it.
         focusable
       >
-        <_Caption text="WHERE TO GET IT" />
+        <Caption text="WHERE TO GET IT" />
         <Text weight="extrabold" style={styles.heading} accessibilityRole="header">
           {content.heading}
         </Text>
@@ -61,17 +61,17 @@ function _WhereToGetItSheet({
             {content.panel}
           </Text>
         </View>
-        <_BranchList branches={content.branches} />
+        <BranchList branches={content.branches} />
       </ScrollView>
       <View style={styles.buttons}>
-        <_ActionButton
+        <ActionButton
           label="Close"
           hint="Closes this sheet"
           tone="outline"
           onPress={onClose}
           style={styles.button}
         />
-        <_ActionButton
+        <ActionButton
           label="Contact Support"
           hint="Opens the support request form"
           onPress={onContactSupport}
@@ -83,7 +83,7 @@ function _WhereToGetItSheet({
 }
 
 /** One card of branch blocks; nothing at all when there is no branch. */
-export function _BranchList({ branches }: { readonly branches: readonly Partial<BranchInfo>[] }) {
+export function BranchList({ branches }: { readonly branches: readonly Partial<BranchInfo>[] }) {
   if (branches.length === 0) return null;
   return (
     <View style={styles.branchCard} testID="branch-list">

@@ -1,7 +1,7 @@
 import { decodeJson, type JsonMap } from '@/core/api';
 
 import {
-  _splitTransactionDateTime,
+  splitTransactionDateTime,
   branchIsOpen,
   INITIAL_MEMBERSHIP,
   isEndingBadge,
@@ -16,7 +16,7 @@ import {
 
 const mapOf = (json: string) => decodeJson(json) as JsonMap;
 
-describe('_splitTransactionDateTime', () => {
+describe('splitTransactionDateTime', () => {
   it.each([
     ['Mar 5, 2025   9:30 AM', 'Mar 5, 2025', '9:30 AM'],
     ['Apr 1, 2025 10:05 PM', 'Apr 1, 2025', '10:05 PM'],
@@ -28,7 +28,7 @@ describe('_splitTransactionDateTime', () => {
     ['--', '--', undefined],
     ['', '', undefined],
   ])('%j → date %j, time %j', (text, date, time) => {
-    expect(_splitTransactionDateTime(text)).toEqual({ date, time });
+    expect(splitTransactionDateTime(text)).toEqual({ date, time });
   });
 });
 

@@ -12,7 +12,7 @@ import {
 import type { BranchInfo, PlanDetailsParams, PromoDetailsParams } from '@/core/navigation';
 
 /** The sections of the membership page, in menu order. */
-export type _MembershipTab = 'overview' | 'plans' | 'promos' | 'transactions';
+export type MembershipTab = 'overview' | 'plans' | 'promos' | 'transactions';
 
 export interface SummaryData {
   readonly status: string;
@@ -238,7 +238,7 @@ export function needsPersistentScrollbar(count: number): boolean {
   return count > TRANSACTION_VISIBLE_ROWS;
 }
 
-export interface _TransactionDateParts {
+export interface TransactionDateParts {
   readonly date: string;
   readonly time: string | undefined;
 }
@@ -249,7 +249,7 @@ const DATE_TIME = /^(.*?\d{4})\s+(\d{1,2}:\d{2}\s*[AP]M)$/;
  * Splits "Mar 5, 2025 9:30 AM" into its date and time. Only a date ending in a
  * four-digit year followed by an upper-case AM/PM time splits; anything else is all date.
  */
-export function _splitTransactionDateTime(text: string): _TransactionDateParts {
+export function splitTransactionDateTime(text: string): TransactionDateParts {
   const cleaned = text.replace(/\s+/g, ' ').trim();
   const match = DATE_TIME.exec(cleaned);
   if (!match) return { date: cleaned, time: undefined };

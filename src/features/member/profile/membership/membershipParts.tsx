@@ -6,9 +6,9 @@ import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
 
 /** View pieces shared by the membership page and the plan and promo details pages. */
 
-export type _Tone = 'red' | 'green' | 'grey' | 'amber' | 'gold';
+export type Tone = 'red' | 'green' | 'grey' | 'amber' | 'gold';
 
-export const TONE_COLORS: Readonly<Record<_Tone, { readonly background: string; readonly text: string }>> = {
+export const TONE_COLORS: Readonly<Record<Tone, { readonly background: string; readonly text: string }>> = {
   red: { background: colors.redPale, text: colors.red },
   green: { background: colors.greenPale, text: colors.statusGreenText },
   grey: { background: colors.greyChipBackground, text: colors.greyChipText },
@@ -24,7 +24,7 @@ export function _StatusPill({
   testID,
 }: {
   readonly text: string;
-  readonly tone: _Tone;
+  readonly tone: Tone;
   readonly dot?: boolean;
   readonly testID?: string;
 }) {
@@ -54,7 +54,7 @@ export function _Divider() {
 }
 
 /** Small spaced capitals above a heading ("CURRENT PLAN"). */
-export function _Caption({ text }: { readonly text: string }) {
+export function Caption({ text }: { readonly text: string }) {
   return (
     <Text weight="bold" style={styles.caption}>
       {text}
@@ -62,10 +62,10 @@ export function _Caption({ text }: { readonly text: string }) {
   );
 }
 
-export type _ActionTone = 'dark' | 'red' | 'outline';
+export type ActionTone = 'dark' | 'red' | 'outline';
 
 /** A full-width button with a leading icon. */
-export function _ActionButton({
+export function ActionButton({
   label,
   hint,
   icon,
@@ -77,7 +77,7 @@ export function _ActionButton({
   /** What the press does, for screen readers. */
   readonly hint?: string;
   readonly icon?: MaterialIconName;
-  readonly tone?: _ActionTone;
+  readonly tone?: ActionTone;
   readonly onPress: () => void;
   readonly style?: StyleProp<ViewStyle>;
 }) {
@@ -100,7 +100,7 @@ export function _ActionButton({
 }
 
 /** One bullet row per text: a small dot and the text. */
-export function _Bullets({ texts }: { readonly texts: readonly string[] }) {
+export function Bullets({ texts }: { readonly texts: readonly string[] }) {
   return (
     <View style={styles.bullets}>
       {texts.map((text, index) => (
@@ -114,7 +114,7 @@ export function _Bullets({ texts }: { readonly texts: readonly string[] }) {
 }
 
 /** Label at the left in grey, value at the right in bold, thin dividers between rows. */
-export function _FlatDividerList({ rows }: { readonly rows: readonly (readonly [string, string])[] }) {
+export function FlatDividerList({ rows }: { readonly rows: readonly (readonly [string, string])[] }) {
   return (
     <View>
       {rows.map(([label, value], index) => (
@@ -142,7 +142,7 @@ export function _Heading({ text }: { readonly text: string }) {
 }
 
 /** The dark head card of a details page: caption, name, then a pill with a note at the right. */
-export function _DetailsHero({
+export function DetailsHero({
   caption,
   title,
   pill,
@@ -172,7 +172,7 @@ export function _DetailsHero({
 }
 
 /** A white card led by a heading. */
-export function _DetailsBlock({
+export function DetailsBlock({
   heading,
   children,
 }: {

@@ -5,7 +5,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
 
 import {
-  _splitTransactionDateTime,
+  splitTransactionDateTime,
   isEndingBadge,
   membershipStateOf,
   needsPersistentScrollbar,
@@ -19,11 +19,11 @@ import {
   transactionListHeight,
   type TransactionItemData,
 } from './membershipModels';
-import { _ActionButton, _Caption, _Card, _Divider, _StatusPill, type _Tone } from './membershipParts';
+import { ActionButton, Caption, _Card, _Divider, _StatusPill, type Tone } from './membershipParts';
 import { persistentScrollbarProps } from './persistentScrollbar';
 
 /** A section's heading: a title and a grey subtitle, with an optional piece at the right. */
-export function _TextHead({
+export function TextHead({
   title,
   subtitle,
   right,
@@ -45,13 +45,13 @@ export function _TextHead({
   );
 }
 
-const STATUS_TONES: Readonly<Record<ReturnType<typeof membershipStateOf>, _Tone>> = {
+const STATUS_TONES: Readonly<Record<ReturnType<typeof membershipStateOf>, Tone>> = {
   expired: 'red',
   active: 'green',
   neither: 'grey',
 };
 
-export function _OverviewSection({
+export function OverviewSection({
   summary,
   overview,
   onRenew,
@@ -64,7 +64,7 @@ export function _OverviewSection({
   const fill = progressFill(overview.progress);
   return (
     <View style={styles.section}>
-      <_TextHead
+      <TextHead
         title="Overview"
         subtitle="Your current membership information from the system."
         right={
@@ -72,7 +72,7 @@ export function _OverviewSection({
         }
       />
       <_Card style={styles.overviewCard}>
-        <_Caption text="CURRENT PLAN" />
+        <Caption text="CURRENT PLAN" />
         <Text weight="extrabold" style={styles.planName}>
           {overview.planName}
         </Text>
@@ -113,7 +113,7 @@ export function _OverviewSection({
         </View>
       </_Card>
       {state === 'expired' ? (
-        <_ActionButton
+        <ActionButton
           label="Renew"
           hint="Shows the plans on offer"
           icon="refresh"
@@ -160,7 +160,7 @@ function _DetailRow({
   );
 }
 
-export function _PlansSection({
+export function PlansSection({
   plans,
   onOpen,
 }: {
@@ -169,7 +169,7 @@ export function _PlansSection({
 }) {
   return (
     <View style={styles.section}>
-      <_TextHead
+      <TextHead
         title="Available Plans"
         subtitle="Your current membership is highlighted. Open any card to view full plan details."
       />
@@ -237,7 +237,7 @@ function _CardFooter({ text }: { readonly text: string }) {
   );
 }
 
-export function _PromosSection({
+export function PromosSection({
   promos,
   onOpen,
 }: {
@@ -246,7 +246,7 @@ export function _PromosSection({
 }) {
   return (
     <View style={styles.section}>
-      <_TextHead
+      <TextHead
         title="Active Promos"
         subtitle="Open a promo to see its details and how you can ask about it at a branch."
       />
@@ -279,7 +279,7 @@ export function _PromosSection({
   );
 }
 
-export function _TransactionsSection({
+export function TransactionsSection({
   transactions,
   onOpen,
 }: {
@@ -292,7 +292,7 @@ export function _TransactionsSection({
   const count = transactions.length;
   return (
     <View style={styles.section}>
-      <_TextHead
+      <TextHead
         title="Recent Transactions"
         subtitle="Your latest membership-related payments and transaction records."
       />
@@ -345,7 +345,7 @@ function _TransactionRow({
   readonly first: boolean;
   readonly onPress: () => void;
 }) {
-  const { date, time } = _splitTransactionDateTime(transaction.date);
+  const { date, time } = splitTransactionDateTime(transaction.date);
   return (
     <Pressable
       accessibilityRole="button"

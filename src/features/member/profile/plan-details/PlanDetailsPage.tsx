@@ -6,12 +6,12 @@ import type { BranchInfo, PlanDetailsParams, RootStackParamList } from '@/core/n
 import { colors, PageNavBar, Text } from '@/core/ui';
 
 import {
-  _ActionButton,
-  _Bullets,
+  ActionButton,
+  Bullets,
   _Card,
-  _DetailsBlock,
-  _DetailsHero,
-  _FlatDividerList,
+  DetailsBlock,
+  DetailsHero,
+  FlatDividerList,
   _StatusPill,
 } from '../membership/membershipParts';
 import { showWhereToGetItSheet } from '../membership/WhereToGetItSheet';
@@ -45,7 +45,7 @@ export function PlanDetailsPage({ route }: Props) {
       ]}
     >
       <PageNavBar title="Plan Details" />
-      <_DetailsHero
+      <DetailsHero
         caption="MEMBERSHIP PLAN"
         title={plan.name}
         pill={
@@ -59,7 +59,7 @@ export function PlanDetailsPage({ route }: Props) {
         note={plan.branch}
       />
       <_Card>
-        <_FlatDividerList
+        <FlatDividerList
           rows={[
             ['Price', plan.price],
             ['Duration', plan.duration],
@@ -68,19 +68,19 @@ export function PlanDetailsPage({ route }: Props) {
           ]}
         />
       </_Card>
-      <_DetailsBlock heading="Description">
+      <DetailsBlock heading="Description">
         <Text style={styles.body}>{plan.description}</Text>
-      </_DetailsBlock>
-      <_DetailsBlock heading="Included Features">
-        <_Bullets texts={planFeatureBullets(plan.features)} />
-      </_DetailsBlock>
-      <_DetailsBlock heading="Important Info">
-        <_Bullets texts={PLAN_IMPORTANT_INFO} />
-      </_DetailsBlock>
+      </DetailsBlock>
+      <DetailsBlock heading="Included Features">
+        <Bullets texts={planFeatureBullets(plan.features)} />
+      </DetailsBlock>
+      <DetailsBlock heading="Important Info">
+        <Bullets texts={PLAN_IMPORTANT_INFO} />
+      </DetailsBlock>
       {actions.avail || actions.renew ? (
         <View style={styles.actions}>
           {actions.avail ? (
-            <_ActionButton
+            <ActionButton
               label="AVAIL THIS PLAN"
               hint="Shows where to get this plan"
               icon="shopping-bag"
@@ -88,7 +88,7 @@ export function PlanDetailsPage({ route }: Props) {
             />
           ) : null}
           {actions.renew ? (
-            <_ActionButton
+            <ActionButton
               label="Renew"
               hint="Shows where to renew this plan"
               icon="refresh"

@@ -1,4 +1,4 @@
-import type { _Tone } from '../membership/membershipParts';
+import type { Tone } from '../membership/membershipParts';
 
 /** The plan's own status says it is running. */
 export function planIsActive(status: string): boolean {
@@ -6,7 +6,7 @@ export function planIsActive(status: string): boolean {
 }
 
 /** Green for a running plan and for any plan on offer; grey for a current plan that is not running. */
-export function planPillTone(status: string, current: boolean): _Tone {
+export function planPillTone(status: string, current: boolean): Tone {
   return planIsActive(status) || !current ? 'green' : 'grey';
 }
 

@@ -6,12 +6,12 @@ import type { BranchInfo, PromoDetailsParams, RootStackParamList } from '@/core/
 import { colors, PageNavBar, Text } from '@/core/ui';
 
 import {
-  _ActionButton,
-  _Bullets,
+  ActionButton,
+  Bullets,
   _Card,
-  _DetailsBlock,
-  _DetailsHero,
-  _FlatDividerList,
+  DetailsBlock,
+  DetailsHero,
+  FlatDividerList,
   _StatusPill,
 } from '../membership/membershipParts';
 import { showWhereToGetItSheet } from '../membership/WhereToGetItSheet';
@@ -38,14 +38,14 @@ export function PromoDetailsPage({ route }: Props) {
       ]}
     >
       <PageNavBar title="Promo Details" />
-      <_DetailsHero
+      <DetailsHero
         caption="PROMO DETAILS"
         title={promo.title}
         pill={<_StatusPill text={promo.badge} tone="green" dot testID="promo-badge-pill" />}
         note={promo.daysLeft}
       />
       <_Card>
-        <_FlatDividerList
+        <FlatDividerList
           rows={[
             ['Start Date', promo.start],
             ['End Date', promo.end],
@@ -54,13 +54,13 @@ export function PromoDetailsPage({ route }: Props) {
           ]}
         />
       </_Card>
-      <_DetailsBlock heading="Description">
+      <DetailsBlock heading="Description">
         <Text style={styles.body}>{promo.description}</Text>
-      </_DetailsBlock>
-      <_DetailsBlock heading="Important Info">
-        <_Bullets texts={PROMO_IMPORTANT_INFO} />
-      </_DetailsBlock>
-      <_ActionButton
+      </DetailsBlock>
+      <DetailsBlock heading="Important Info">
+        <Bullets texts={PROMO_IMPORTANT_INFO} />
+      </DetailsBlock>
+      <ActionButton
         label="ASK ABOUT THIS PROMO"
         hint="Shows where to ask about this promo"
         icon="local-offer"

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { config } from '@/config';
-import { fakeFile, fakeFilePicker } from '@/platform/filePicker/fake';
-import { fakeLinkOpener } from '@/platform/linkOpener/fake';
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeFile, fakeFilePicker } from '@/platform/file-picker/fake';
+import { fakeLinkOpener } from '@/platform/link-opener/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack } from '@/test/renderInStack';
 

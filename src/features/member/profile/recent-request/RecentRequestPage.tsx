@@ -19,7 +19,7 @@ import {
   showSnack,
   Text,
 } from '@/core/ui';
-import { MemberRecentRequestsLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
+import { MemberRecentRequestsLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import {
   filterRequests,
@@ -34,7 +34,7 @@ import {
   type RequestStatusFilter,
   type RequestTypeFilter,
 } from './recentRequestModels';
-import { _HistoryCard, _NavBar, _RequestFilterDrawer } from './recentRequestViews';
+import { HistoryCard, NavBar, RequestFilterDrawer } from './recentRequestViews';
 import { _RequestDetailsSheet } from './RequestDetailsSheet';
 
 const HISTORY_PATH = '/api/member/help-center/requests';
@@ -112,7 +112,7 @@ export function RecentRequestPage({ initialType, initialRequestId }: RecentReque
   const openFilterDrawer = () => {
     void openEndDrawer(
       (close) => (
-        <_RequestFilterDrawer
+        <RequestFilterDrawer
           top={insets.top}
           current={typeFilter}
           onClose={() => close()}
@@ -130,7 +130,7 @@ export function RecentRequestPage({ initialType, initialRequestId }: RecentReque
     );
   };
 
-  const nav = <_NavBar top={insets.top} onBack={popRoute} onFilter={openFilterDrawer} />;
+  const nav = <NavBar top={insets.top} onBack={popRoute} onFilter={openFilterDrawer} />;
 
   if (loading) {
     return (
@@ -177,7 +177,7 @@ export function RecentRequestPage({ initialType, initialRequestId }: RecentReque
                 {slice.items.map((request, index) => (
                   <Fragment key={`${request.requestId}-${slice.shownPage}-${index}`}>
                     {index > 0 ? <View style={styles.divider} /> : null}
-                    <_HistoryCard request={request} onPress={() => void openRequestDetails(request)} />
+                    <HistoryCard request={request} onPress={() => void openRequestDetails(request)} />
                   </Fragment>
                 ))}
               </View>

@@ -14,8 +14,8 @@ import {
   Text,
   type MaterialIconName,
 } from '@/core/ui';
-import { filePicker } from '@/platform/filePicker';
-import { linkOpener } from '@/platform/linkOpener';
+import { filePicker } from '@/platform/file-picker';
+import { linkOpener } from '@/platform/link-opener';
 
 import { AttachButton, PickedFileRow } from '../help-center/attachmentViews';
 import { hasPath, uploadFailureMessage } from '../help-center/helpCenterModels';

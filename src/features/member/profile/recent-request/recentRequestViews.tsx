@@ -10,7 +10,7 @@ import {
   type RequestTypeFilter,
 } from './recentRequestModels';
 
-export function _NavBar({
+export function NavBar({
   top,
   onBack,
   onFilter,
@@ -73,7 +73,7 @@ const TONES = {
   other: { color: colors.greyChipText, backgroundColor: colors.greyChipBackground },
 } as const;
 
-export function _StatusTag({ status }: { status: string }) {
+export function StatusTag({ status }: { status: string }) {
   const tone = statusTone(status);
   return <Pill text={status} {...TONES[tone]} maxWidth={150} style={styles.tag} />;
 }
@@ -91,7 +91,7 @@ function MetaRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function _HistoryCard({ request, onPress }: { request: RecentHelpRequestItem; onPress: () => void }) {
+export function HistoryCard({ request, onPress }: { request: RecentHelpRequestItem; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -102,7 +102,7 @@ export function _HistoryCard({ request, onPress }: { request: RecentHelpRequestI
     >
       <View style={styles.cardTop}>
         <RequestTypePill request={request} />
-        <_StatusTag status={request.status} />
+        <StatusTag status={request.status} />
       </View>
       <Text weight="bold" style={styles.subject} numberOfLines={2}>
         {request.subject}
@@ -115,7 +115,7 @@ export function _HistoryCard({ request, onPress }: { request: RecentHelpRequestI
   );
 }
 
-export function _RequestFilterDrawer({
+export function RequestFilterDrawer({
   current,
   onChoose,
   onClose,

@@ -6,6 +6,6 @@ export function unreadCountOf(map: JsonMap): number {
 }
 
 /** Up to two figures; three or more would outgrow the badge. */
-export function _badgeLabel(newCount: number): string {
+export function badgeLabel(newCount: number): string {
   return newCount < 100 ? String(newCount) : '99+';
 }

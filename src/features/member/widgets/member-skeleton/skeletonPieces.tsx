@@ -83,7 +83,7 @@ export function MemberSkeletonCard({ children, height, flex }: MemberSkeletonCar
 }
 
 /** A card of a given height with two lines standing for its heading. */
-export function _SizedCard({ height, flex }: { readonly height: number; readonly flex?: boolean }) {
+export function SizedCard({ height, flex }: { readonly height: number; readonly flex?: boolean }) {
   return (
     <MemberSkeletonCard height={height} flex={flex}>
       <MemberSkeletonLines widths={[0.42, 0.7]} gap={10} />
@@ -91,7 +91,7 @@ export function _SizedCard({ height, flex }: { readonly height: number; readonly
   );
 }
 
-export function _SkeletonSectionHeader({ withActions = false }: { readonly withActions?: boolean }) {
+export function SkeletonSectionHeader({ withActions = false }: { readonly withActions?: boolean }) {
   return (
     <View style={styles.header}>
       <View style={styles.flex}>
@@ -109,20 +109,20 @@ export function _SkeletonSectionHeader({ withActions = false }: { readonly withA
   );
 }
 
-export function _SkeletonGrid({ cardHeight }: { readonly cardHeight: number }) {
+export function SkeletonGrid({ cardHeight }: { readonly cardHeight: number }) {
   return (
     <View style={styles.grid}>
       {[0, 1].map((row) => (
         <View key={row} style={styles.row}>
-          <_SizedCard height={cardHeight} flex />
-          <_SizedCard height={cardHeight} flex />
+          <SizedCard height={cardHeight} flex />
+          <SizedCard height={cardHeight} flex />
         </View>
       ))}
     </View>
   );
 }
 
-export function _SkeletonListRows({
+export function SkeletonListRows({
   rowCount,
   rowHeight,
 }: {
@@ -144,7 +144,7 @@ export function _SkeletonListRows({
 }
 
 /** Blocks side by side sharing the width equally. */
-export function _BlockRow({
+export function BlockRow({
   count,
   height,
   radius,
@@ -165,7 +165,7 @@ export function _BlockRow({
 }
 
 /** The pager at the foot of paged lists: two buttons with the page text between them. */
-export function _PagerRow() {
+export function PagerRow() {
   return (
     <View style={[styles.row, styles.centred]}>
       <View style={styles.flex}>

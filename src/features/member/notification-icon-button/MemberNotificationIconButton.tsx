@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { headerSets, send, useIsMounted } from '@/core/api';
 import { pushAndWait } from '@/core/navigation';
 import { colors, Text } from '@/core/ui';
-import { tokenStore } from '@/platform/tokenStore';
+import { tokenStore } from '@/platform/token-store';
 
-import { _badgeLabel, unreadCountOf } from './bellModels';
+import { badgeLabel, unreadCountOf } from './bellModels';
 
 export interface MemberNotificationIconButtonProps {
   /** The bell's colour; matches the header's text. */
@@ -63,7 +63,7 @@ export function MemberNotificationIconButton({
     if (isMounted()) applyCount(await _loadUnreadCount());
   };
 
-  const label = _badgeLabel(newCount);
+  const label = badgeLabel(newCount);
   return (
     <Pressable
       onPress={() => void _openNotifications()}
@@ -75,7 +75,7 @@ export function MemberNotificationIconButton({
       hitSlop={6}
       style={({ pressed }) => [styles.area, pressed && styles.pressed]}
     >
-      <Ionicons name="notifications-outline" size={size} color={color} />
+      <MaterialIcons name="notifications-none" size={size} color={color} />
       {newCount > 0 ? (
         <View style={styles.badge} testID="notification-badge">
           <Text weight="bold" style={styles.badgeText} maxFontSizeMultiplier={1.2}>

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { popRoute } from '@/core/navigation';
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames } from '@/test/renderInStack';
 
-import { _badgeLabel } from './bellModels';
+import { badgeLabel } from './bellModels';
 import { MemberNotificationIconButton } from './MemberNotificationIconButton';
 
 installFakeApi();
@@ -21,7 +21,7 @@ function Header() {
 
 const renderBell = () => renderInStack({ MemberShell: Header });
 
-describe('_badgeLabel', () => {
+describe('badgeLabel', () => {
   it.each([
     [1, '1'],
     [7, '7'],
@@ -29,7 +29,7 @@ describe('_badgeLabel', () => {
     [100, '99+'],
     [4321, '99+'],
   ])('%d reads %s', (count, label) => {
-    expect(_badgeLabel(count)).toBe(label);
+    expect(badgeLabel(count)).toBe(label);
   });
 });
 

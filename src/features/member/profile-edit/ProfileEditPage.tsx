@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText as errorTextOf, useIsMounted, useRefresh } from '@/core/api';
 import { colors, ErrorLine, PageNavBar, SectionHeader, showDialog } from '@/core/ui';
-import { MemberProfileEditLoadingSkeleton } from '@/features/member/widgets/member_skeleton';
+import { MemberProfileEditLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import {
-  _loadProfile,
-  _sendUpdate,
-  _syncSession,
+  loadProfile,
+  sendUpdate,
+  syncSession,
   type ContactField,
   type ContactFields,
   EMPTY_CONTACT,
@@ -18,7 +18,7 @@ import {
   type ProfileEditRecord,
   validateContact,
 } from './profileEditModels';
-import { _EditActions, _EditCard, _OverviewCard, _SuccessDialog, _SummaryCard } from './profileEditViews';
+import { EditActions, EditCard, OverviewCard, _SuccessDialog, _SummaryCard } from './profileEditViews';
 
 /** The member's record and plan summary, and the form that corrects the contact details. */
 export function ProfileEditPage() {
@@ -62,7 +62,7 @@ export function ProfileEditPage() {
     setLoading(true);
     setErrorText(undefined);
     try {
-      _applyMember(await _loadProfile());
+      _applyMember(await loadProfile());
     } catch (e) {
       if (isMounted()) setErrorText(errorTextOf(e));
     } finally {
@@ -107,9 +107,9 @@ export function ProfileEditPage() {
     setErrorText(undefined);
     _redraw();
     try {
-      const saved = await _sendUpdate(typed);
+      const saved = await sendUpdate(typed);
       _applyMember(saved);
-      _syncSession(saved);
+      syncSession(saved);
       if (isMounted()) {
         setIsEditing(false);
         await showDialog((close) => <_SuccessDialog onDone={() => close()} />, { barrierLabel: 'Close' });
@@ -158,13 +158,13 @@ export function ProfileEditPage() {
             <_SummaryCard record={record} />
             <View style={styles.section}>
               <SectionHeader title="Member Overview" subtitle="Your key contact details on record." />
-              <_OverviewCard record={record} shown={shown} />
+              <OverviewCard record={record} shown={shown} />
             </View>
             <View style={styles.section}>
               <SectionHeader title="Edit Information" subtitle="Update your profile details when needed." />
-              <_EditCard fields={fields} errors={fieldErrors} editing={isEditing} onChange={_changeField} />
+              <EditCard fields={fields} errors={fieldErrors} editing={isEditing} onChange={_changeField} />
             </View>
-            <_EditActions
+            <EditActions
               editing={isEditing}
               saving={saving}
               onEdit={_beginEdit}

@@ -9,7 +9,7 @@ import { headerSets, readOptionalText, resolveShellPicture, send, useIsMounted }
 import type { RootStackParamList } from '@/core/navigation';
 import { MemberSession } from '@/core/session';
 import { colors, type MaterialIconName, Text } from '@/core/ui';
-import { tokenStore } from '@/platform/tokenStore';
+import { tokenStore } from '@/platform/token-store';
 
 import {
   bundledPicture,

@@ -54,7 +54,7 @@ export const INITIAL_RECORD: ProfileEditRecord = {
 };
 
 /** Variant C: only http(s) addresses count as absolute. */
-export function _resolveProfilePicture(url: string | undefined): string | undefined {
+export function resolveProfilePicture(url: string | undefined): string | undefined {
   return resolveEditPicture(url);
 }
 
@@ -65,7 +65,7 @@ export function recordFromMember(member: JsonMap): ProfileEditRecord {
     registered: readText(member, 'registered'),
     expiry: readText(member, 'expiry'),
     statusLabel: readText(member, 'statusLabel', 'Active'),
-    profilePictureUrl: _resolveProfilePicture(readText(member, 'profilePictureUrl', '')),
+    profilePictureUrl: resolveProfilePicture(readText(member, 'profilePictureUrl', '')),
     contact: {
       fullName: readText(member, 'fullName', 'Member'),
       email: readText(member, 'email', ''),
@@ -76,7 +76,7 @@ export function recordFromMember(member: JsonMap): ProfileEditRecord {
   };
 }
 
-export async function _loadProfile(): Promise<ProfileEditRecord> {
+export async function loadProfile(): Promise<ProfileEditRecord> {
   const map = await memberGet(PROFILE_PATH, LOAD_FALLBACK_ERROR);
   return recordFromMember(readSection(map, 'member'));
 }
@@ -98,7 +98,7 @@ export function updateBodyOf(fields: ContactFields) {
 }
 
 /** Sends the corrected details; gives the record the server now holds. */
-export async function _sendUpdate(fields: ContactFields): Promise<ProfileEditRecord> {
+export async function sendUpdate(fields: ContactFields): Promise<ProfileEditRecord> {
   const token = await requireToken();
   const answer = await send(PROFILE_UPDATE_PATH, {
     method: 'POST',
@@ -114,7 +114,7 @@ export async function _sendUpdate(fields: ContactFields): Promise<ProfileEditRec
  * Copies the saved name, e-mail and phone number into the session; everything else it
  * holds stays, and so does its picture unless the page has one.
  */
-export function _syncSession(record: ProfileEditRecord): void {
+export function syncSession(record: ProfileEditRecord): void {
   const current = MemberSession.current;
   if (!current) return;
   const contact = trimmedContact(record.contact);
@@ -129,7 +129,7 @@ export function _syncSession(record: ProfileEditRecord): void {
 // Validators: each looks at the trimmed text and gives the first rule it breaks.
 // Lengths are UTF-16 code units, which is what String.length counts.
 
-export function _validateName(text: string): string | undefined {
+export function validateName(text: string): string | undefined {
   const v = text.trim();
   if (v === '') return 'Full name is required.';
   if (v.length < 2) return 'Full name must be at least 2 characters.';
@@ -148,7 +148,7 @@ export function _validateEmail(text: string): string | undefined {
   return undefined;
 }
 
-export function _validatePhone(text: string): string | undefined {
+export function validatePhone(text: string): string | undefined {
   const v = text.trim();
   if (v === '') return 'Phone number is required.';
   if (!PHONE_PATTERN.test(v)) return 'Use only numbers and phone symbols.';
@@ -156,11 +156,11 @@ export function _validatePhone(text: string): string | undefined {
   return undefined;
 }
 
-export function _validateGender(text: string): string | undefined {
+export function validateGender(text: string): string | undefined {
   return text.trim().length > 20 ? 'Gender must not exceed 20 characters.' : undefined;
 }
 
-export function _validateAddress(text: string): string | undefined {
+export function validateAddress(text: string): string | undefined {
   const v = text.trim();
   if (v !== '' && v.length < 5) return 'Address is too short.';
   if (v.length > 255) return 'Address must not exceed 255 characters.';
@@ -170,11 +170,11 @@ export function _validateAddress(text: string): string | undefined {
 export type FieldErrors = Partial<Record<ContactField, string>>;
 
 const VALIDATORS: Record<ContactField, (text: string) => string | undefined> = {
-  fullName: _validateName,
+  fullName: validateName,
   email: _validateEmail,
-  number: _validatePhone,
-  gender: _validateGender,
-  address: _validateAddress,
+  number: validatePhone,
+  gender: validateGender,
+  address: validateAddress,
 };
 
 /** Validates the form together; an empty result means every field passes. */

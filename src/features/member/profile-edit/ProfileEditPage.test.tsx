@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import { INITIAL_ATTENDANCE, MemberSession } from '@/core/session';
-import { fakeTokenStore } from '@/platform/tokenStore/fake';
+import { fakeTokenStore } from '@/platform/token-store/fake';
 import { type FakeAnswer, fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 

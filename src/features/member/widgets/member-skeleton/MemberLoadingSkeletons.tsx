@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
-  _BlockRow,
-  _PagerRow,
-  _SizedCard,
-  _SkeletonGrid,
-  _SkeletonListRows,
-  _SkeletonSectionHeader,
+  BlockRow,
+  PagerRow,
+  SizedCard,
+  SkeletonGrid,
+  SkeletonListRows,
+  SkeletonSectionHeader,
   MemberSkeletonBox,
   MemberSkeletonCard,
   MemberSkeletonCircle,
@@ -41,7 +41,7 @@ function _Section({ children }: { readonly children: ReactNode }) {
 function _ListCard({ rows, rowHeight }: { readonly rows: number; readonly rowHeight: number }) {
   return (
     <MemberSkeletonCard>
-      <_SkeletonListRows rowCount={rows} rowHeight={rowHeight} />
+      <SkeletonListRows rowCount={rows} rowHeight={rowHeight} />
     </MemberSkeletonCard>
   );
 }
@@ -53,8 +53,8 @@ function _Row({ children }: { readonly children: ReactNode }) {
 function _SideBySide({ height }: { readonly height: number }) {
   return (
     <_Row>
-      <_SizedCard height={height} flex />
-      <_SizedCard height={height} flex />
+      <SizedCard height={height} flex />
+      <SizedCard height={height} flex />
     </_Row>
   );
 }
@@ -75,8 +75,8 @@ function _PillRow({ widths }: { readonly widths: readonly number[] }) {
 function _TwoRowsOfBlocks({ height, perRow }: { readonly height: number; readonly perRow: number }) {
   return (
     <View style={styles.tight}>
-      <_BlockRow count={perRow} height={height} />
-      <_BlockRow count={perRow} height={height} />
+      <BlockRow count={perRow} height={height} />
+      <BlockRow count={perRow} height={height} />
     </View>
   );
 }
@@ -85,24 +85,24 @@ export function MemberHomeLoadingSkeleton() {
   return (
     <_Skeleton name="MemberHomeLoadingSkeleton">
       <_Section>
-        <_SkeletonSectionHeader />
-        <_SizedCard height={188} />
+        <SkeletonSectionHeader />
+        <SizedCard height={188} />
       </_Section>
       <_Section>
-        <_SkeletonSectionHeader withActions />
+        <SkeletonSectionHeader withActions />
         <_SideBySide height={182} />
       </_Section>
       <_Section>
-        <_SkeletonSectionHeader />
-        <_SizedCard height={156} />
+        <SkeletonSectionHeader />
+        <SizedCard height={156} />
       </_Section>
       <_Section>
-        <_SkeletonSectionHeader />
-        <_SizedCard height={104} />
+        <SkeletonSectionHeader />
+        <SizedCard height={104} />
       </_Section>
       <_Section>
-        <_SkeletonSectionHeader />
-        <_SizedCard height={228} />
+        <SkeletonSectionHeader />
+        <SizedCard height={228} />
       </_Section>
     </_Skeleton>
   );
@@ -113,10 +113,10 @@ export function MemberBranchesLoadingSkeleton() {
     <_Skeleton name="MemberBranchesLoadingSkeleton">
       <MemberSkeletonBox height={58} />
       <_TwoRowsOfBlocks height={52} perRow={3} />
-      <_SkeletonSectionHeader />
-      <_SizedCard height={232} />
-      <_SizedCard height={232} />
-      <_SizedCard height={232} />
+      <SkeletonSectionHeader />
+      <SizedCard height={232} />
+      <SizedCard height={232} />
+      <SizedCard height={232} />
     </_Skeleton>
   );
 }
@@ -124,23 +124,23 @@ export function MemberBranchesLoadingSkeleton() {
 export function MemberCheckInLoadingSkeleton() {
   return (
     <_Skeleton name="MemberCheckInLoadingSkeleton">
-      <_SizedCard height={320} />
-      <_SizedCard height={130} />
+      <SizedCard height={320} />
+      <SizedCard height={130} />
       <_Section>
-        <_SkeletonSectionHeader />
-        <_SizedCard height={156} />
+        <SkeletonSectionHeader />
+        <SizedCard height={156} />
       </_Section>
       <_Section>
-        <_SkeletonSectionHeader />
+        <SkeletonSectionHeader />
         <_SideBySide height={104} />
       </_Section>
       <_Section>
-        <_SkeletonSectionHeader withActions />
-        <_SizedCard height={96} />
+        <SkeletonSectionHeader withActions />
+        <SizedCard height={96} />
       </_Section>
       <_Section>
-        <_SkeletonSectionHeader />
-        <_SizedCard height={164} />
+        <SkeletonSectionHeader />
+        <SizedCard height={164} />
       </_Section>
     </_Skeleton>
   );
@@ -150,13 +150,13 @@ export function MemberActivityLoadingSkeleton() {
   return (
     <_Skeleton name="MemberActivityLoadingSkeleton">
       <MemberSkeletonBox height={58} />
-      <_BlockRow count={3} height={50} />
-      <_SkeletonGrid cardHeight={96} />
+      <BlockRow count={3} height={50} />
+      <SkeletonGrid cardHeight={96} />
       <_Section>
-        <_SkeletonSectionHeader />
+        <SkeletonSectionHeader />
         <_ListCard rows={5} rowHeight={64} />
       </_Section>
-      <_PagerRow />
+      <PagerRow />
     </_Skeleton>
   );
 }
@@ -164,7 +164,7 @@ export function MemberActivityLoadingSkeleton() {
 export function MemberProfileLoadingSkeleton() {
   return (
     <_Skeleton name="MemberProfileLoadingSkeleton">
-      <_SizedCard height={116} />
+      <SizedCard height={116} />
       <MemberSkeletonLines widths={[0.26, 0.52]} />
       <_ListCard rows={5} rowHeight={66} />
       <MemberSkeletonBox height={56} />
@@ -178,7 +178,7 @@ export function MemberNotificationLoadingSkeleton() {
       <MemberSkeletonBox height={58} />
       <_PillRow widths={[74, 82, 96]} />
       <_ListCard rows={5} rowHeight={82} />
-      <_PagerRow />
+      <PagerRow />
     </_Skeleton>
   );
 }
@@ -186,16 +186,16 @@ export function MemberNotificationLoadingSkeleton() {
 export function MemberProfileEditLoadingSkeleton() {
   return (
     <_Skeleton name="MemberProfileEditLoadingSkeleton">
-      <_SizedCard height={96} />
+      <SizedCard height={96} />
       <_Section>
         <MemberSkeletonLines widths={[0.34, 0.44]} />
-        <_SizedCard height={176} />
+        <SizedCard height={176} />
       </_Section>
       <_Section>
         <MemberSkeletonLines widths={[0.34, 0.5]} />
-        <_SizedCard height={332} />
+        <SizedCard height={332} />
       </_Section>
-      <_BlockRow count={2} height={52} />
+      <BlockRow count={2} height={52} />
     </_Skeleton>
   );
 }
@@ -203,14 +203,14 @@ export function MemberProfileEditLoadingSkeleton() {
 export function MemberHelpCenterLoadingSkeleton() {
   return (
     <_Skeleton name="MemberHelpCenterLoadingSkeleton">
-      <_SkeletonGrid cardHeight={88} />
-      <_SizedCard height={356} />
+      <SkeletonGrid cardHeight={88} />
+      <SizedCard height={356} />
       <_Section>
-        <_SkeletonSectionHeader withActions />
+        <SkeletonSectionHeader withActions />
         <_ListCard rows={3} rowHeight={74} />
       </_Section>
       <_Section>
-        <_SkeletonSectionHeader />
+        <SkeletonSectionHeader />
         <_ListCard rows={3} rowHeight={54} />
       </_Section>
     </_Skeleton>
@@ -223,8 +223,8 @@ export function MemberMembershipLoadingSkeleton() {
       <MemberSkeletonBox height={12} width={54} />
       <_TwoRowsOfBlocks height={50} perRow={2} />
       <MemberSkeletonLines widths={[0.28, 0.62]} />
-      <_SizedCard height={220} />
-      <_SizedCard height={164} />
+      <SizedCard height={220} />
+      <SizedCard height={164} />
     </_Skeleton>
   );
 }
@@ -243,7 +243,7 @@ export function MemberProfCardLoadingSkeleton() {
   return (
     <_Skeleton name="MemberProfCardLoadingSkeleton">
       <MemberSkeletonBox height={12} width={182} />
-      <_SizedCard height={410} />
+      <SizedCard height={410} />
       <MemberSkeletonBox height={54} />
       <_Row>
         <MemberSkeletonCircle diameter={16} />
@@ -261,8 +261,8 @@ export function MemberAccountLoadingSkeleton() {
       <MemberSkeletonBox height={12} width={72} />
       <_TwoRowsOfBlocks height={50} perRow={2} />
       <MemberSkeletonLines widths={[0.32, 0.58]} />
-      <_SizedCard height={264} />
-      <_SizedCard height={132} />
+      <SizedCard height={264} />
+      <SizedCard height={132} />
     </_Skeleton>
   );
 }

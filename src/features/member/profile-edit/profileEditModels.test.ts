@@ -3,13 +3,13 @@ import { config } from '@/config';
 import { INITIAL_ATTENDANCE, MemberSession } from '@/core/session';
 
 import {
-  _resolveProfilePicture,
-  _syncSession,
-  _validateAddress,
+  resolveProfilePicture,
+  syncSession,
+  validateAddress,
   _validateEmail,
-  _validateGender,
-  _validateName,
-  _validatePhone,
+  validateGender,
+  validateName,
+  validatePhone,
   avatarLetterOf,
   INITIAL_RECORD,
   recordFromMember,
@@ -24,12 +24,12 @@ const emailOf = (length: number) => `${letters(length - 5)}@b.co`;
 
 describe('validators', () => {
   it.each<[string, (text: string) => string | undefined, string, string | undefined]>([
-    ['name', _validateName, '', 'Full name is required.'],
-    ['name', _validateName, '   ', 'Full name is required.'],
-    ['name', _validateName, '  A  ', 'Full name must be at least 2 characters.'],
-    ['name', _validateName, letters(100), undefined],
-    ['name', _validateName, letters(101), 'Full name must not exceed 100 characters.'],
-    ['name', _validateName, ' Al ', undefined],
+    ['name', validateName, '', 'Full name is required.'],
+    ['name', validateName, '   ', 'Full name is required.'],
+    ['name', validateName, '  A  ', 'Full name must be at least 2 characters.'],
+    ['name', validateName, letters(100), undefined],
+    ['name', validateName, letters(101), 'Full name must not exceed 100 characters.'],
+    ['name', validateName, ' Al ', undefined],
     ['email', _validateEmail, ' ', 'Email address is required.'],
     ['email', _validateEmail, 'ana@example', 'Enter a valid email address.'],
     ['email', _validateEmail, 'ana @example.com', 'Enter a valid email address.'],
@@ -37,29 +37,29 @@ describe('validators', () => {
     ['email', _validateEmail, emailOf(150), undefined],
     ['email', _validateEmail, emailOf(151), 'Email address is too long.'],
     ['email', _validateEmail, '  ana@example.com ', undefined],
-    ['phone', _validatePhone, '', 'Phone number is required.'],
-    ['phone', _validatePhone, '0917/555', 'Use only numbers and phone symbols.'],
-    ['phone', _validatePhone, '0917 555 O101', 'Use only numbers and phone symbols.'],
-    ['phone', _validatePhone, '123456', 'Phone number must be between 7 and 20 characters.'],
-    ['phone', _validatePhone, '1234567', undefined],
-    ['phone', _validatePhone, '1'.repeat(21), 'Phone number must be between 7 and 20 characters.'],
-    ['phone', _validatePhone, '+63 (912) 345-6789', undefined],
-    ['gender', _validateGender, '', undefined],
-    ['gender', _validateGender, letters(20), undefined],
-    ['gender', _validateGender, letters(21), 'Gender must not exceed 20 characters.'],
-    ['address', _validateAddress, '', undefined],
-    ['address', _validateAddress, ' Apt4 ', 'Address is too short.'],
-    ['address', _validateAddress, '12 Ro', undefined],
-    ['address', _validateAddress, letters(255), undefined],
-    ['address', _validateAddress, letters(256), 'Address must not exceed 255 characters.'],
+    ['phone', validatePhone, '', 'Phone number is required.'],
+    ['phone', validatePhone, '0917/555', 'Use only numbers and phone symbols.'],
+    ['phone', validatePhone, '0917 555 O101', 'Use only numbers and phone symbols.'],
+    ['phone', validatePhone, '123456', 'Phone number must be between 7 and 20 characters.'],
+    ['phone', validatePhone, '1234567', undefined],
+    ['phone', validatePhone, '1'.repeat(21), 'Phone number must be between 7 and 20 characters.'],
+    ['phone', validatePhone, '+63 (912) 345-6789', undefined],
+    ['gender', validateGender, '', undefined],
+    ['gender', validateGender, letters(20), undefined],
+    ['gender', validateGender, letters(21), 'Gender must not exceed 20 characters.'],
+    ['address', validateAddress, '', undefined],
+    ['address', validateAddress, ' Apt4 ', 'Address is too short.'],
+    ['address', validateAddress, '12 Ro', undefined],
+    ['address', validateAddress, letters(255), undefined],
+    ['address', validateAddress, letters(256), 'Address must not exceed 255 characters.'],
   ])('%s %j gives %j', (_field, validate, text, expected) => {
     expect(validate(text)).toBe(expected);
   });
 
   it('counts UTF-16 code units', () => {
     // Each of these emoji takes two code units, so 51 of them are 102 units.
-    expect(_validateName('😀'.repeat(50))).toBeUndefined();
-    expect(_validateName('😀'.repeat(51))).toBe('Full name must not exceed 100 characters.');
+    expect(validateName('😀'.repeat(50))).toBeUndefined();
+    expect(validateName('😀'.repeat(51))).toBe('Full name must not exceed 100 characters.');
   });
 
   it('validates the whole form together', () => {
@@ -72,7 +72,7 @@ describe('validators', () => {
   });
 });
 
-describe('_resolveProfilePicture', () => {
+describe('resolveProfilePicture', () => {
   it.each([
     ['uploads/a.jpg', `${base}/uploads/a.jpg`],
     ['  uploads/a.jpg  ', `${base}/uploads/a.jpg`],
@@ -84,7 +84,7 @@ describe('_resolveProfilePicture', () => {
     ['   ', undefined],
     [undefined, undefined],
   ])('%j resolves to %j', (value, expected) => {
-    expect(_resolveProfilePicture(value)).toBe(expected);
+    expect(resolveProfilePicture(value)).toBe(expected);
   });
 });
 
@@ -117,7 +117,7 @@ describe('avatarLetterOf', () => {
   });
 });
 
-describe('_syncSession', () => {
+describe('syncSession', () => {
   const promo = {
     title: 'Summer Pass',
     subtitle: '',
@@ -153,7 +153,7 @@ describe('_syncSession', () => {
 
   it('replaces name, e-mail and phone, trimmed, and keeps everything else', () => {
     MemberSession.current = session;
-    _syncSession(saved());
+    syncSession(saved());
     expect(MemberSession.current).not.toBe(session);
     expect(MemberSession.current?.fields()).toEqual({
       ...session.fields(),
@@ -165,14 +165,14 @@ describe('_syncSession', () => {
 
   it("takes the page's picture when it has one", () => {
     MemberSession.current = session;
-    _syncSession(saved(`${base}/uploads/new.png`));
+    syncSession(saved(`${base}/uploads/new.png`));
     expect(MemberSession.current?.profilePictureUrl).toBe(`${base}/uploads/new.png`);
     expect(MemberSession.current?.promos).toEqual([promo]);
   });
 
   it('writes nothing when nobody is in the session slot', () => {
     MemberSession.current = null;
-    _syncSession(saved());
+    syncSession(saved());
     expect(MemberSession.current).toBeNull();
   });
 });

@@ -58,7 +58,7 @@ export function _SummaryCard({ record }: { readonly record: ProfileEditRecord })
   );
 }
 
-export function _FallbackAvatar({ name }: { readonly name: string }) {
+export function FallbackAvatar({ name }: { readonly name: string }) {
   return (
     <View style={[styles.avatar, styles.fallbackAvatar]} testID="profile-edit-avatar-letter">
       <Text weight="extrabold" style={styles.avatarLetter}>
@@ -77,7 +77,7 @@ export const _ProfileAvatar = memo(function ProfileAvatar({
   readonly name: string;
 }) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  if (url === undefined || url === '' || failedUrl === url) return <_FallbackAvatar name={name} />;
+  if (url === undefined || url === '' || failedUrl === url) return <FallbackAvatar name={name} />;
   return (
     <View style={styles.avatar}>
       <Image
@@ -108,7 +108,7 @@ function _ContactLine({ icon, text }: { readonly icon: MaterialIconName; readonl
  * Shows the values it was given when the page last redrew on purpose (load, save,
  * entering or leaving edit mode); memo keeps keystrokes from redrawing it.
  */
-export const _OverviewCard = memo(function _OverviewCard({
+export const OverviewCard = memo(function OverviewCard({
   record,
   shown,
 }: {
@@ -235,7 +235,7 @@ const FIELDS: readonly {
   },
 ];
 
-export function _EditCard({
+export function EditCard({
   fields,
   errors,
   editing,
@@ -264,7 +264,7 @@ export function _EditCard({
   );
 }
 
-export function _EditActions({
+export function EditActions({
   editing,
   saving,
   onEdit,
