@@ -276,7 +276,7 @@ describe('CheckInPage navigation', () => {
   ])('replaces the stack with a shell on Activity from %s', async (_name, target, openLatest) => {
     await openPage();
     fireEvent.press(target());
-    await waitFor(() => expect(topRouteParams()).toMatchObject({ initialIndex: 3 }));
+    await waitFor(() => expect(topRouteParams()).toMatchObject({ initialTab: 'activity' }));
     expect(stackRouteNames()).toEqual(['MemberShell']);
     expect(topRouteParams()).toMatchObject({ openLatestActivity: openLatest });
   });
