@@ -1,6 +1,7 @@
+import crypto from 'node:crypto';
 import { Writable } from 'node:stream';
-import { sha256 } from '../src/security';
-import { ACCOUNTS, call, DEMO, getJson, makeApp, postForm, signIn, type TestApp } from './helpers';
+import { hashPassword, newRecoveryCode, sha256, unusablePasswordHash, verifyPassword } from '../src/security';
+import { ACCOUNTS, call, DEMO, FAST_COST, getJson, makeApp, postForm, signIn, type TestApp } from './helpers';
 
 const PROTECTED: [string, string][] = [
   ['GET', '/api/member/me'],
@@ -246,6 +247,44 @@ describe('sign-in rate limits', () => {
     expect(res.statusCode).toBe(429);
     expect(res.json().message).toMatch(/network/);
     await t.app.close();
+  });
+});
+
+describe('password and code helpers', () => {
+  it.each([
+    ['an unusable hash', unusablePasswordHash()],
+    ['another scheme', 'bcrypt$2b$10$abcdefghijklmnopqrstuv'],
+    ['a scrypt text with a part missing', 'scrypt$1024$8$1$c2FsdHNhbHQ='],
+    ['a scrypt text with an empty hash', 'scrypt$1024$8$1$c2FsdHNhbHQ=$'],
+    ['a cost that is not a power of two', 'scrypt$1000$8$1$c2FsdHNhbHQ=$aGFzaGhhc2g='],
+    ['a cost that is not a number', 'scrypt$big$8$1$c2FsdHNhbHQ=$aGFzaGhhc2g='],
+    ['a negative cost', 'scrypt$-1024$8$1$c2FsdHNhbHQ=$aGFzaGhhc2g='],
+    ['a cost beyond what scrypt takes', 'scrypt$1099511627776$8$1$c2FsdHNhbHQ=$aGFzaGhhc2g='],
+    ['an empty text', ''],
+  ])('refuses %s as a stored hash without throwing', async (_name, stored) => {
+    await expect(verifyPassword('', stored)).resolves.toBe(false);
+    await expect(verifyPassword('velmora123', stored)).resolves.toBe(false);
+  });
+
+  it('accepts the right password against its own hash only', async () => {
+    const stored = await hashPassword('velmora123', FAST_COST);
+    await expect(verifyPassword('velmora123', stored)).resolves.toBe(true);
+    await expect(verifyPassword('velmora124', stored)).resolves.toBe(false);
+    // the same parts under another scheme's name are not a scrypt hash
+    await expect(verifyPassword('velmora123', stored.replace(/^scrypt/, 'argon2'))).resolves.toBe(false);
+  });
+
+  it.each([
+    [0, '000000'],
+    [42, '000042'],
+    [999_999, '999999'],
+  ])('writes the random number %i as the six-digit code %s', (drawn, code) => {
+    const draw = jest.spyOn(crypto, 'randomInt').mockImplementation((() => drawn) as never);
+    try {
+      expect(newRecoveryCode()).toBe(code);
+    } finally {
+      draw.mockRestore();
+    }
   });
 });
 
