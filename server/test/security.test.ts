@@ -210,6 +210,31 @@ describe('security', () => {
 });
 
 describe('sign-in rate limits', () => {
+  const attempt = (t: TestApp, password: string) =>
+    call(t.app, null, 'POST', '/api/member/login', { member_id: DEMO.memberId, password });
+
+  it('starts the failure count again after a successful sign-in', async () => {
+    const t = await makeApp({ settings: { loginIdMaxFailures: 3 } });
+    const codes: number[] = [];
+    for (const password of ['bad-1', 'bad-2', DEMO.password, 'bad-3', 'bad-4', DEMO.password, 'bad-5'])
+      codes.push((await attempt(t, password)).statusCode);
+    expect(codes).toEqual([401, 401, 200, 401, 401, 200, 401]);
+    await t.app.close();
+  });
+
+  it('lifts the lock exactly when the oldest failure leaves the window', async () => {
+    const t = await makeApp({ settings: { loginIdMaxFailures: 3, loginWindowMinutes: 10 } });
+    for (let i = 0; i < 3; i++) expect((await attempt(t, 'wrong-password')).statusCode).toBe(401);
+    t.clock.advance(10 * 60_000 - 1);
+    const locked = await attempt(t, DEMO.password);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().message).toMatch(/Try again in 1 minute\./);
+    expect(locked.headers['retry-after']).toBe('60');
+    t.clock.advance(1);
+    expect((await attempt(t, DEMO.password)).statusCode).toBe(200);
+    await t.app.close();
+  });
+
   it('locks a member ID after too many failures, counting failures only', async () => {
     const t = await makeApp({ settings: { loginIdMaxFailures: 3 } });
     for (let i = 0; i < 5; i++) await signIn(t.app); // successes never count
