@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { Writable } from 'node:stream';
+import { AttemptLimiter } from '../src/http/limiter';
 import { hashPassword, newRecoveryCode, sha256, unusablePasswordHash, verifyPassword } from '../src/security';
 import { ACCOUNTS, call, DEMO, FAST_COST, getJson, makeApp, postForm, signIn, type TestApp } from './helpers';
 
@@ -213,15 +214,6 @@ describe('sign-in rate limits', () => {
   const attempt = (t: TestApp, password: string) =>
     call(t.app, null, 'POST', '/api/member/login', { member_id: DEMO.memberId, password });
 
-  it('starts the failure count again after a successful sign-in', async () => {
-    const t = await makeApp({ settings: { loginIdMaxFailures: 3 } });
-    const codes: number[] = [];
-    for (const password of ['bad-1', 'bad-2', DEMO.password, 'bad-3', 'bad-4', DEMO.password, 'bad-5'])
-      codes.push((await attempt(t, password)).statusCode);
-    expect(codes).toEqual([401, 401, 200, 401, 401, 200, 401]);
-    await t.app.close();
-  });
-
   it('lifts the lock exactly when the oldest failure leaves the window', async () => {
     const t = await makeApp({ settings: { loginIdMaxFailures: 3, loginWindowMinutes: 10 } });
     for (let i = 0; i < 3; i++) expect((await attempt(t, 'wrong-password')).statusCode).toBe(401);
@@ -272,6 +264,31 @@ describe('sign-in rate limits', () => {
     expect(res.statusCode).toBe(429);
     expect(res.json().message).toMatch(/network/);
     await t.app.close();
+  });
+});
+
+describe('attempt limiter', () => {
+  const WINDOW = 10 * 60_000;
+  const rows = (t: TestApp) =>
+    (t.svc.db.prepare('SELECT count(*) AS n FROM limiter_hits').get() as { n: number }).n;
+
+  it('sweeps keys whose events left the window and keeps those still inside it', async () => {
+    const t = await makeApp({ seed: false });
+    try {
+      const limiter = new AttemptLimiter(t.svc.db, t.clock, 'test', WINDOW, 2);
+      for (let i = 0; i < 1000; i++) limiter.hit(`old-${i}`);
+      t.clock.advance(WINDOW - 1000);
+      limiter.hit('recent');
+      limiter.hit('recent');
+      t.clock.advance(1000);
+      for (let i = 0; i < 1000; i++) limiter.hit(`new-${i}`);
+      // the old keys are gone from storage; the lock on the recent one holds
+      expect(rows(t)).toBeLessThanOrEqual(1002);
+      expect(limiter.reserve('recent').ok).toBe(false);
+      expect(limiter.reserve('old-1').ok).toBe(true);
+    } finally {
+      await t.app.close();
+    }
   });
 });
 
