@@ -7,6 +7,7 @@ import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
 import { CheckInPage } from './CheckInPage';
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 
@@ -159,7 +160,7 @@ describe('CheckInPage failures', () => {
     ['a message with "Exception: "', { status: 500, json: { message: 'Exception: Busy' } }, 'Busy'],
     ['a member that is a list', { json: { member: [] } }, /"member"/],
     ['a visit that is a text', { json: { visits: ['x'] } }, /"visits"/],
-    ['a network failure', new TypeError('Network request failed'), 'Network request failed'],
+    ['a network failure', new TypeError('Network request failed'), NO_CONNECTION],
   ])('shows the error line for %s', async (_name, reply, text) => {
     fakeApi.on('GET', PATH, reply);
     await openPage();
