@@ -27,6 +27,7 @@ import { helpCenterRoutes } from './routes/helpCenter';
 import { membershipRoutes } from './routes/membership';
 import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
+import { siteRoutes } from './routes/site';
 import { seedDemoData } from './seed';
 import { DEFAULT_SCRYPT_COST, newSecret, type ScryptCost } from './security';
 import type { Services } from './services';
@@ -268,6 +269,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(async (scope) => profileRoutes(scope, svc));
   await app.register(async (scope) => accountRoutes(scope, svc, passwordTries));
   await app.register(async (scope) => pushRelayRoutes(scope, svc));
+  await app.register(async (scope) => siteRoutes(scope, svc));
 
   return app;
 }

@@ -1,4 +1,4 @@
-import { headerSets, isSuccess, type JsonMap, memberGet, requireToken, send } from '@/core/api';
+import { headerSets, isSuccess, type JsonMap, memberGet, requireToken, send, successMap } from '@/core/api';
 
 import { type AccountData, parseAccount, writeFailure } from './accountModels';
 
@@ -12,7 +12,7 @@ async function _write(method: 'POST' | 'DELETE', path: string, body: unknown): P
   const token = await requireToken();
   const answer = await send(path, { method, headers: headerSets.authorisedJsonWrite(token), json: body });
   if (!isSuccess(answer.status, 'any2xx')) throw writeFailure(answer.status, answer.map);
-  return answer.map;
+  return successMap(answer);
 }
 
 /** Every POST of the account screen carries a JSON body, the empty object included. */

@@ -318,18 +318,18 @@ describe('session', () => {
 describe('actions', () => {
   it.each([
     ['Membership', 'Membership null'],
-    ['Check-in', 'MemberShell {"initialIndex":2,"openLatestActivity":false}'],
+    ['Check-in', 'MemberShell {"initialTab":"checkIn","openLatestActivity":false}'],
     ['Support', 'HelpCenter {"initialType":"support"}'],
     ['Report Issue', 'HelpCenter {"initialType":"issue"}'],
     ['View all', 'Notifications null'],
     ['Pool closed Friday', 'Notifications {"initialSource":"notification_log","initialId":14}'],
     [
       'Uptown, Closing soon',
-      'MemberShell {"initialIndex":1,"initialBranchName":"Uptown","openLatestActivity":false}',
+      'MemberShell {"initialTab":"branches","initialBranchName":"Uptown","openLatestActivity":false}',
     ],
     [
       'Bring a Friend, Uptown',
-      'MemberShell {"initialIndex":1,"initialBranchName":"Uptown","initialPromoTitle":"Bring a Friend","openLatestActivity":false}',
+      'MemberShell {"initialTab":"branches","initialBranchName":"Uptown","initialPromoTitle":"Bring a Friend","openLatestActivity":false}',
     ],
   ])('%s opens %s', async (label, landing) => {
     answerHome();
@@ -442,5 +442,18 @@ describe('schedule rows', () => {
     const row = screen.getByLabelText('Riverside, Open now');
     fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } } });
     expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('draws one row per branch of a long chain, the first ones with the page', async () => {
+    const branches = Array.from({ length: 300 }, (_, i) => ({
+      ...HOME.schedule[0],
+      title: `Branch ${i + 1}`,
+    }));
+    answerHome({ ...HOME, schedule: branches });
+    renderHome();
+    await loaded();
+    expect(screen.getByLabelText('Branch 1, Open now')).toBeTruthy();
+    expect(await screen.findByLabelText('Branch 300, Open now')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Branch \d+, Open now$/)).toHaveLength(300);
   });
 });

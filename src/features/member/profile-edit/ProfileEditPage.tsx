@@ -10,6 +10,7 @@ import {
   loadProfile,
   sendUpdate,
   syncSession,
+  trimmedContact,
   type ContactField,
   type ContactFields,
   EMPTY_CONTACT,
@@ -107,7 +108,8 @@ export function ProfileEditPage() {
     setErrorText(undefined);
     _redraw();
     try {
-      const saved = await sendUpdate(typed);
+      // An accepted save without a readable answer keeps what the member typed.
+      const saved = (await sendUpdate(typed)) ?? { ...record, contact: trimmedContact(typed) };
       _applyMember(saved);
       syncSession(saved);
       if (isMounted()) {

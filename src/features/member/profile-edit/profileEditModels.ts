@@ -97,8 +97,11 @@ export function updateBodyOf(fields: ContactFields) {
   return { fullname: t.fullName, email: t.email, number: t.number, gender: t.gender, address: t.address };
 }
 
-/** Sends the corrected details; gives the record the server now holds. */
-export async function sendUpdate(fields: ContactFields): Promise<ProfileEditRecord> {
+/**
+ * Sends the corrected details; gives the record the server now holds, or nothing when the
+ * accepted answer carried no JSON object to read it from.
+ */
+export async function sendUpdate(fields: ContactFields): Promise<ProfileEditRecord | undefined> {
   const token = await requireToken();
   const answer = await send(PROFILE_UPDATE_PATH, {
     method: 'POST',
@@ -107,6 +110,7 @@ export async function sendUpdate(fields: ContactFields): Promise<ProfileEditReco
   });
   if (answer.status === 422) throw new AppError(messageOf(answer.map, SAVE_INVALID_ERROR));
   if (answer.status !== 200) throw new AppError(messageOf(answer.map, SAVE_FALLBACK_ERROR));
+  if (answer.decodeFailure !== undefined) return undefined;
   return recordFromMember(readSection(answer.map, 'member'));
 }
 

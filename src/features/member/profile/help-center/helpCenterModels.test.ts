@@ -1,4 +1,4 @@
-import { decodeJson, safeJson, type ApiAnswer, type JsonMap } from '@/core/api';
+import { decodeBody, decodeJson, type ApiAnswer, type JsonMap } from '@/core/api';
 import { fakeFile } from '@/platform/file-picker/fake';
 
 import {
@@ -219,10 +219,12 @@ describe('requestValidationMessage (422)', () => {
 
 describe('uploadFailureMessage', () => {
   const answer = (status: number, body: string): ApiAnswer => ({
+    method: 'POST',
     status,
     contentType: '',
     body,
-    map: safeJson(body),
+    map: decodeBody(body).map,
+    decodeFailure: decodeBody(body).failure,
   });
   it.each([
     [200, '{"message":"Saved"}', 'Saved'],
