@@ -2,7 +2,8 @@
 // stands beside a baseline measured in the same run, since absolute times vary between runs
 // and machines. Writes bench/report.md and prints the same table.
 //
-// BENCH_SECTIONS=bundle,startup,qr,lists,export,server runs only some sections;
+// `npm run bench -- server lists` (or BENCH_SECTIONS=server,lists) runs only some sections
+// (`growth` is the server half of `lists`: answer times as the rows grow, no browser);
 // BENCH_REUSE=1 reuses the exports of the previous run (same ports) instead of building;
 // BENCH_CPU_PROFILE=1 keeps DevTools CPU profiles of the search keystrokes in bench/.work/.
 import {
@@ -35,13 +36,18 @@ import {
 import { displayName, gzipOfGroup, largest, measureExport, moduleSizes, packageOf } from './lib/bundle.mjs';
 import { parse as losslessParse } from 'lossless-json';
 
-import { listScenarios } from './lib/lists.mjs';
-import { load } from './lib/server.mjs';
+import { growthSection, listScenarios } from './lib/lists.mjs';
+import { serverReport, serverSection, signIn, splitServerBlock, startTarget } from './lib/server.mjs';
 import { serveExport } from './lib/staticServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = path.join(root, 'bench', '.work');
-const sections = new Set((process.env.BENCH_SECTIONS ?? 'bundle,startup,qr,lists,export,server').split(','));
+const ALL_SECTIONS = 'bundle,startup,qr,lists,export,server';
+const sections = new Set(
+  (process.argv.slice(2).join(',') || process.env.BENCH_SECTIONS || ALL_SECTIONS).split(',').filter(Boolean),
+);
+// the web exports are needed only by the sections that open the app in a browser
+const needsExports = ['bundle', 'startup', 'qr', 'lists', 'export'].some((s) => sections.has(s));
 const reuse = process.env.BENCH_REUSE === '1' && existsSync(path.join(work, 'ports.json'));
 const started = Date.now();
 const loadAtStart = os.loadavg()[0].toFixed(1);
@@ -79,7 +85,6 @@ const notes = [];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
 const ms1 = (n) => (Number.isFinite(n) ? `${n.toFixed(1)} ms` : 'n/a');
-const ms2 = (n) => (Number.isFinite(n) ? `${n.toFixed(2)} ms` : 'n/a');
 const ratio = (a, b) =>
   Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a';
 function row(section, figure, value, baseline = '', rel = '') {
@@ -122,7 +127,7 @@ const appExport = path.join(work, 'app');
 const blankExport = path.join(work, 'blank');
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' };
 
-if (!reuse) {
+if (!reuse && needsExports) {
   rmSync(appExport, { recursive: true, force: true });
   rmSync(blankExport, { recursive: true, force: true });
   console.log('Building the app for the web (with source maps) …');
@@ -155,6 +160,7 @@ if (!reuse) {
   }
   writeFileSync(path.join(work, 'ports.json'), JSON.stringify(ports));
 }
+const serverFigures = serverReport();
 
 console.log(
   `\n${'section'.padEnd(8)} ${'figure'.padEnd(80)} ${'value'.padStart(13)} ${'baseline'.padStart(24)} ${'ratio'.padStart(7)}`,
@@ -291,7 +297,7 @@ function rootIconImports() {
 
 // ---------------------------------------------------------------- servers
 
-const needsServer = ['startup', 'qr', 'lists', 'export', 'server'].some((s) => sections.has(s));
+const needsServer = ['startup', 'qr', 'lists', 'export'].some((s) => sections.has(s));
 const demo = { memberId: 100234, password: 'velmora123' };
 let server;
 if (needsServer) {
@@ -589,7 +595,14 @@ await section('qr', 'Time to QR', async () => {
 
 // ---------------------------------------------------------------- 3. long lists
 
+// the growth table alone, on the real server: `npm run bench -- growth`
+if (!sections.has('lists'))
+  await section('growth', 'Growth', () =>
+    growthSection(serverFigures, (options) => startTarget(root, options), signIn),
+  );
+
 await section('lists', 'Long lists', async () => {
+  await growthSection(serverFigures, (options) => startTarget(root, options), signIn);
   if (!browser) return;
   const realToken = await token();
   for (const scenario of listScenarios) {
@@ -877,110 +890,7 @@ await browser?.close();
 // ---------------------------------------------------------------- 5. server
 
 await section('server', 'Server', async () => {
-  const bearer = await token();
-  const auth = { Authorization: `Bearer ${bearer}`, Accept: 'application/json' };
-  const seconds = 5;
-  for (const connections of [10, 100]) {
-    const hello = await load(`${apiUrl}/__bench/hello`, { connections, seconds });
-    row(
-      'server',
-      `hello-world route on the same instance @${connections} connections: req/s, p50/p99`,
-      `${hello.rps.toFixed(0)} req/s`,
-      `${hello.p50}/${hello.p99} ms`,
-      '',
-    );
-    for (const endpoint of ['/api/member/home', '/api/member/checkin', '/api/member/notifications']) {
-      const result = await load(`${apiUrl}${endpoint}`, { connections, seconds, headers: auth });
-      row(
-        'server',
-        `GET ${endpoint} (valid token) @${connections}: req/s vs hello-world`,
-        `${result.rps.toFixed(0)} req/s`,
-        `${hello.rps.toFixed(0)} req/s hello`,
-        ratio(result.rps, hello.rps),
-      );
-      row(
-        'server',
-        `  p50/p99 latency @${connections}`,
-        `${result.p50}/${result.p99} ms`,
-        `${hello.p50}/${hello.p99} ms hello`,
-        '',
-      );
-      if (result.failures > 0)
-        notes.push(
-          `${endpoint} @${connections}: ${result.failures} of ${result.requests} requests failed or were not 2xx.`,
-        );
-      if (connections === 100) {
-        budget(
-          `${endpoint}: ≥ 25 % of hello-world req/s and p99 ≤ 50 ms at 100 connections`,
-          result.rps >= 0.25 * hello.rps && result.p99 <= 50,
-          `${((100 * result.rps) / hello.rps).toFixed(1)} %, p99 ${result.p99} ms`,
-          `each request holds the server's one thread for about ${ms1(1000 / result.rps)} (hello-world ${ms2(1000 / hello.rps)}), so 100 connections queue behind each other and the slowest wait seconds; where that time goes is in the server note`,
-        );
-      }
-    }
-    if (connections === 10) {
-      const login = await load(`${apiUrl}/api/member/login`, {
-        connections,
-        seconds,
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ member_id: demo.memberId, password: demo.password }),
-      });
-      row(
-        'server',
-        `POST /api/member/login (scrypt) @${connections}: req/s vs hello-world`,
-        `${login.rps.toFixed(1)} req/s`,
-        `${hello.rps.toFixed(0)} req/s hello`,
-        ratio(login.rps, hello.rps),
-      );
-      row(
-        'server',
-        `  p50/p99 latency @${connections}`,
-        `${login.p50}/${login.p99} ms`,
-        `${hello.p50}/${hello.p99} ms hello`,
-        '',
-      );
-      if (login.failures > 0)
-        notes.push(
-          `login @${connections}: ${login.failures} of ${login.requests} requests failed or were not 2xx.`,
-        );
-    }
-  }
-  // The cost of one sign-in on its own: one connection, one request at a time.
-  const helloAlone = await load(`${apiUrl}/__bench/hello`, { connections: 1, seconds: 3 });
-  const loginAlone = await load(`${apiUrl}/api/member/login`, {
-    connections: 1,
-    seconds: 3,
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ member_id: demo.memberId, password: demo.password }),
-  });
-  row(
-    'server',
-    'login cost: time per request with one connection (1 / req/s), sign-in vs hello-world',
-    `${ms1(1000 / loginAlone.rps)} a sign-in`,
-    `${ms2(1000 / helloAlone.rps)} hello`,
-    ratio(helloAlone.rps, loginAlone.rps),
-  );
-  // Where the time goes: the server profiles itself while each read is under load.
-  const profiles = [];
-  for (const endpoint of ['/api/member/home', '/api/member/checkin', '/api/member/notifications']) {
-    await fetch(`${apiUrl}/__bench/profile/start`, { method: 'POST' });
-    await load(`${apiUrl}${endpoint}`, { connections: 10, seconds: 3, headers: auth });
-    const { top } = await (await fetch(`${apiUrl}/__bench/profile/stop`, { method: 'POST' })).json();
-    profiles.push(
-      `GET ${endpoint}: ${top
-        .slice(0, 5)
-        .map((t) => `${t.name} ${(100 * t.share).toFixed(0)} %`)
-        .join(', ')}`,
-    );
-  }
-  notes.push(
-    `Server: autocannon in the bench process against the server process on 127.0.0.1, ${seconds} s a figure after a 1 s warm-up; the hello-world route sits on the same Fastify instance, so it passes the same global hooks (CORS, security headers) but no token check and no database. ` +
-      'Every authorised read does its work synchronously on the one Node thread (better-sqlite3), so at 100 connections requests queue behind each other and p99 grows with the queue. ' +
-      `Where the busy time goes (in-process CPU profile, 3 s at 10 connections, share of non-idle samples by function): ${profiles.join('; ')}. ` +
-      'Work that repeats identically on every request near the top of these lists (statement preparation, per-request recomputation) is where caching pays first; those are server changes outside this benchmark.',
-  );
+  await serverSection(root, serverFigures);
 });
 
 // ---------------------------------------------------------------- report
@@ -1022,7 +932,19 @@ const lines = [
   '',
   ...(notes.length ? ['## Notes', '', ...notes.map((n) => `- ${n}`), ''] : []),
 ];
-writeFileSync(path.join(root, 'bench', 'report.md'), `${lines.join('\n')}\n`);
+// A run of only the server and growth figures replaces the server block and keeps the rest.
+const reportPath = path.join(root, 'bench', 'report.md');
+const [previous, previousServer] = splitServerBlock(
+  existsSync(reportPath) ? readFileSync(reportPath, 'utf8') : '',
+);
+const onlyServer = rows.length === 0 && budgets.length === 0 && previous !== '';
+const [head] = splitServerBlock(onlyServer ? previous : `${lines.join('\n')}\n`);
+const findingsPath = path.join(root, 'bench', 'server-findings.md');
+const serverBlock = serverFigures.empty()
+  ? previousServer
+  : serverFigures.render(existsSync(findingsPath) ? readFileSync(findingsPath, 'utf8') : '');
+writeFileSync(reportPath, `${head.trimEnd()}\n\n${serverBlock.trimEnd()}\n`);
+budgets.push(...serverFigures.budgets);
 console.log(
   `\nBudgets:\n${budgets.map((b) => `  ${b.holds === undefined ? 'n/m ' : b.holds ? 'ok  ' : 'MISS'} ${b.name}: ${b.measured}${b.cause ? ` (${b.cause})` : ''}`).join('\n')}`,
 );
