@@ -142,7 +142,7 @@ export async function growthSection(report, startTarget, signIn) {
   const grown = await measureGrowth(startTarget, signIn);
   report.table(
     'Answer time and size as the rows grow (lists section)',
-    "Median answer time of sequential requests on one connection (time to the whole body) and the answer's size, with the demo member's visits, notifications and transactions and the chain's branches grown to n rows each in the server's database; one worker.",
+    "Median answer time of sequential requests on one connection (time to the whole body) and the answer's size, with the demo member's visits, notifications and transactions and the chain's branches grown to n rows each in the server's database (at 10 the seed's own 43 visits and 13 notifications stay); one worker, after two warm-up requests.",
     [
       `| rows | ${GROWTH_READS.map(name).join(' | ')} |`,
       `|---|${GROWTH_READS.map(() => '---').join('|')}|`,

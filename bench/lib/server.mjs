@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { freePort, startUntil, stop } from '../../scripts/lib/processes.mjs';
 
+const CLIENT_THREADS = 2;
+
 function cannon(options) {
   return new Promise((resolve, reject) => {
     autocannon(options, (error, result) => (error ? reject(error) : resolve(result)));
@@ -27,7 +29,8 @@ const median = (xs) => {
  * after a one-second warm-up whose figures are dropped; `samples` runs give min/median/max.
  */
 export async function load(url, { connections, seconds, headers = {}, method = 'GET', body, samples = 1 }) {
-  const options = { url, connections, headers, method, body, pipelining: 1 };
+  // two client threads, so the load generator is not what caps four server processes
+  const options = { url, connections, headers, method, body, pipelining: 1, workers: CLIENT_THREADS };
   await cannon({ ...options, duration: 1 });
   const runs = [];
   for (let i = 0; i < samples; i++) runs.push(await cannon({ ...options, duration: seconds }));
@@ -172,7 +175,7 @@ export async function serverSection(root, report, { seconds = 3, samples = 3 } =
   }
   const login = results['1@10']['/api/member/login'];
   report.note(
-    `Server: autocannon in the bench process against the bench server on 127.0.0.1 (bench/serverTarget.ts: the reference server plus a hello-world route on the same Fastify instance); each figure is the median of ${samples} runs of ${seconds} s after a 1 s warm-up, with min–max. ` +
+    `Server: autocannon (${CLIENT_THREADS} client threads) in the bench process against the bench server on 127.0.0.1 (bench/serverTarget.ts: the reference server plus a hello-world route on the same Fastify instance); each figure is the median of ${samples} runs of ${seconds} s after a 1 s warm-up, with min–max. ` +
       `Four workers are MEMBER_API_WORKERS=4: four processes on one port (cluster module) over one SQLite file. ` +
       `Sign-in costs its scrypt hash by design (${login.rps.toFixed(1)} sign-ins/s with one worker at 10 connections, each hash on libuv's thread pool); the sign-in limit across workers is checked by the server test suite (workers.test.ts: 40 parallel wrong passwords through 4 workers, exactly 10 checked).`,
   );
