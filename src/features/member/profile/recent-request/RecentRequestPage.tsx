@@ -3,7 +3,7 @@ import { Fragment, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
+import { useRefresh, useScreenLoad } from '@/core/api';
 import { popRoute, type RootStackParamList } from '@/core/navigation';
 import {
   colors,
@@ -25,7 +25,6 @@ import {
   filterRequests,
   initialPageForRequest,
   mapInitialType,
-  parseRequestHistory,
   queryOfField,
   REQUEST_PAGE_SIZE,
   SEARCH_MAX,
@@ -35,14 +34,10 @@ import {
   type RequestTypeFilter,
 } from './recentRequestModels';
 import { HistoryCard, NavBar, RequestFilterDrawer } from './recentRequestViews';
-import { _RequestDetailsSheet } from './RequestDetailsSheet';
+import { loadRequestHistory } from './recentRequestRequests';
+import { RequestDetailsSheet } from './RequestDetailsSheet';
 
-const HISTORY_PATH = '/api/member/help-center/requests';
 const EMPTY: readonly RecentHelpRequestItem[] = [];
-
-async function fetchHistory(): Promise<readonly RecentHelpRequestItem[]> {
-  return parseRequestHistory(await memberGet(HISTORY_PATH, 'Failed to load request history'));
-}
 
 export interface RecentRequestPageProps {
   /** The type filter to start with ("all", "support", "issue" or "report"). */
@@ -63,7 +58,7 @@ export function RecentRequestPage({ initialType, initialRequestId }: RecentReque
 
   const openRequestDetails = async (request: RecentHelpRequestItem) => {
     const sent = await showBottomSheet<boolean>(
-      (close) => <_RequestDetailsSheet request={request} close={close} />,
+      (close) => <RequestDetailsSheet request={request} close={close} />,
       {
         fullHeight: true,
         barrierLabel: 'Close request details',
@@ -92,7 +87,7 @@ export function RecentRequestPage({ initialType, initialRequestId }: RecentReque
     error,
     load,
     isMounted,
-  } = useScreenLoad(fetchHistory, EMPTY, {
+  } = useScreenLoad(loadRequestHistory, EMPTY, {
     onLoaded: (list) => {
       setPage(initialPageForRequest(list, initialRequestId));
       openInitialRequestIfNeeded(list);
