@@ -140,7 +140,7 @@ export function validateName(text: string): string | undefined {
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PHONE_PATTERN = /^[0-9+\-\s()]+$/;
 
-export function _validateEmail(text: string): string | undefined {
+export function validateEmail(text: string): string | undefined {
   const v = text.trim();
   if (v === '') return 'Email address is required.';
   if (!EMAIL_PATTERN.test(v)) return 'Enter a valid email address.';
@@ -171,7 +171,7 @@ export type FieldErrors = Partial<Record<ContactField, string>>;
 
 const VALIDATORS: Record<ContactField, (text: string) => string | undefined> = {
   fullName: validateName,
-  email: _validateEmail,
+  email: validateEmail,
   number: validatePhone,
   gender: validateGender,
   address: validateAddress,
