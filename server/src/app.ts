@@ -135,7 +135,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   if (options.seed !== false) await seedDemoData(svc);
 
-  const routes: Array<{ methods: string[]; pattern: RegExp }> = [];
+  const routes: { methods: string[]; pattern: RegExp }[] = [];
   app.addHook('onRoute', (route) => {
     routes.push({ methods: ([] as string[]).concat(route.method), pattern: routePattern(route.url) });
   });

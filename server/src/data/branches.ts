@@ -65,7 +65,7 @@ export function hoursLookup(db: Db, branchId: number): HoursLookup {
   const weekly = new Map<number, DayHours | null>();
   for (const row of db
     .prepare('SELECT weekday, opens_min, closes_min FROM branch_hours WHERE branch_id = ?')
-    .all(branchId) as Array<HoursRow & { weekday: number }>) {
+    .all(branchId) as (HoursRow & { weekday: number })[]) {
     weekly.set(
       row.weekday,
       row.opens_min === null || row.closes_min === null
@@ -90,11 +90,11 @@ export function hoursLookup(db: Db, branchId: number): HoursLookup {
   };
 }
 
-export function weeklyHours(db: Db, branchId: number): Array<DayHours | null> {
+export function weeklyHours(db: Db, branchId: number): (DayHours | null)[] {
   const rows = db
     .prepare('SELECT weekday, opens_min, closes_min FROM branch_hours WHERE branch_id = ?')
-    .all(branchId) as Array<HoursRow & { weekday: number }>;
-  const week: Array<DayHours | null> = [null, null, null, null, null, null, null];
+    .all(branchId) as (HoursRow & { weekday: number })[];
+  const week: (DayHours | null)[] = [null, null, null, null, null, null, null];
   for (const r of rows)
     week[r.weekday] =
       r.opens_min === null || r.closes_min === null ? null : { opens: r.opens_min, closes: r.closes_min };

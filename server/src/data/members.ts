@@ -154,7 +154,7 @@ export function deleteMember(svc: Services, memberId: number): void {
       .prepare(
         'SELECT a.file_key AS k FROM attachments a JOIN help_requests r ON r.id = a.request_id WHERE r.member_id = ?',
       )
-      .all(memberId) as Array<{ k: string }>
+      .all(memberId) as { k: string }[]
   ).map((r) => r.k);
   if (member.picture_key) keys.push(member.picture_key);
   // foreign keys cascade to sessions, visits, notifications, help requests and codes
