@@ -13,7 +13,6 @@ import {
   avatarLetterOf,
   INITIAL_RECORD,
   recordFromMember,
-  updateBodyOf,
   validateContact,
 } from './profileEditModels';
 
@@ -96,14 +95,6 @@ describe('recordFromMember', () => {
       memberId: '100234',
       contact: { fullName: 'Member', email: '', number: '9175550101', gender: '', address: '' },
     });
-  });
-});
-
-describe('updateBodyOf', () => {
-  it('sends the five trimmed texts, the name under a lower-case key', () => {
-    expect(
-      updateBodyOf({ fullName: ' Ana ', email: ' a@b.co ', number: ' 1234567 ', gender: '', address: '  ' }),
-    ).toEqual({ fullname: 'Ana', email: 'a@b.co', number: '1234567', gender: '', address: '' });
   });
 });
 

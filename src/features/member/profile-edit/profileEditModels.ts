@@ -1,22 +1,5 @@
-import {
-  AppError,
-  headerSets,
-  type JsonMap,
-  messageOf,
-  readSection,
-  readText,
-  memberGet,
-  requireToken,
-  resolveEditPicture,
-  send,
-} from '@/core/api';
+import { type JsonMap, readText, resolveEditPicture } from '@/core/api';
 import { MemberSession } from '@/core/session';
-
-export const PROFILE_PATH = '/api/member/profile';
-export const PROFILE_UPDATE_PATH = '/api/member/profile/update';
-export const LOAD_FALLBACK_ERROR = 'Failed to load profile';
-export const SAVE_FALLBACK_ERROR = 'Failed to update profile';
-export const SAVE_INVALID_ERROR = 'Please review the highlighted fields.';
 
 /** The five contact values the member may correct. */
 export interface ContactFields {
@@ -76,11 +59,6 @@ export function recordFromMember(member: JsonMap): ProfileEditRecord {
   };
 }
 
-export async function loadProfile(): Promise<ProfileEditRecord> {
-  const map = await memberGet(PROFILE_PATH, LOAD_FALLBACK_ERROR);
-  return recordFromMember(readSection(map, 'member'));
-}
-
 export function trimmedContact(fields: ContactFields): ContactFields {
   return {
     fullName: fields.fullName.trim(),
@@ -89,25 +67,6 @@ export function trimmedContact(fields: ContactFields): ContactFields {
     gender: fields.gender.trim(),
     address: fields.address.trim(),
   };
-}
-
-/** The update body; its name key is all lower case, unlike the answer's. */
-export function updateBodyOf(fields: ContactFields) {
-  const t = trimmedContact(fields);
-  return { fullname: t.fullName, email: t.email, number: t.number, gender: t.gender, address: t.address };
-}
-
-/** Sends the corrected details; gives the record the server now holds. */
-export async function sendUpdate(fields: ContactFields): Promise<ProfileEditRecord> {
-  const token = await requireToken();
-  const answer = await send(PROFILE_UPDATE_PATH, {
-    method: 'POST',
-    headers: headerSets.authorisedJsonWrite(token),
-    json: updateBodyOf(fields),
-  });
-  if (answer.status === 422) throw new AppError(messageOf(answer.map, SAVE_INVALID_ERROR));
-  if (answer.status !== 200) throw new AppError(messageOf(answer.map, SAVE_FALLBACK_ERROR));
-  return recordFromMember(readSection(answer.map, 'member'));
 }
 
 /**
