@@ -16,7 +16,7 @@ import {
 } from '@/features/member/widgets/member-skeleton/MemberLoadingSkeletons';
 import { WelcomePage } from '@/features/welcome/WelcomePage';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
 // Start-up, sign-in and the member shell ship in the first load; every other screen
 // is fetched when it first opens.

@@ -4,7 +4,6 @@ import { fileUrl } from '../files';
 import { AppError } from '../http/errors';
 import { tz, type Services } from '../services';
 import { dateKey, daysBetween, formatDate } from '../time';
-import { getBranch } from './branches';
 
 export interface MemberRow {
   id: number;
@@ -77,7 +76,10 @@ export function pictureUrl(member: MemberRow): string {
 }
 
 export function branchNameOf(db: Db, member: MemberRow): string {
-  return (member.branch_id !== null && getBranch(db, member.branch_id)?.name) || '--';
+  if (member.branch_id === null) return '--';
+  const row = db.prepare('SELECT name FROM branches WHERE id = ?').get(member.branch_id) as
+    { name: string } | undefined;
+  return row?.name || '--';
 }
 
 export interface MembershipState {

@@ -2,7 +2,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '@/core/ui';
+import { colors } from './theme';
 
 /**
  * A screen whose code is fetched the first time it opens (a chunk of its own on the web),
