@@ -5,6 +5,7 @@ import { fakeApi, installFakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames } from '@/test/renderInStack';
 
 import { ForgetPage } from './ForgetPage';
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 
@@ -71,7 +72,7 @@ describe('recover step', () => {
       'No account uses that address.',
     ],
     ['a refusal without a message', { status: 500, json: {} }, 'Failed to send recovery code'],
-    ['no network', new TypeError('Network request failed'), 'Network request failed'],
+    ['no network', new TypeError('Network request failed'), NO_CONNECTION],
   ])('shows %s in the error box and keeps asking for the e-mail', async (_, answer, message) => {
     fakeApi.on('POST', SEND, answer);
     renderRecovery();

@@ -1,8 +1,16 @@
-import { decodeJson, errorText, type JsonMap } from '@/core/api';
+import { type ApiAnswer, decodeBody, decodeJson, errorText, type JsonMap } from '@/core/api';
 
 import { accountWrites, writeFailureMessage, writeOutcome } from './accountRequests';
 
 const map = (text: string) => decodeJson(text) as JsonMap;
+const answer = (status: number, body: string): ApiAnswer => ({
+  method: 'POST',
+  status,
+  contentType: '',
+  body,
+  map: decodeBody(body).map,
+  decodeFailure: decodeBody(body).failure,
+});
 
 describe('account writes', () => {
   const form = { current: 'old-pass', next: 'New-pass1', confirm: 'New-pass1' };
@@ -53,8 +61,11 @@ describe('write outcome', () => {
     [204, '{}', 'Other trusted devices revoked.'],
     [201, '{"message": null}', 'Other trusted devices revoked.'],
     [299, '{"message": 5}', '5'],
+    // A success whose body is no JSON object says the write's own text.
+    [200, '<html>ok</html>', 'Other trusted devices revoked.'],
+    [200, '', 'Other trusted devices revoked.'],
   ])('%d %s succeeds with "%s"', (status, body, text) => {
-    expect(writeOutcome(write, status, map(body))).toBe(text);
+    expect(writeOutcome(write, answer(status, body))).toBe(text);
   });
 
   it.each([
@@ -62,7 +73,7 @@ describe('write outcome', () => {
     [199, '{}', 'Request failed'],
     [422, '{"errors": {"password": ["Too weak"]}}', 'Too weak'],
   ])('%d %s fails with "%s"', (status, body, text) => {
-    expect(() => writeOutcome(write, status, map(body))).toThrow(text);
+    expect(() => writeOutcome(write, answer(status, body))).toThrow(text);
   });
 });
 

@@ -1,5 +1,6 @@
 import {
   AppError,
+  type ApiAnswer,
   headerSets,
   isSuccess,
   type JsonMap,
@@ -8,6 +9,7 @@ import {
   readSection,
   requireToken,
   send,
+  successMap,
   textForm,
 } from '@/core/api';
 
@@ -80,10 +82,13 @@ export function writeFailureMessage(status: number, map: JsonMap): string {
   return messageOf(map, 'Request failed');
 }
 
-/** Any 2xx is a success, read as the server's message or the write's own text. */
-export function writeOutcome(write: AccountWrite, status: number, map: JsonMap): string {
-  if (!isSuccess(status, 'any2xx')) throw new AppError(writeFailureMessage(status, map));
-  return messageOf(map, write.doneText);
+/**
+ * Any 2xx is a success, read as the server's message or the write's own text (also when
+ * its body is no JSON object).
+ */
+export function writeOutcome(write: AccountWrite, answer: ApiAnswer): string {
+  if (!isSuccess(answer.status, 'any2xx')) throw new AppError(writeFailureMessage(answer.status, answer.map));
+  return messageOf(successMap(answer), write.doneText);
 }
 
 /** Sends one write; resolves with the text to show, or fails with the text to show. */
@@ -95,5 +100,5 @@ export async function sendAccountWrite(write: AccountWrite): Promise<string> {
     headers: headerSets.authorisedJsonWrite(token),
     json: write.body,
   });
-  return writeOutcome(write, answer.status, answer.map);
+  return writeOutcome(write, answer);
 }

@@ -8,6 +8,7 @@ import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
 import { NotificationPage } from './NotificationPage';
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 
@@ -103,7 +104,7 @@ describe('NotificationPage loading', () => {
     await act(async () => {
       await scroll.props.refreshControl.props.onRefresh();
     });
-    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
     expect(shownTitles()).toEqual(['Notice 1']);
   });
 

@@ -1,7 +1,7 @@
 import {
   AppError,
+  type ApiAnswer,
   headerSets,
-  type JsonMap,
   memberGet,
   messageOf,
   readSection,
@@ -27,11 +27,15 @@ export async function loadProfile(): Promise<ProfileEditRecord> {
   return recordFromMember(readSection(map, 'member'));
 }
 
-/** Only a 200 saves; the answer's `member` is the record the server now holds. */
-export function updateOutcome(status: number, map: JsonMap): ProfileEditRecord {
-  if (status === 422) throw new AppError(messageOf(map, SAVE_INVALID_ERROR));
-  if (status !== 200) throw new AppError(messageOf(map, SAVE_FALLBACK_ERROR));
-  return recordFromMember(readSection(map, 'member'));
+/**
+ * Only a 200 saves; the answer's `member` is the record the server now holds, or nothing
+ * when the accepted answer carried no JSON object to read it from.
+ */
+export function updateOutcome(answer: ApiAnswer): ProfileEditRecord | undefined {
+  if (answer.status === 422) throw new AppError(messageOf(answer.map, SAVE_INVALID_ERROR));
+  if (answer.status !== 200) throw new AppError(messageOf(answer.map, SAVE_FALLBACK_ERROR));
+  if (answer.decodeFailure !== undefined) return undefined;
+  return recordFromMember(readSection(answer.map, 'member'));
 }
 
 /** The update body; its name key is all lower case, unlike the answer's. */
@@ -40,13 +44,13 @@ export function updateBodyOf(fields: ContactFields) {
   return { fullname: t.fullName, email: t.email, number: t.number, gender: t.gender, address: t.address };
 }
 
-/** Sends the corrected details; gives the record the server now holds. */
-export async function sendUpdate(fields: ContactFields): Promise<ProfileEditRecord> {
+/** Sends the corrected details; gives the record the server now holds, when it says. */
+export async function sendUpdate(fields: ContactFields): Promise<ProfileEditRecord | undefined> {
   const token = await requireToken();
   const answer = await send(PROFILE_UPDATE_PATH, {
     method: 'POST',
     headers: headerSets.authorisedJsonWrite(token),
     json: updateBodyOf(fields),
   });
-  return updateOutcome(answer.status, answer.map);
+  return updateOutcome(answer);
 }

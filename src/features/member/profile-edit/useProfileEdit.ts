@@ -10,6 +10,7 @@ import {
   INITIAL_RECORD,
   type ProfileEditRecord,
   syncSession,
+  trimmedContact,
   validateContact,
 } from './profileEditModels';
 import { loadProfile, sendUpdate } from './profileEditRequests';
@@ -103,7 +104,8 @@ export function useProfileEdit(onSaveFailed: () => void) {
     setErrorText(undefined);
     _redraw();
     try {
-      const saved = await sendUpdate(typed);
+      // An accepted save without a readable answer keeps what the member typed.
+      const saved = (await sendUpdate(typed)) ?? { ...record, contact: trimmedContact(typed) };
       _applyMember(saved);
       syncSession(saved);
       if (isMounted()) {

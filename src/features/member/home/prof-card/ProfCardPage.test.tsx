@@ -11,6 +11,7 @@ import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
 import { ProfCardPage } from './ProfCardPage';
+import { NO_QR_EXPORT_MESSAGE } from './profCardModels';
 
 installFakeApi();
 
@@ -334,6 +335,19 @@ describe('ProfCardPage export', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('Preparing card download...', { includeHiddenElements: true })).toBeNull();
     expect(downloadButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['missing', (({ qrCode: _q, ...rest }) => rest)(MEMBER)],
+    ['the fallback', { ...MEMBER, qrCode: '--' }],
+  ])('refuses to export a card whose QR value is %s, with a snack', async (_case, member) => {
+    fakeApi.on('GET', CARD, { json: { member } });
+    await openPage();
+    expect(screen.getByTestId('qr-unavailable')).toBeTruthy();
+    fireEvent.press(downloadButton());
+    expect(await screen.findByText(NO_QR_EXPORT_MESSAGE)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Front Only' })).toBeNull();
+    expect(fakeSaveFileDialog.requests).toHaveLength(0);
   });
 
   it('says the preview is not ready when the faces were never laid out', async () => {

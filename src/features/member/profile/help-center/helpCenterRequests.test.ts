@@ -1,4 +1,4 @@
-import { decodeJson, safeJson, type ApiAnswer, type JsonMap } from '@/core/api';
+import { decodeBody, decodeJson, type ApiAnswer, type JsonMap } from '@/core/api';
 
 import {
   requestFormFields,
@@ -9,10 +9,12 @@ import {
 
 const map = (text: string) => decodeJson(text) as JsonMap;
 const answer = (status: number, body: string): ApiAnswer => ({
+  method: 'POST',
   status,
   contentType: '',
   body,
-  map: safeJson(body),
+  map: decodeBody(body).map,
+  decodeFailure: decodeBody(body).failure,
 });
 
 describe('requestValidationMessage (422)', () => {

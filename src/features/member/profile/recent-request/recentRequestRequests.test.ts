@@ -1,9 +1,16 @@
-import { decodeJson, safeJson, type JsonMap } from '@/core/api';
+import { type ApiAnswer, decodeBody, decodeJson, type JsonMap } from '@/core/api';
 
 import { firstValidationError, replyFormFields, replyOutcome } from './recentRequestRequests';
 
 const map = (json: string) => decodeJson(json) as JsonMap;
-const answer = (status: number, body: string) => ({ status, contentType: '', body, map: safeJson(body) });
+const answer = (status: number, body: string): ApiAnswer => ({
+  method: 'POST',
+  status,
+  contentType: '',
+  body,
+  map: decodeBody(body).map,
+  decodeFailure: decodeBody(body).failure,
+});
 
 describe('reply failures', () => {
   it.each([
