@@ -107,7 +107,10 @@ describe('success rules', () => {
     rule            | status | passes
     ${'created201'} | ${200} | ${false}
     ${'created201'} | ${201} | ${true}
+    ${'any2xx'}     | ${199} | ${false}
+    ${'any2xx'}     | ${200} | ${true}
     ${'any2xx'}     | ${204} | ${true}
+    ${'any2xx'}     | ${299} | ${true}
     ${'any2xx'}     | ${300} | ${false}
     ${'ok200'}      | ${204} | ${false}
   `('$rule with $status', async ({ rule, status, passes }) => {

@@ -186,7 +186,7 @@ describe('AccountPage load', () => {
     await screen.findByText('SETTINGS');
     await press(button('Home'));
     await waitFor(() => expect(stackRouteNames()).toEqual(['MemberShell']));
-    expect(topRouteParams()).toMatchObject({ initialIndex: 0 });
+    expect(topRouteParams()).toMatchObject({ initialTab: 'home' });
   });
 });
 

@@ -65,6 +65,19 @@ function qrValues(): string[] {
   return screen.UNSAFE_queryAllByType(QRCode).map((q) => q.props.value as string);
 }
 
+/** Every text on screen, in drawing order. */
+function textsInOrder(): string[] {
+  const texts: string[] = [];
+  const walk = (node: ReturnType<typeof screen.toJSON>): void => {
+    if (node === null) return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (typeof node === 'string') return void texts.push(node);
+    (node.children ?? []).forEach((c) => walk(c as ReturnType<typeof screen.toJSON>));
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
 function layOut(testID: string, width: number, height: number) {
   fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 }
@@ -95,6 +108,27 @@ describe('CheckInPage load', () => {
     expect(screen.getByText('Two more days to beat your best.')).toBeTruthy();
     expect(screen.getByText('On Track')).toBeTruthy();
     expect(qrValues()).toEqual(['VM-100234-7QX']);
+  });
+
+  it('prints each card field from its own key, and the streak days apart from the week count', async () => {
+    fakeApi.on('GET', PATH, {
+      json: answer({
+        member: { ...MEMBER, profilePictureUrl: '/uploads/andrea-7.png' },
+        streak: { days: 11, hint: 'Keep going.', weekCount: 5, weekStatus: 'Excellent' },
+      }),
+    });
+    await openPage();
+    const texts = textsInOrder();
+    const after = (label: string) => texts[texts.indexOf(label) + 1];
+    expect(after('MEMBER ID')).toBe('100234');
+    expect(after('BRANCH')).toBe('Makati Central');
+    expect(after('REGISTERED')).toBe('Jan 05, 2024');
+    expect(after('VALID UNTIL')).toBe('Jan 05, 2026');
+    expect(after('CURRENT STREAK')).toBe('11');
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByLabelText('Profile picture').props.source).toMatchObject([
+      { uri: 'http://127.0.0.1:4000/uploads/andrea-7.png' },
+    ]);
   });
 
   it('lists only the newest of three visits and names its branch in the summary', async () => {
@@ -356,7 +390,7 @@ describe('CheckInPage navigation', () => {
   ])('replaces the stack with a shell on Activity from %s', async (_name, target, openLatest) => {
     await openPage();
     fireEvent.press(target());
-    await waitFor(() => expect(topRouteParams()).toMatchObject({ initialIndex: 3 }));
+    await waitFor(() => expect(topRouteParams()).toMatchObject({ initialTab: 'activity' }));
     expect(stackRouteNames()).toEqual(['MemberShell']);
     expect(topRouteParams()).toMatchObject({ openLatestActivity: openLatest });
   });

@@ -314,7 +314,7 @@ describe('NotificationPage opening a notification', () => {
       { initialType: 'all', initialRequestId: 31 },
     ],
     ['membership', ['MemberShell', 'Notifications', 'Membership'], undefined],
-    ['activity', ['MemberShell'], expect.objectContaining({ initialIndex: 3 })],
+    ['activity', ['MemberShell'], expect.objectContaining({ initialTab: 'activity' })],
   ])('a help-request notification with target %s goes to its screen', async (target, stack, params) => {
     serve([note(31, { source: 'help_request', target, isRead: false })]);
     fakeApi.on('POST', '/api/member/notifications/read', { json: {} });

@@ -287,7 +287,7 @@ describe('ProfileEditPage', () => {
 
   it.each([
     ['Back', ['MemberShell'], undefined],
-    ['Home', ['MemberShell'], { initialIndex: 0, openLatestActivity: false }],
+    ['Home', ['MemberShell'], { initialTab: 'home', openLatestActivity: false }],
   ])('%s leaves for the shell', async (label, stack, params) => {
     await openEdit();
     fireEvent.press(screen.getByRole('button', { name: label }));

@@ -183,7 +183,7 @@ describe('ProfCardPage bar and dialog', () => {
     await openPage();
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(stackRouteNames()).toEqual(['MemberShell']));
-    expect(topRouteParams()).toMatchObject({ initialIndex: 0 });
+    expect(topRouteParams()).toMatchObject({ initialTab: 'home' });
   });
 
   it('opens the member card dialog with this page values', async () => {

@@ -219,7 +219,7 @@ describe('navigation bar', () => {
     expect(screen.getByText('Membership')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(stackRouteNames()).toEqual(['MemberShell']));
-    expect(topRouteParams()).toMatchObject({ initialIndex: 0 });
+    expect(topRouteParams()).toMatchObject({ initialTab: 'home' });
   });
 
   it('back closes the page', async () => {
