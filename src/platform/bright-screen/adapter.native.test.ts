@@ -1,7 +1,6 @@
 import * as Brightness from 'expo-brightness';
 import * as KeepAwake from 'expo-keep-awake';
 
-import { brightScreen } from './adapter.native';
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
@@ -13,6 +12,9 @@ jest.mock('expo-brightness', () => ({
   setBrightnessAsync: jest.fn(async () => undefined),
   restoreSystemBrightnessAsync: jest.fn(async () => undefined),
 }));
+
+// The test set-up swaps the adapter for its fake; this file checks the real one.
+const { brightScreen } = jest.requireActual<typeof import('./adapter.native')>('./adapter.native.ts');
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
