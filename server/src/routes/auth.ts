@@ -145,7 +145,13 @@ export async function authRoutes(
     }
     limiters.byMemberId.clear(idKey);
     const device = describeDevice(request.headers['user-agent']);
-    const { token } = createSession(svc.db, member.id, device, svc.clock.now());
+    const { token } = createSession(
+      svc.db,
+      member.id,
+      device,
+      svc.clock.now(),
+      svc.settings.maxSessionsPerMember,
+    );
     if (member.login_alerts === 1 && member.email) {
       await svc.mailer.send({
         kind: 'login-alert',
