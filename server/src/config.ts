@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_DEMO_MEMBER_ID, DEFAULT_DEMO_PASSWORD } from './seedAccounts';
 
@@ -37,6 +38,8 @@ export interface Settings {
   maxSessionsPerMember: number;
   logLevel: string;
   trustProxy: boolean;
+  /** Server processes sharing the port and the database. */
+  workers: number;
 }
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
@@ -80,6 +83,14 @@ export function assertTimeZone(zone: string): string {
     throw new SettingsError(`MEMBER_API_TZ "${zone}" is not a known time zone`);
   }
   return zone;
+}
+
+function workerCount(env: Env, dataDir: string): number {
+  const raw = text(env, 'MEMBER_API_WORKERS', '1').toLowerCase();
+  const count = raw === 'auto' ? os.availableParallelism() : integer(env, 'MEMBER_API_WORKERS', 1, 1, 256);
+  if (count > 1 && dataDir === ':memory:')
+    throw new SettingsError('MEMBER_API_WORKERS above 1 needs a data folder, not :memory:');
+  return count;
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -137,6 +148,7 @@ export function loadSettings(env: Env = process.env): Settings {
     maxSessionsPerMember: integer(env, 'MEMBER_API_MAX_SESSIONS_PER_MEMBER', 20, 1, 1000),
     logLevel: text(env, 'MEMBER_API_LOG_LEVEL', 'info'),
     trustProxy: flag(env, 'MEMBER_API_TRUST_PROXY', false),
+    workers: workerCount(env, dataDir),
   };
 }
 

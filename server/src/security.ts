@@ -27,13 +27,22 @@ export async function hashPassword(
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
+const MAX_SCRYPT_N = 2 ** 20;
+
+function isCost(N: number, r: number, p: number): boolean {
+  const small = (n: number, max: number) => Number.isInteger(n) && n >= 1 && n <= max;
+  // scrypt needs N a power of two; the caps keep a damaged row from asking for gigabytes
+  return small(N, MAX_SCRYPT_N) && N >= 2 && (N & (N - 1)) === 0 && small(r, 32) && small(p, 16);
+}
+
+/** The parts of a usable scrypt hash, or null for any other stored text. */
 function parseHash(stored: string): { cost: ScryptCost; salt: Buffer; key: Buffer } | null {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const key = Buffer.from(parts[5], 'base64');
-  if (!N || !r || !p || key.length === 0) return null;
+  if (!isCost(N, r, p) || salt.length === 0 || key.length === 0) return null;
   return { cost: { N, r, p }, salt, key };
 }
 
