@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FcmService } from '@/core/auth';
@@ -9,6 +8,7 @@ import type { appNavigatorKey } from '@/core/navigation';
 import { colors, OverlayHost } from '@/core/ui';
 
 import { FirebaseBanner } from './FirebaseBanner';
+import { GestureRoot } from './GestureRoot';
 import { useAppFonts } from './fonts';
 import { RootNavigator } from './RootNavigator';
 
@@ -34,7 +34,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
 
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <View style={styles.root}>
           <NavigationContainer
             ref={navigatorKey}
@@ -47,7 +47,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
           <OverlayHost />
           {firebaseReady ? null : <FirebaseBanner />}
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }
