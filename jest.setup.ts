@@ -11,7 +11,10 @@ jest.mock('@/platform/card-capture/adapter', () => require('@/platform/card-capt
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 beforeEach(() => {
   require('@/platform/token-store/fake').fakeTokenStore.reset();

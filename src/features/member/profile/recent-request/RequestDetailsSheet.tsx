@@ -17,9 +17,6 @@ import {
 import { filePicker } from '@/platform/file-picker';
 import { linkOpener } from '@/platform/link-opener';
 
-import { AttachButton, PickedFileRow } from '../help-center/attachmentViews';
-import { hasPath, uploadFailureMessage } from '../help-center/helpCenterModels';
-import { usePickedFiles } from '../help-center/usePickedFiles';
 import {
   firstValidationError,
   hasMemberReply,
@@ -30,6 +27,9 @@ import {
   type RecentHelpRequestItem,
   type RequestAttachment,
 } from './recentRequestModels';
+import { AttachButton, PickedFileRow } from '../help-center/attachmentViews';
+import { hasPath, uploadFailureMessage } from '../help-center/helpCenterModels';
+import { usePickedFiles } from '../help-center/usePickedFiles';
 
 const REPLY_PATH = '/api/member/help-center/reply';
 const CANNOT_OPEN = 'Unable to open this attachment.';
