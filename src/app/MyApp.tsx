@@ -18,6 +18,7 @@ import type { appNavigatorKey } from '@/core/navigation';
 import { colors, OverlayHost } from '@/core/ui';
 
 import { FirebaseBanner } from './FirebaseBanner';
+import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
 export interface MyAppProps {
@@ -57,6 +58,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
         <View style={styles.root}>
           <NavigationContainer
             ref={navigatorKey}
+            linking={linking}
             documentTitle={{ formatter: () => 'Velmora' }}
             onReady={flushPendingOpen}
             onStateChange={flushPendingOpen}

@@ -51,7 +51,7 @@ const NAV_ITEMS: readonly { label: string; icon: MaterialIconName }[] = [
 ];
 
 /** The signed-in member's frame: five tab pages behind a floating bar. */
-export function MemberShell({ route }: Props) {
+export function MemberShell({ route, navigation }: Props) {
   const params = route.params ?? {};
   const isMounted = useIsMounted();
   const [index, setIndex] = useState(() => clampTabIndex(params.initialIndex));
@@ -76,11 +76,28 @@ export function MemberShell({ route }: Props) {
     });
   }, [isMounted]);
 
-  const selectTab = useCallback((i: number) => {
+  const showTab = useCallback((i: number) => {
     setIndex(i);
     setTargets((current) => targetsAfterTap(current, i));
     setVisited((current) => (current[i] ? current : current.map((seen, j) => seen || j === i)));
   }, []);
+
+  // The route names the tab shown, so the browser's address follows the tab bar.
+  const selectTab = useCallback(
+    (i: number) => {
+      showTab(i);
+      navigation.setParams({ initialIndex: i });
+    },
+    [navigation, showTab],
+  );
+
+  // A link opened while the shell is up names the tab to show.
+  const askedIndex = clampTabIndex(params.initialIndex);
+  const [shownAsked, setShownAsked] = useState(askedIndex);
+  if (askedIndex !== shownAsked) {
+    setShownAsked(askedIndex);
+    if (askedIndex !== index) showTab(askedIndex);
+  }
 
   const propsFor = (i: number): TabPageProps => {
     if (i === 1) return { initialBranchName: targets.branchTarget, initialPromoTitle: targets.promoTarget };
