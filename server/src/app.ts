@@ -3,13 +3,19 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { systemClock, type Clock } from './clock';
 import { loadSettings, SERVER_ROOT, type Settings } from './config';
 import { getMeta, openDatabase, setMeta, type Db } from './db/database';
 import { fileStoreFor, isFileKey, isImageKey, mimeOfKey, type FileStore } from './files';
 import { AppError } from './http/errors';
-import { AttemptLimiter } from './http/limiter';
+import { AttemptLimiter, sharedRateStore } from './http/limiter';
 import { MULTIPART_LIMITS } from './http/multipart';
 import { mailerFor, type Mailer } from './mail';
 import { pushRelayRoutes } from './routes/pushRelay';
@@ -82,6 +88,20 @@ export function loggerOptions(level: string, stream?: NodeJS.WritableStream): Fa
   };
 }
 
+/** One log line per request as it completes, not another as it comes in. */
+class OneLinePerRequest extends LogController {
+  incomingRequest(): void {}
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error)
+      reply.log.error(
+        { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
+        'request errored',
+      );
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
 function serverSecret(db: Db): string {
   const existing = getMeta(db, 'secret');
   if (existing) return existing;
@@ -114,6 +134,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     logger: options.logger ?? loggerOptions(settings.logLevel),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: settings.trustProxy,
+    logController: new OneLinePerRequest(),
   });
 
   const db = options.db ?? openDatabase(settings.dataDir);
@@ -199,6 +220,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   await app.register(rateLimit, {
     global: false,
+    store: sharedRateStore(db, clock),
     errorResponseBuilder: (_req, ctx) => ({
       statusCode: 429,
       message: `Too many requests. Try again in ${Math.max(1, Math.ceil(ctx.ttl / MINUTE))} minutes.`,
@@ -224,17 +246,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return reply.send(bytes);
   });
 
+  const window = settings.loginWindowMinutes * MINUTE;
   const loginLimiters = {
-    byMemberId: new AttemptLimiter(clock, settings.loginWindowMinutes * MINUTE, settings.loginIdMaxFailures),
-    byAddress: new AttemptLimiter(
-      clock,
-      settings.loginWindowMinutes * MINUTE,
-      settings.loginAddressMaxAttempts,
-    ),
+    byMemberId: new AttemptLimiter(db, clock, 'login:member', window, settings.loginIdMaxFailures),
+    byAddress: new AttemptLimiter(db, clock, 'login:address', window, settings.loginAddressMaxAttempts),
   };
   const passwordTries = new AttemptLimiter(
+    db,
     clock,
-    settings.loginWindowMinutes * MINUTE,
+    'account:password',
+    window,
     settings.loginIdMaxFailures,
   );
 

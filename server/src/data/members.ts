@@ -77,7 +77,10 @@ export function pictureUrl(member: MemberRow): string {
 }
 
 export function branchNameOf(db: Db, member: MemberRow): string {
-  return (member.branch_id !== null && getBranch(db, member.branch_id)?.name) || '--';
+  if (member.branch_id === null) return '--';
+  const row = db.prepare('SELECT name FROM branches WHERE id = ?').get(member.branch_id) as
+    { name: string } | undefined;
+  return row?.name || '--';
 }
 
 export interface MembershipState {
