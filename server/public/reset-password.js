@@ -1,7 +1,7 @@
 (function () {
-  let form = document.getElementById('reset');
-  let result = document.getElementById('result');
-  let params = new URLSearchParams(location.search);
+  const form = document.getElementById('reset');
+  const result = document.getElementById('result');
+  const params = new URLSearchParams(location.search);
   if (params.get('email')) form.email.value = params.get('email');
 
   function show(text, ok) {

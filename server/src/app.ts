@@ -14,6 +14,7 @@ import { systemClock, type Clock } from './clock';
 import { loadSettings, SERVER_ROOT, type Settings } from './config';
 import { getMeta, openDatabase, setMeta, type Db } from './db/database';
 import { fileStoreFor, isFileKey, isImageKey, mimeOfKey, type FileStore } from './files';
+import { clientErrorHandler } from './http/clientErrors';
 import { AppError } from './http/errors';
 import { AttemptLimiter, sharedRateStore } from './http/limiter';
 import { MULTIPART_LIMITS } from './http/multipart';
@@ -27,6 +28,7 @@ import { helpCenterRoutes } from './routes/helpCenter';
 import { membershipRoutes } from './routes/membership';
 import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
+import { siteRoutes } from './routes/site';
 import { seedDemoData } from './seed';
 import { DEFAULT_SCRYPT_COST, newSecret, type ScryptCost } from './security';
 import type { Services } from './services';
@@ -135,6 +137,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: settings.trustProxy,
     logController: new OneLinePerRequest(),
+    clientErrorHandler,
   });
 
   const db = options.db ?? openDatabase(settings.dataDir);
@@ -268,6 +271,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(async (scope) => profileRoutes(scope, svc));
   await app.register(async (scope) => accountRoutes(scope, svc, passwordTries));
   await app.register(async (scope) => pushRelayRoutes(scope, svc));
+  await app.register(async (scope) => siteRoutes(scope, svc));
 
   return app;
 }

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_DEMO_MEMBER_ID, DEFAULT_DEMO_PASSWORD } from './seedAccounts';
 
@@ -20,6 +21,8 @@ export interface Settings {
   corsOrigins: string[];
   demoMemberId: number;
   demoPassword: string;
+  /** The demo password was given by MEMBER_API_DEMO_PASSWORD, so it is a secret. */
+  demoPasswordConfigured: boolean;
   /** Base URL used in e-mails; empty means "the address we listen on". */
   publicUrl: string;
   mailMode: MailMode;
@@ -31,8 +34,12 @@ export interface Settings {
   loginWindowMinutes: number;
   recoveryMaxPerAddress: number;
   tokenTtlDays: number;
+  /** Signed-in devices a member keeps; a sign-in beyond them ends the least recently used. */
+  maxSessionsPerMember: number;
   logLevel: string;
   trustProxy: boolean;
+  /** Server processes sharing the port and the database. */
+  workers: number;
 }
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
@@ -78,6 +85,14 @@ export function assertTimeZone(zone: string): string {
   return zone;
 }
 
+function workerCount(env: Env, dataDir: string): number {
+  const raw = text(env, 'MEMBER_API_WORKERS', '1').toLowerCase();
+  const count = raw === 'auto' ? os.availableParallelism() : integer(env, 'MEMBER_API_WORKERS', 1, 1, 256);
+  if (count > 1 && dataDir === ':memory:')
+    throw new SettingsError('MEMBER_API_WORKERS above 1 needs a data folder, not :memory:');
+  return count;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const dataDirRaw = text(env, 'MEMBER_API_DATA_DIR', DEFAULT_DATA_DIR);
   const dataDir = dataDirRaw === ':memory:' ? ':memory:' : path.resolve(dataDirRaw);
@@ -102,10 +117,8 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new SettingsError('MEMBER_API_MAIL=smtp needs MEMBER_API_SMTP_HOST');
   const outboxDefault = dataDir === ':memory:' ? '' : path.join(dataDir, 'outbox.jsonl');
   const outbox = text(env, 'MEMBER_API_OUTBOX', outboxDefault);
-  const demoPassword =
-    env.MEMBER_API_DEMO_PASSWORD && env.MEMBER_API_DEMO_PASSWORD !== ''
-      ? env.MEMBER_API_DEMO_PASSWORD
-      : DEFAULT_DEMO_PASSWORD;
+  const demoPasswordConfigured = Boolean(env.MEMBER_API_DEMO_PASSWORD);
+  const demoPassword = demoPasswordConfigured ? (env.MEMBER_API_DEMO_PASSWORD as string) : DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8)
     throw new SettingsError('MEMBER_API_DEMO_PASSWORD must have at least 8 characters');
   const corsRaw = text(env, 'MEMBER_API_CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','));
@@ -121,6 +134,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     demoMemberId: integer(env, 'MEMBER_API_DEMO_MEMBER_ID', DEFAULT_DEMO_MEMBER_ID, 1, 999_999_999),
     demoPassword,
+    demoPasswordConfigured,
     publicUrl: text(env, 'MEMBER_API_PUBLIC_URL', '').replace(/\/+$/, ''),
     mailMode,
     outboxPath: mailMode === 'outbox' && outbox ? path.resolve(outbox) : null,
@@ -131,8 +145,10 @@ export function loadSettings(env: Env = process.env): Settings {
     loginWindowMinutes: integer(env, 'MEMBER_API_LOGIN_WINDOW_MINUTES', 10, 1, 24 * 60),
     recoveryMaxPerAddress: integer(env, 'MEMBER_API_RECOVERY_MAX_PER_ADDRESS', 30, 1, 1_000_000),
     tokenTtlDays: integer(env, 'MEMBER_API_TOKEN_TTL_DAYS', 30, 1, 3650),
+    maxSessionsPerMember: integer(env, 'MEMBER_API_MAX_SESSIONS_PER_MEMBER', 20, 1, 1000),
     logLevel: text(env, 'MEMBER_API_LOG_LEVEL', 'info'),
     trustProxy: flag(env, 'MEMBER_API_TRUST_PROXY', false),
+    workers: workerCount(env, dataDir),
   };
 }
 

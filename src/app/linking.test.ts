@@ -10,11 +10,11 @@ const params = (state: ReturnType<typeof stateForAddress>) => state.routes.map((
 
 describe('addresses of the screens', () => {
   it.each<[RouteName, object | undefined, string]>([
-    ['MemberShell', { initialIndex: 0 }, '/home'],
-    ['MemberShell', { initialIndex: 1, initialBranchName: 'Harbor' }, '/branches'],
-    ['MemberShell', { initialIndex: 2 }, '/check-in'],
-    ['MemberShell', { initialIndex: 3 }, '/activity'],
-    ['MemberShell', { initialIndex: 4 }, '/profile'],
+    ['MemberShell', { initialTab: 'home' }, '/home'],
+    ['MemberShell', { initialTab: 'branches', initialBranchName: 'Harbor' }, '/branches'],
+    ['MemberShell', { initialTab: 'checkIn' }, '/check-in'],
+    ['MemberShell', { initialTab: 'activity' }, '/activity'],
+    ['MemberShell', { initialTab: 'profile' }, '/profile'],
     ['MemberShell', undefined, '/home'],
     ['Notifications', { initialSource: 'notification', initialId: 3 }, '/notifications'],
     ['Membership', undefined, '/membership'],
@@ -59,18 +59,19 @@ describe('while a member is signed in', () => {
   });
 
   it.each([
-    ['/membership', ['MemberShell', 'Membership'], 4],
-    ['/Branches/', ['MemberShell'], 1],
-    ['/notifications', ['MemberShell', 'Notifications'], 0],
-    ['/help/requests', ['MemberShell', 'HelpCenter', 'RecentRequests'], 4],
-    ['/membership/promos/summer-pass', ['MemberShell', 'Membership'], 4],
+    ['/membership', ['MemberShell', 'Membership'], 'profile'],
+    ['/Branches/', ['MemberShell'], 'branches'],
+    ['/check-in', ['MemberShell'], 'checkIn'],
+    ['/notifications', ['MemberShell', 'Notifications'], 'home'],
+    ['/help/requests', ['MemberShell', 'HelpCenter', 'RecentRequests'], 'profile'],
+    ['/membership/promos/summer-pass', ['MemberShell', 'Membership'], 'profile'],
     // Public pages and unknown addresses lead home instead of signing anyone out.
-    ['/login', ['MemberShell'], 0],
-    ['/nowhere', ['MemberShell'], 0],
+    ['/login', ['MemberShell'], 'home'],
+    ['/nowhere', ['MemberShell'], 'home'],
   ])('%s opens %j', (address, stack, tab) => {
     const state = stateForAddress(address);
     expect(names(state)).toEqual(stack);
-    expect(state.routes[0].params).toEqual({ initialIndex: tab });
+    expect(state.routes[0].params).toEqual({ initialTab: tab });
   });
 
   it('opens a help center of the kind the address names', () => {

@@ -121,7 +121,7 @@ export interface BranchSnapshot {
 }
 
 interface Schedules {
-  weekly: Map<number, Array<DayHours | null>>;
+  weekly: Map<number, (DayHours | null)[]>;
   /** One-day exceptions around today, by branch and day. */
   exceptions: Map<number, Map<string, { hours: DayHours | null; note: string }>>;
   open: Map<number, number>;
@@ -135,10 +135,10 @@ function dayHours(row: HoursRow): DayHours | null {
 
 /** Every branch's hours, the exceptions a status can reach from today, and open check-ins. */
 function loadSchedules(db: Db, today: string): Schedules {
-  const weekly = new Map<number, Array<DayHours | null>>();
+  const weekly = new Map<number, (DayHours | null)[]>();
   for (const r of db
     .prepare('SELECT branch_id, weekday, opens_min, closes_min FROM branch_hours')
-    .all() as Array<HoursRow & { branch_id: number; weekday: number }>) {
+    .all() as (HoursRow & { branch_id: number; weekday: number })[]) {
     let week = weekly.get(r.branch_id);
     if (!week) weekly.set(r.branch_id, (week = [null, null, null, null, null, null, null]));
     week[r.weekday] = dayHours(r);
@@ -149,9 +149,7 @@ function loadSchedules(db: Db, today: string): Schedules {
     .prepare(
       'SELECT branch_id, day, opens_min, closes_min, note FROM branch_hours_exceptions WHERE day BETWEEN ? AND ?',
     )
-    .all(addDays(today, -1), addDays(today, 8)) as Array<
-    HoursRow & { branch_id: number; day: string; note: string }
-  >) {
+    .all(addDays(today, -1), addDays(today, 8)) as (HoursRow & { branch_id: number; day: string; note: string })[]) {
     let days = exceptions.get(r.branch_id);
     if (!days) exceptions.set(r.branch_id, (days = new Map()));
     days.set(r.day, { hours: dayHours(r), note: r.note });
@@ -159,12 +157,12 @@ function loadSchedules(db: Db, today: string): Schedules {
   const open = new Map<number, number>();
   for (const r of db
     .prepare('SELECT branch_id, count(*) AS n FROM visits WHERE check_out_at IS NULL GROUP BY branch_id')
-    .all() as Array<{ branch_id: number; n: number }>)
+    .all() as { branch_id: number; n: number }[])
     open.set(r.branch_id, r.n);
   return { weekly, exceptions, open };
 }
 
-const NO_WEEK: Array<DayHours | null> = [null, null, null, null, null, null, null];
+const NO_WEEK: (DayHours | null)[] = [null, null, null, null, null, null, null];
 
 function snapshotOf(
   branch: BranchRow,

@@ -4,7 +4,6 @@ import { fileUrl } from '../files';
 import { AppError } from '../http/errors';
 import { tz, type Services } from '../services';
 import { dateKey, daysBetween, formatDate } from '../time';
-import { getBranch } from './branches';
 
 export interface MemberRow {
   id: number;

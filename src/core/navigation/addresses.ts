@@ -1,12 +1,18 @@
-import type { RootStackParamList, RouteName } from './routes';
+import { MEMBER_SHELL_TABS, type MemberShellTab, type RootStackParamList, type RouteName } from './routes';
 
 /**
  * Addresses of the screens (browser paths on the web, `velmora://…` links on Android),
  * and the stacks they stand for. Pure: no navigator, no session.
  */
 
-/** The path of each tab of the member shell, by tab index. */
-export const TAB_PATHS = ['/home', '/branches', '/check-in', '/activity', '/profile'] as const;
+/** The path of each tab of the member shell. */
+export const TAB_PATHS: Readonly<Record<MemberShellTab, string>> = {
+  home: '/home',
+  branches: '/branches',
+  checkIn: '/check-in',
+  activity: '/activity',
+  profile: '/profile',
+};
 
 export interface StackRoute {
   readonly name: RouteName;
@@ -19,8 +25,8 @@ export type AddressTarget =
   | { readonly kind: 'public'; readonly routes: readonly StackRoute[] }
   | { readonly kind: 'start' };
 
-const shellAt = (tabIndex: number): StackRoute => ({ name: 'MemberShell', params: { initialIndex: tabIndex } });
-const PROFILE = 4;
+const shellAt = (tab: MemberShellTab): StackRoute => ({ name: 'MemberShell', params: { initialTab: tab } });
+const PROFILE = 'profile';
 
 /** A shortened, address-safe form of a name (plans and promos have no id of their own). */
 export function slugOf(text: string): string {
@@ -55,8 +61,8 @@ const EXACT: Readonly<Record<string, Matcher>> = {
   '/welcome': () => ({ kind: 'public', routes: [{ name: 'Welcome' }] }),
   '/login': () => ({ kind: 'public', routes: [{ name: 'Login' }] }),
   '/forgot-password': () => ({ kind: 'public', routes: [{ name: 'Login' }, { name: 'Forget' }] }),
-  ...Object.fromEntries(TAB_PATHS.map((path, i) => [path, member(shellAt(i))])),
-  '/notifications': member(shellAt(0), { name: 'Notifications' }),
+  ...Object.fromEntries(MEMBER_SHELL_TABS.map((tab) => [TAB_PATHS[tab], member(shellAt(tab))])),
+  '/notifications': member(shellAt('home'), { name: 'Notifications' }),
   '/membership': member(shellAt(PROFILE), { name: 'Membership' }),
   '/help': (query) => ({
     kind: 'member',
@@ -104,8 +110,8 @@ export function addressOfRoute(name: RouteName, params: AnyParams): string {
     case 'Forget':
       return '/forgot-password';
     case 'MemberShell': {
-      const index = typeof params?.initialIndex === 'number' ? Math.trunc(params.initialIndex) : 0;
-      return TAB_PATHS[Math.min(TAB_PATHS.length - 1, Math.max(0, index))] ?? TAB_PATHS[0];
+      const tab = MEMBER_SHELL_TABS.find((name) => name === params?.initialTab) ?? 'home';
+      return TAB_PATHS[tab];
     }
     case 'Notifications':
       return '/notifications';
@@ -145,7 +151,7 @@ export const MEMBER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
 /** The stack a member lands on for an address: the screen and the screens below it. */
 export function memberRoutesFor(address: string | undefined): readonly StackRoute[] {
   const target = address === undefined ? undefined : targetOfAddress(address);
-  return target?.kind === 'member' ? target.routes : [shellAt(0)];
+  return target?.kind === 'member' ? target.routes : [shellAt('home')];
 }
 
 export type StartGateParams = RootStackParamList['AppStartGate'];
