@@ -261,7 +261,15 @@ function SnackView({ snack }: { snack: Snack }) {
 }
 
 const styles = StyleSheet.create({
-  dialogFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  dialogFrame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheet: {
     position: 'absolute',
     left: 0,
