@@ -10,6 +10,7 @@ import { colors, OverlayHost } from '@/core/ui';
 import { FirebaseBanner } from './FirebaseBanner';
 import { GestureRoot } from './GestureRoot';
 import { useAppFonts } from './fonts';
+import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
 export interface MyAppProps {
@@ -38,6 +39,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
         <View style={styles.root}>
           <NavigationContainer
             ref={navigatorKey}
+            linking={linking}
             documentTitle={{ formatter: () => 'Velmora' }}
             onReady={flushPendingOpen}
             onStateChange={flushPendingOpen}
