@@ -8,8 +8,8 @@ import type { appNavigatorKey } from '@/core/navigation';
 import { colors, OverlayHost } from '@/core/ui';
 
 import { FirebaseBanner } from './FirebaseBanner';
-import { GestureRoot } from './GestureRoot';
 import { useAppFonts } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
