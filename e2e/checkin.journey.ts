@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+
 import { api, apiToken, expect, SEEDED_ACCOUNTS, signIn, test } from './fixtures';
 import { decodeQrPng } from './qrImages';
 
