@@ -1,9 +1,10 @@
 // The server section: requests/s and p99 of the authorised reads and the sign-in, with one
 // server process and with four, each beside a hello-world route measured in the same run.
-import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import autocannon from 'autocannon';
 
 import { freePort, startUntil, stop } from '../../scripts/lib/processes.mjs';
 
