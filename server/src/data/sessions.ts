@@ -41,18 +41,29 @@ export function describeDevice(userAgent: string | undefined): { name: string; i
   return { name: 'Member app', icon: 'laptop' };
 }
 
+/** A new session; beyond `keep` sessions the member's least recently used ones end. */
 export function createSession(
   db: Db,
   memberId: number,
   device: { name: string; icon: string },
   now: number,
+  keep = Infinity,
 ): { token: string; session: SessionRow } {
   const token = newToken();
-  const info = db
-    .prepare(
-      'INSERT INTO sessions (member_id, token_hash, device_name, device_icon, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(memberId, sha256(token), device.name, device.icon, now, now);
+  const info = db.transaction(() => {
+    const inserted = db
+      .prepare(
+        'INSERT INTO sessions (member_id, token_hash, device_name, device_icon, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(memberId, sha256(token), device.name, device.icon, now, now);
+    if (Number.isFinite(keep)) {
+      db.prepare(
+        `DELETE FROM sessions WHERE member_id = ? AND id NOT IN (
+           SELECT id FROM sessions WHERE member_id = ? ORDER BY last_seen_at DESC, id DESC LIMIT ?)`,
+      ).run(memberId, memberId, keep);
+    }
+    return inserted;
+  })();
   return {
     token,
     session: db.prepare('SELECT * FROM sessions WHERE id = ?').get(info.lastInsertRowid) as SessionRow,
@@ -98,10 +109,23 @@ export function revokeOtherSessions(db: Db, memberId: number, keepSessionId: num
     .changes;
 }
 
+/**
+ * A device token belongs to the session that registered it last. Registering the same token
+ * again keeps its registration time and what was already sent to it.
+ */
 export function setPushToken(db: Db, sessionId: number, fcmToken: string | null, now: number): void {
-  db.prepare('UPDATE sessions SET fcm_token = ?, fcm_updated_at = ? WHERE id = ?').run(
-    fcmToken,
-    fcmToken ? now : null,
-    sessionId,
-  );
+  db.transaction(() => {
+    if (fcmToken)
+      db.prepare('UPDATE sessions SET fcm_token = NULL WHERE fcm_token = ? AND id != ?').run(
+        fcmToken,
+        sessionId,
+      );
+    db.prepare(
+      `UPDATE sessions SET
+         fcm_updated_at = CASE WHEN ? IS NULL THEN NULL WHEN fcm_token IS ? THEN fcm_updated_at ELSE ? END,
+         push_cursor = CASE WHEN fcm_token IS ? THEN push_cursor ELSE NULL END,
+         fcm_token = ?
+       WHERE id = ?`,
+    ).run(fcmToken, fcmToken, now, fcmToken, fcmToken, sessionId);
+  })();
 }

@@ -80,9 +80,25 @@ describe('an authorised read and its failure texts', () => {
     expect(fakeApi.sent).toHaveLength(0);
   });
 
-  it('shows the transport failure in its own words', async () => {
-    fakeApi.on('GET', '/api/member/home', new TypeError('Network request failed'));
-    expect(await load()).toBe('Network request failed');
+  it.each`
+    failure
+    ${new TypeError('Network request failed')}
+    ${new TypeError('Failed to fetch')}
+    ${new Error('timeout')}
+  `('says a dead network ($failure.message) in one sentence of ours', async ({ failure }) => {
+    fakeApi.on('GET', '/api/member/home', failure);
+    expect(await load()).toBe("Can't reach Velmora right now. Check your connection and try again.");
+  });
+
+  it.each`
+    answer                                                                                  | shown
+    ${{ status: 200, body: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' }} | ${'Invalid server response'}
+    ${{ status: 200, body: '{"attendance": {"days": 4', contentType: 'application/json' }}  | ${'Invalid server response'}
+    ${{ status: 200, body: '' }}                                                            | ${'Invalid server response'}
+    ${{ status: 200, json: ['not', 'an', 'object'] }}                                       | ${'Unexpected server response'}
+  `('fails a read answered 200 with $answer.body', async ({ answer, shown }) => {
+    fakeApi.on('GET', '/api/member/home', answer);
+    expect(await load()).toBe(shown);
   });
 });
 
@@ -101,8 +117,15 @@ describe('success rules', () => {
     fakeApi.on('POST', '/x', { status, body: '' });
     const answer = await send('/x', { method: 'POST', headers: {}, json: {} });
     const check = () => ensureSuccess(answer, rule, 'Request failed');
-    if (passes) expect(check()).toEqual({ message: 'Invalid server response' });
+    // A write that passes without a JSON body has no message, so its own success text shows.
+    if (passes) expect(check()).toEqual({});
     else expect(check).toThrow('Invalid server response');
+  });
+
+  it('gives a passing write its JSON object as it came', async () => {
+    fakeApi.on('POST', '/x', { json: { message: 'Saved' } });
+    const answer = await send('/x', { method: 'POST', headers: {}, json: {} });
+    expect(ensureSuccess(answer, 'ok200', 'Request failed')).toEqual({ message: 'Saved' });
   });
 
   it('adds the charset to a JSON body on the wire', async () => {
