@@ -315,7 +315,7 @@ export function TransactionsSection({
         {transactions.length === 0 ? (
           <Text style={styles.empty}>No transactions found yet.</Text>
         ) : (
-          <_TransactionBox transactions={transactions} onOpen={onOpen} />
+          <TransactionBox transactions={transactions} onOpen={onOpen} />
         )}
       </_Card>
     </View>
@@ -330,7 +330,7 @@ const _ROWS_AROUND = TRANSACTION_VISIBLE_ROWS;
  * be drawn as a plain box on Android and could not scroll, so this is a scroll view of its
  * own that builds only the rows near the visible ones.
  */
-function _TransactionBox({
+function TransactionBox({
   transactions,
   onOpen,
 }: {
