@@ -4,6 +4,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // VELMORA_GOOGLE_SERVICES_FILE at it when building for a real device.
 const googleServicesFile = process.env.VELMORA_GOOGLE_SERVICES_FILE;
 
+const INTER_WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold', '900Black'];
+
 /**
  * A release build (APP_VARIANT=release) must name the member API it talks to, over https:
  * the local default would ship an app that cannot reach any server, and plain http would
@@ -68,7 +70,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-secure-store',
-      'expo-font',
+      // The native splash stays up until the first screen is drawn (the app hides it).
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/adaptive-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#FFFFFF',
+        },
+      ],
+      // Inter ships inside the Android app, so no screen waits for a font to load.
+      [
+        'expo-font',
+        {
+          fonts: INTER_WEIGHTS.map(
+            (weight) => `./node_modules/@expo-google-fonts/inter/${weight}/Inter_${weight}.ttf`,
+          ),
+        },
+      ],
+      './plugins/withMemberCardShortcut.js',
     ],
   };
 };

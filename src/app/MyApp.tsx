@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FcmService } from '@/core/auth';
 import type { appNavigatorKey } from '@/core/navigation';
 import { colors, OverlayHost } from '@/core/ui';
+import { splashScreen } from '@/platform/splash-screen';
 
 import { FirebaseBanner } from './FirebaseBanner';
 import { useAppFonts } from './fonts';
@@ -19,6 +20,12 @@ export interface MyAppProps {
 
 function flushPendingOpen() {
   FcmService.instance.flushPendingNotificationOpen();
+}
+
+function onNavigatorReady() {
+  // The first screen is drawn: the launch screen can go without a blank frame between.
+  splashScreen.hide();
+  flushPendingOpen();
 }
 
 /** The application frame: navigator, overlays, and the banner when push is unavailable. */
@@ -39,7 +46,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
           <NavigationContainer
             ref={navigatorKey}
             documentTitle={{ formatter: () => 'Velmora' }}
-            onReady={flushPendingOpen}
+            onReady={onNavigatorReady}
             onStateChange={flushPendingOpen}
           >
             <RootNavigator />
