@@ -1,6 +1,6 @@
 import appConfig, { checkReleaseSettings } from '../app.config';
 
-const build = (env: NodeJS.ProcessEnv) => () => checkReleaseSettings(env);
+const build = (env: Record<string, string>) => () => checkReleaseSettings(env as NodeJS.ProcessEnv);
 
 describe('release settings', () => {
   it.each([
@@ -23,7 +23,7 @@ describe('release settings', () => {
     ['a web export, which runs as production', { NODE_ENV: 'production' }],
     ['a development build on plain http', { EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:4000' }],
   ])('lets %s through', (_name, env) => {
-    expect(build(env as NodeJS.ProcessEnv)).not.toThrow();
+    expect(build(env)).not.toThrow();
   });
 
   it('checks at config time, before any project is generated', () => {
