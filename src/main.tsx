@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
+import { AppErrorBoundary } from '@/app/AppErrorBoundary';
 import { MyApp } from '@/app/MyApp';
 import { FcmService, firebaseMessagingBackgroundHandler } from '@/core/auth';
 import { debugLog } from '@/core/debugLog';
@@ -37,7 +38,11 @@ function Root() {
   }, []);
   // The launch screen stays up meanwhile; the app takes it down once its first screen is drawn.
   if (firebaseReady === undefined) return null;
-  return <MyApp firebaseReady={firebaseReady} navigatorKey={appNavigatorKey} />;
+  return (
+    <AppErrorBoundary>
+      <MyApp firebaseReady={firebaseReady} navigatorKey={appNavigatorKey} />
+    </AppErrorBoundary>
+  );
 }
 
 export function main(): void {
