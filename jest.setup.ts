@@ -13,7 +13,10 @@ jest.mock('@/platform/splash-screen/adapter', () => require('@/platform/splash-s
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 beforeEach(() => {
   require('@/platform/token-store/fake').fakeTokenStore.reset();

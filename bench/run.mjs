@@ -10,8 +10,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from '../scripts/lib/findChromium.mjs';
-import { freePort } from '../scripts/lib/processes.mjs';
 import { launch } from './lib/browser.mjs';
 import { notes, notMeasured, printHeader, writeReport } from './lib/report.mjs';
 import { buildExports, startServers } from './lib/setup.mjs';
@@ -21,6 +19,8 @@ import { lists } from './sections/lists.mjs';
 import { timeToQr } from './sections/qr.mjs';
 import { server } from './sections/server.mjs';
 import { startup } from './sections/startup.mjs';
+import { findChromium } from '../scripts/lib/findChromium.mjs';
+import { freePort } from '../scripts/lib/processes.mjs';
 
 // In report order; time to QR reuses the runs made during start-up when both are chosen.
 const SECTIONS = [

@@ -3,8 +3,8 @@ import { copyFileSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { run, startUntil, stop } from '../../scripts/lib/processes.mjs';
 import { serveExport } from './staticServer.mjs';
+import { run, startUntil, stop } from '../../scripts/lib/processes.mjs';
 
 /** Exports the app and the blank Expo app for the web, with source maps. */
 export async function buildExports({ root, appExport, blankExport, apiUrl }) {

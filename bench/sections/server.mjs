@@ -1,6 +1,6 @@
 // Server: the member API's reads and sign-in under load, beside a hello-world route.
-import { load } from '../lib/server.mjs';
 import { budget, ms1, ms2, notes, ratio, row } from '../lib/report.mjs';
+import { load } from '../lib/server.mjs';
 
 export async function server({ apiUrl, token, demo }) {
   const bearer = await token();

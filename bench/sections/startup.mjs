@@ -1,9 +1,9 @@
 // Start-up: the login page interactive on a first visit, beside the blank Expo app.
 import path from 'node:path';
 
+import { qrRun } from './qr.mjs';
 import { CPU_SLOWDOWN, median, metrics, openPage, SLOW_4G } from '../lib/browser.mjs';
 import { budget, kb, ms, notes, ratio, row } from '../lib/report.mjs';
-import { qrRun } from './qr.mjs';
 
 const throttleLabel = `${CPU_SLOWDOWN}× CPU, slow 4G: +${SLOW_4G.latency} ms a request, 1.6 Mbit/s down`;
 const bytesBy = (requests) => {

@@ -10,6 +10,8 @@ export interface SmtpSettings {
   secure: boolean;
   user: string | null;
   password: string | null;
+  /** Refuse to send unless the connection is encrypted; always on when credentials are set. */
+  requireTls: boolean;
 }
 
 export interface Settings {
@@ -105,8 +107,17 @@ export function loadSettings(env: Env = process.env): Settings {
         secure: smtpSecure,
         user: text(env, 'MEMBER_API_SMTP_USER', '') || null,
         password: env.MEMBER_API_SMTP_PASSWORD ? env.MEMBER_API_SMTP_PASSWORD : null,
+        requireTls: true,
       }
     : null;
+  if (smtp && flag(env, 'MEMBER_API_SMTP_ALLOW_PLAIN', false)) {
+    // credentials must never cross the network in the clear
+    if (smtp.user || smtp.password)
+      throw new SettingsError(
+        'MEMBER_API_SMTP_ALLOW_PLAIN is only for a local relay without credentials; unset MEMBER_API_SMTP_USER and MEMBER_API_SMTP_PASSWORD or remove it',
+      );
+    smtp.requireTls = false;
+  }
   const production = (env.NODE_ENV ?? '').toLowerCase() === 'production';
   const mailDefault: MailMode = smtp ? 'smtp' : production ? 'log' : 'outbox';
   const mailMode = text(env, 'MEMBER_API_MAIL', mailDefault) as MailMode;
@@ -118,7 +129,9 @@ export function loadSettings(env: Env = process.env): Settings {
   const outboxDefault = dataDir === ':memory:' ? '' : path.join(dataDir, 'outbox.jsonl');
   const outbox = text(env, 'MEMBER_API_OUTBOX', outboxDefault);
   const demoPasswordConfigured = Boolean(env.MEMBER_API_DEMO_PASSWORD);
-  const demoPassword = demoPasswordConfigured ? (env.MEMBER_API_DEMO_PASSWORD as string) : DEFAULT_DEMO_PASSWORD;
+  const demoPassword = demoPasswordConfigured
+    ? (env.MEMBER_API_DEMO_PASSWORD as string)
+    : DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8)
     throw new SettingsError('MEMBER_API_DEMO_PASSWORD must have at least 8 characters');
   const corsRaw = text(env, 'MEMBER_API_CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','));

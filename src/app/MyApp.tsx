@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FcmService } from '@/core/auth';
@@ -11,6 +10,7 @@ import { splashScreen } from '@/platform/splash-screen';
 
 import { FirebaseBanner } from './FirebaseBanner';
 import { useAppFonts } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 
 export interface MyAppProps {
@@ -41,7 +41,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
 
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <View style={styles.root}>
           <NavigationContainer
             ref={navigatorKey}
@@ -54,7 +54,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
           <OverlayHost />
           {firebaseReady ? null : <FirebaseBanner />}
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

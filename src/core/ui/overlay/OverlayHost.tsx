@@ -197,7 +197,10 @@ function DrawerLayer({ entry }: { entry: OverlayEntry }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <Barrier entry={entry} progress={progress} color={colors.sheetBarrier} />
-      <Animated.View accessibilityViewIsModal style={[styles.drawer, { width, transform: [{ translateX: slide }] }]}>
+      <Animated.View
+        accessibilityViewIsModal
+        style={[styles.drawer, { width, transform: [{ translateX: slide }] }]}
+      >
         {entry.render(entry.close)}
       </Animated.View>
     </View>
@@ -242,7 +245,15 @@ function SnackView({ snack }: { snack: Snack }) {
 }
 
 const styles = StyleSheet.create({
-  dialogFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  dialogFrame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheet: {
     position: 'absolute',
     left: 0,

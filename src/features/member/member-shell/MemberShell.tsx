@@ -18,8 +18,8 @@ import {
   targetsAfterTap,
   type ShellTargets,
 } from './memberShellModels';
-import { NAV_BAR_HEIGHT, NAV_BAR_MARGIN } from './shellLayout';
-import { tabPages, type TabPageProps } from './tabPages';
+import { NAV_BAR_HEIGHT, NAV_BAR_MARGIN, type TabPageProps } from './shellLayout';
+import { tabPages } from './tabPages';
 
 /**
  * Reads the member's picture from `/me`. Silent: null (no token, a refused or failed

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { BrandButton, colors, ErrorLine, fonts, radii, Text, type MaterialIconName } from '@/core/ui';
-
 import { AttachButton, PickedFileRow } from '@/features/member/profile/help-center';
+
 import {
   hasMemberReply,
   hasStaffReply,

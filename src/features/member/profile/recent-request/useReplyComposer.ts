@@ -3,9 +3,9 @@ import { Keyboard } from 'react-native';
 
 import { errorText, useIsMounted } from '@/core/api';
 import { showSnack } from '@/core/ui';
+import { usePickedFiles } from '@/features/member/profile/help-center';
 import { linkOpener } from '@/platform/link-opener';
 
-import { usePickedFiles } from '@/features/member/profile/help-center';
 import { validateReply, type RecentHelpRequestItem, type RequestAttachment } from './recentRequestModels';
 import { sendReply } from './recentRequestRequests';
 
