@@ -19,7 +19,7 @@ const overrides = new Map<string, string>();
 const keyOf = (authorization: string | undefined, path: string) => `${authorization ?? ''} ${path}`;
 
 /** Adds rows until the demo member and the chain have n of each. */
-function grow(svc: Services, memberId: number, n: number) {
+function grow(svc: Services, memberId: number, n: number, branchesTo = n) {
   const db = svc.db;
   const now = svc.clock.now();
   const count = (sql: string) => (db.prepare(sql).get(memberId) as { n: number }).n;
@@ -31,7 +31,7 @@ function grow(svc: Services, memberId: number, n: number) {
     const addHours = db.prepare(
       'INSERT INTO branch_hours (branch_id, weekday, opens_min, closes_min) VALUES (?, ?, 360, 1320)',
     );
-    for (let i = branches; i < n; i++) {
+    for (let i = branches; i < branchesTo; i++) {
       const id = Number(addBranch.run(`bench${i}`, `Bench Branch ${i}`).lastInsertRowid);
       for (let day = 0; day < 7; day++) addHours.run(id, day);
     }
@@ -70,10 +70,12 @@ function grow(svc: Services, memberId: number, n: number) {
 async function main() {
   const settings = loadSettings();
   const growTo = Number(process.env.BENCH_GROW ?? 0);
+  // BENCH_GROW_BRANCHES=0 keeps the seeded branches while the member's rows grow
+  const branchesTo = Number(process.env.BENCH_GROW_BRANCHES ?? growTo);
   if (settings.workers > 1 && cluster.isPrimary) {
     if (growTo > 0) {
       const setup = await buildApp({ settings, logger: false });
-      grow(setup.services, settings.demoMemberId, growTo);
+      grow(setup.services, settings.demoMemberId, growTo, branchesTo);
       await setup.close();
     }
     await runWorkers(settings, (address) =>
@@ -82,7 +84,7 @@ async function main() {
     return;
   }
   const app = await buildApp({ settings, logger: false });
-  if (growTo > 0 && !cluster.isWorker) grow(app.services, settings.demoMemberId, growTo);
+  if (growTo > 0 && !cluster.isWorker) grow(app.services, settings.demoMemberId, growTo, branchesTo);
 
   app.get('/__bench/hello', async () => ({ hello: 'world' }));
 

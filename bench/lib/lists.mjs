@@ -100,10 +100,14 @@ export const GROWTH_SIZES = [10, 100, 1000, 10000];
  * the demo member's visits, notifications and transactions and the chain's branches grown to
  * n rows each in the real server's database (see BENCH_GROW in bench/serverTarget.ts).
  */
-export async function measureGrowth(startTarget, signIn, { requests = 15, maxMs = 4000 } = {}) {
+export async function measureGrowth(
+  startTarget,
+  signIn,
+  { sizes = GROWTH_SIZES, branches = true, requests = 15, maxMs = 4000 } = {},
+) {
   const table = {};
-  for (const n of GROWTH_SIZES) {
-    const target = await startTarget({ grow: n, label: `bench-grow-${n}` });
+  for (const n of sizes) {
+    const target = await startTarget({ grow: n, growBranches: branches ? n : 0, label: `bench-grow-${n}` });
     try {
       const bearer = await signIn(target.url);
       const headers = { Authorization: `Bearer ${bearer}`, Accept: 'application/json' };
@@ -161,13 +165,16 @@ export async function growthSection(report, startTarget, signIn) {
       `the answer itself grows from ${kb(grown[1000][read].bytes)} to ${kb(grown[10000][read].bytes)}`,
     );
   }
+  // with the five seeded branches: Home lists every branch, so 10,000 of them alone make
+  // a 1.5 MB answer
+  const visits = (await measureGrowth(startTarget, signIn, { sizes: [10000], branches: false }))[10000];
   for (const read of ['/api/member/checkin', '/api/member/home']) {
-    const t = grown[10000][read].ms;
+    const t = visits[read].ms;
     report.budget(
-      `${name(read)}: under 20 ms with 10,000 visits`,
+      `${name(read)}: under 20 ms with 10,000 visits (and notifications and payments; the seeded branches)`,
       t < 20,
       ms1(t),
-      `answer of ${kb(grown[10000][read].bytes)}`,
+      `answer of ${kb(visits[read].bytes)}`,
     );
   }
   return grown;

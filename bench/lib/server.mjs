@@ -53,7 +53,10 @@ export async function load(url, { connections, seconds, headers = {}, method = '
 export const DEMO = { memberId: 100234, password: 'velmora123' };
 
 /** The bench server target on a fresh data folder; resolves with its URL and a stop function. */
-export async function startTarget(root, { workers = 1, grow = 0, label = 'bench-server' } = {}) {
+export async function startTarget(
+  root,
+  { workers = 1, grow = 0, growBranches = grow, label = 'bench-server' } = {},
+) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const port = await freePort();
   const child = await startUntil('npx', ['tsx', 'bench/serverTarget.ts'], /bench server ready/, {
@@ -68,6 +71,7 @@ export async function startTarget(root, { workers = 1, grow = 0, label = 'bench-
       MEMBER_API_DEMO_PASSWORD: DEMO.password,
       MEMBER_API_WORKERS: String(workers),
       BENCH_GROW: String(grow),
+      BENCH_GROW_BRANCHES: String(growBranches),
       // The load test signs in many times from one address.
       MEMBER_API_LOGIN_ADDRESS_MAX_ATTEMPTS: '1000000',
       MEMBER_API_LOGIN_ID_MAX_FAILURES: '100000',
@@ -255,6 +259,9 @@ export function serverReport() {
     },
   };
 }
+
+/** The server block of this run, filled by the server and growth sections. */
+export const serverFigures = serverReport();
 
 /** The report without its server block, and the block itself ('' when there is none). */
 export function splitServerBlock(text) {
