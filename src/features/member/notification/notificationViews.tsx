@@ -1,30 +1,41 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, DetailsSheetBody, Pill, radii, shadows, Text } from '@/core/ui';
+import { colors, DetailsSheetBody, openEndDrawer, Pill, radii, shadows, Text } from '@/core/ui';
 
 import {
-  chipColorsFor,
+  type ChipTone,
+  chipToneOf,
+  filterDrawerWidth,
   TYPE_FILTER_OPTIONS,
   type NotificationItem,
   type NotifType,
 } from './notificationModels';
 
-export function NotificationCard({
+const CHIP_COLORS: Readonly<Record<ChipTone, { readonly background: string; readonly text: string }>> = {
+  promo: { background: colors.promoChipBackground, text: colors.promoChipText },
+  alert: { background: colors.redPale, text: colors.red },
+  reminder: { background: colors.reminderChipBackground, text: colors.reminderChipText },
+  other: { background: colors.otherTypeChipBackground, text: colors.otherTypeChipText },
+};
+
+/** One notification of the list; memoised, so a keystroke redraws only rows that change. */
+export const NotificationCard = memo(function NotificationCard({
   item,
   first,
-  onPress,
+  onOpen,
 }: {
   readonly item: NotificationItem;
   readonly first: boolean;
-  readonly onPress: () => void;
+  readonly onOpen: (item: NotificationItem) => void;
 }) {
-  const chip = chipColorsFor(item.type);
+  const chip = CHIP_COLORS[chipToneOf(item.type)];
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${item.title}, ${item.isRead ? 'read' : 'unread'}`}
-      onPress={onPress}
+      onPress={() => onOpen(item)}
       style={({ pressed }) => [
         styles.card,
         !first && styles.cardDivider,
@@ -48,7 +59,7 @@ export function NotificationCard({
       </View>
     </Pressable>
   );
-}
+});
 
 function _MetaRow({ label, value }: { readonly label: string; readonly value: string }) {
   return (
@@ -81,6 +92,89 @@ export function NotificationDetailsSheet({
       ]}
       onClose={onClose}
     />
+  );
+}
+
+/** Back, the title with the unread count, and the filter button. */
+export const NotificationHeader = memo(function NotificationHeader({
+  subtitle,
+  onBack,
+  onOpenFilters,
+}: {
+  readonly subtitle: string | undefined;
+  readonly onBack: () => void;
+  readonly onOpenFilters: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <_RoundButton icon="arrow-back" label="Back" onPress={onBack} />
+      <View style={styles.headerTitles}>
+        <Text weight="extrabold" style={styles.headerTitle} accessibilityRole="header">
+          Notifications
+        </Text>
+        {subtitle !== undefined ? (
+          <Text weight="medium" style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <_RoundButton icon="tune" label="Filter notifications" onPress={onOpenFilters} />
+    </View>
+  );
+});
+
+function _RoundButton({
+  icon,
+  label,
+  onPress,
+}: {
+  readonly icon: 'arrow-back' | 'tune';
+  readonly label: string;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [styles.roundButton, pressed && styles.roundPressed]}
+    >
+      <MaterialIcons name={icon} size={22} color={colors.nearBlack} />
+    </Pressable>
+  );
+}
+
+export function NoNotificationsBox() {
+  return (
+    <View style={styles.emptyBox}>
+      <MaterialIcons name="notifications-none" size={30} color={colors.slateLight} />
+      <Text weight="medium" style={styles.emptyText}>
+        No notifications matched your search or selected filters.
+      </Text>
+    </View>
+  );
+}
+
+/** The type filter panel from the right-hand edge; a choice closes it. */
+export function openNotificationFilterDrawer(
+  selected: NotifType,
+  topInset: number,
+  onSelect: (value: NotifType) => void,
+): void {
+  void openEndDrawer(
+    (close) => (
+      <NotificationFilterDrawer
+        selected={selected}
+        topInset={topInset}
+        onClose={() => close()}
+        onSelect={(value) => {
+          onSelect(value);
+          close();
+        }}
+      />
+    ),
+    { width: filterDrawerWidth, barrierLabel: 'Close filters' },
   );
 }
 
@@ -148,6 +242,37 @@ export function NotificationFilterDrawer({
 }
 
 const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 18,
+    paddingTop: 8,
+    paddingBottom: 10,
+  },
+  headerTitles: { flex: 1, alignItems: 'center' },
+  headerTitle: { fontSize: 19, lineHeight: 25, color: colors.nearBlack, letterSpacing: -0.2 },
+  subtitle: { fontSize: 12.5, lineHeight: 17, color: colors.slate },
+  roundButton: {
+    width: 42,
+    height: 42,
+    borderRadius: radii.pill,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadows.soft,
+  },
+  roundPressed: { opacity: 0.7 },
+  emptyBox: {
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 36,
+    paddingHorizontal: 24,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    ...shadows.soft,
+  },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center' },
   card: { paddingHorizontal: 16, paddingVertical: 15, gap: 8, backgroundColor: colors.white },
   cardDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   cardUnread: { backgroundColor: colors.unreadBackground },
