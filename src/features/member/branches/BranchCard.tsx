@@ -25,7 +25,7 @@ import {
   promoScrollTarget,
 } from './branchesModels';
 import { animateListScroll, type ScrollAnimation } from './scrollAnimation';
-import { _StatusPill } from './StatusPill';
+import { StatusPill } from './StatusPill';
 
 /** What a card asks of its page; one stable object for every card, so cards can skip redraws. */
 export interface BranchCardActions {
@@ -47,7 +47,7 @@ const FACTS: readonly { caption: string; icon: MaterialIconName; value: (b: Bran
   { caption: 'PHONE', icon: 'call', value: (b) => b.phone },
 ];
 
-export const _BranchCard = memo(function _BranchCard({ branch, actions }: BranchCardProps) {
+export const BranchCard = memo(function BranchCard({ branch, actions }: BranchCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -62,7 +62,7 @@ export const _BranchCard = memo(function _BranchCard({ branch, actions }: Branch
             {branch.subtitle}
           </Text>
         </View>
-        <_StatusPill status={branch.status} statusKey={branch.statusKey} />
+        <StatusPill status={branch.status} statusKey={branch.statusKey} />
       </View>
 
       <View style={styles.facts}>

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { BrandButton, colors, type MaterialIconName, radii, Text } from '@/core/ui';
 
 import type { BranchData, PromoData } from './branchesModels';
-import { _StatusPill } from './StatusPill';
+import { StatusPill } from './StatusPill';
 
 /** What the directions sheet was closed with; only "openMap" leads on to the map. */
 export type DirectionsChoice = 'openMap' | undefined;
@@ -129,7 +129,7 @@ export function ScheduleDetailsSheet({
         />
       }
     >
-      <_StatusPill status={branch.status} statusKey={branch.statusKey} variant="badge" />
+      <StatusPill status={branch.status} statusKey={branch.statusKey} variant="badge" />
       <_InfoBox>
         <_InfoRow first icon="schedule" caption="Hours Today" value={branch.hours} />
         <_InfoRow icon="groups" caption="Current Crowd" value={branch.crowd} />
