@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -22,7 +23,7 @@ interface TileSpec {
   readonly small?: boolean;
 }
 
-export function _StatsGrid({ stats }: { readonly stats: ActivityStats }) {
+export const StatsGrid = memo(function StatsGrid({ stats }: { readonly stats: ActivityStats }) {
   const tiles: readonly TileSpec[] = [
     {
       label: 'TOTAL VISITS',
@@ -85,22 +86,23 @@ export function _StatsGrid({ stats }: { readonly stats: ActivityStats }) {
       ))}
     </View>
   );
-}
+});
 
-export function LogRow({
+/** One visit of the log; memoised, so a keystroke redraws only rows that change. */
+export const LogRow = memo(function LogRow({
   log,
   first,
-  onPress,
+  onOpen,
 }: {
   readonly log: ActivityLog;
   readonly first: boolean;
-  readonly onPress: () => void;
+  readonly onOpen: (log: ActivityLog) => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${log.date}, ${log.branch}${log.ongoing ? ', ongoing' : ''}`}
-      onPress={onPress}
+      onPress={() => onOpen(log)}
       style={({ pressed }) => [styles.logRow, !first && styles.logDivider, pressed && styles.pressed]}
     >
       <View style={styles.logHead}>
@@ -129,7 +131,7 @@ export function LogRow({
       </View>
     </Pressable>
   );
-}
+});
 
 function _Column({ label, value }: { readonly label: string; readonly value: string }) {
   return (
@@ -168,7 +170,7 @@ export function ActivityLogDetailsSheet({
   );
 }
 
-export function AttendanceNote() {
+export const AttendanceNote = memo(function AttendanceNote() {
   return (
     <View style={styles.note}>
       <MaterialIcons name="verified-user" size={18} color={colors.slateDark} />
@@ -177,7 +179,7 @@ export function AttendanceNote() {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { gap: 12 },
