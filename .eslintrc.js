@@ -1,7 +1,7 @@
 module.exports = {
   root: true,
   extends: ['expo', 'plugin:react-native-a11y/basic'],
-  ignorePatterns: ['node_modules/', 'dist/', 'server/', 'bench/.work/', 'e2e/.artifacts/', 'android/', 'ios/'],
+  ignorePatterns: ['node_modules/', 'dist/', 'server/data/', 'bench/.work/', 'e2e/.artifacts/', 'android/', 'ios/'],
   rules: {
     // A label says what a control does; a hint on every one only repeats it.
     'react-native-a11y/has-accessibility-hint': 'off',
@@ -36,6 +36,17 @@ module.exports = {
     {
       files: ['*.test.ts', '*.test.tsx', 'jest.setup.ts', 'e2e/**', 'scripts/**', 'bench/**', '*.config.js', '*.mjs'],
       env: { jest: true, node: true },
+    },
+    {
+      // The reference server is plain Node; none of the app's React Native rules apply.
+      files: ['server/**'],
+      env: { node: true },
+      rules: { 'no-restricted-imports': 'off' },
+    },
+    {
+      // Scripts of the server's own pages run in the browser.
+      files: ['server/public/**'],
+      env: { browser: true, node: false },
     },
     {
       // Code that runs inside the browser page under test.

@@ -1,4 +1,4 @@
-// The whole test suite: type check, lint, app and server tests, browser journeys.
+// The whole test suite: type checks and lint of app and server, app and server tests, browser journeys.
 // Ends with one line "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -36,6 +36,8 @@ async function check(name, command, args) {
 }
 
 await check('type check', 'npx', ['tsc', '--noEmit']);
+// the server is its own TypeScript project, and its jest only strips types
+await check('server type check', 'npx', ['tsc', '-p', 'server']);
 await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 await check('android prebuild', 'node', ['scripts/prebuild-check.mjs']);
 

@@ -1,7 +1,7 @@
 (function () {
-  var form = document.getElementById('reset');
-  var result = document.getElementById('result');
-  var params = new URLSearchParams(location.search);
+  const form = document.getElementById('reset');
+  const result = document.getElementById('result');
+  const params = new URLSearchParams(location.search);
   if (params.get('email')) form.email.value = params.get('email');
 
   function show(text, ok) {

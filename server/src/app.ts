@@ -3,13 +3,19 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { systemClock, type Clock } from './clock';
 import { loadSettings, SERVER_ROOT, type Settings } from './config';
 import { getMeta, openDatabase, setMeta, type Db } from './db/database';
 import { fileStoreFor, isFileKey, isImageKey, mimeOfKey, type FileStore } from './files';
 import { AppError } from './http/errors';
-import { AttemptLimiter } from './http/limiter';
+import { AttemptLimiter, sharedRateStore } from './http/limiter';
 import { MULTIPART_LIMITS } from './http/multipart';
 import { mailerFor, type Mailer } from './mail';
 import { pushRelayRoutes } from './routes/pushRelay';
@@ -21,6 +27,7 @@ import { helpCenterRoutes } from './routes/helpCenter';
 import { membershipRoutes } from './routes/membership';
 import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
+import { siteRoutes } from './routes/site';
 import { seedDemoData } from './seed';
 import { DEFAULT_SCRYPT_COST, newSecret, type ScryptCost } from './security';
 import type { Services } from './services';
@@ -82,6 +89,20 @@ export function loggerOptions(level: string, stream?: NodeJS.WritableStream): Fa
   };
 }
 
+/** One log line per request as it completes, not another as it comes in. */
+class OneLinePerRequest extends LogController {
+  incomingRequest(): void {}
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error)
+      reply.log.error(
+        { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
+        'request errored',
+      );
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
 function serverSecret(db: Db): string {
   const existing = getMeta(db, 'secret');
   if (existing) return existing;
@@ -114,6 +135,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     logger: options.logger ?? loggerOptions(settings.logLevel),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: settings.trustProxy,
+    logController: new OneLinePerRequest(),
   });
 
   const db = options.db ?? openDatabase(settings.dataDir);
@@ -135,7 +157,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   if (options.seed !== false) await seedDemoData(svc);
 
-  const routes: Array<{ methods: string[]; pattern: RegExp }> = [];
+  const routes: { methods: string[]; pattern: RegExp }[] = [];
   app.addHook('onRoute', (route) => {
     routes.push({ methods: ([] as string[]).concat(route.method), pattern: routePattern(route.url) });
   });
@@ -199,6 +221,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   await app.register(rateLimit, {
     global: false,
+    store: sharedRateStore(db, clock),
     errorResponseBuilder: (_req, ctx) => ({
       statusCode: 429,
       message: `Too many requests. Try again in ${Math.max(1, Math.ceil(ctx.ttl / MINUTE))} minutes.`,
@@ -224,17 +247,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return reply.send(bytes);
   });
 
+  const window = settings.loginWindowMinutes * MINUTE;
   const loginLimiters = {
-    byMemberId: new AttemptLimiter(clock, settings.loginWindowMinutes * MINUTE, settings.loginIdMaxFailures),
-    byAddress: new AttemptLimiter(
-      clock,
-      settings.loginWindowMinutes * MINUTE,
-      settings.loginAddressMaxAttempts,
-    ),
+    byMemberId: new AttemptLimiter(db, clock, 'login:member', window, settings.loginIdMaxFailures),
+    byAddress: new AttemptLimiter(db, clock, 'login:address', window, settings.loginAddressMaxAttempts),
   };
   const passwordTries = new AttemptLimiter(
+    db,
     clock,
-    settings.loginWindowMinutes * MINUTE,
+    'account:password',
+    window,
     settings.loginIdMaxFailures,
   );
 
@@ -247,6 +269,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(async (scope) => profileRoutes(scope, svc));
   await app.register(async (scope) => accountRoutes(scope, svc, passwordTries));
   await app.register(async (scope) => pushRelayRoutes(scope, svc));
+  await app.register(async (scope) => siteRoutes(scope, svc));
 
   return app;
 }

@@ -20,7 +20,7 @@ export function avatarPng(seed: number): Buffer {
 }
 
 function drawAvatar(seed: number): Buffer {
-  const palettes: Array<[string, string, string]> = [
+  const palettes: [string, string, string][] = [
     ['#5E74FF', '#8FB4FF', '#F5D0B5'],
     ['#FF8A00', '#FFC46B', '#E8B896'],
     ['#148343', '#6FD39A', '#C99A78'],

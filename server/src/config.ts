@@ -20,6 +20,8 @@ export interface Settings {
   corsOrigins: string[];
   demoMemberId: number;
   demoPassword: string;
+  /** The demo password was given by MEMBER_API_DEMO_PASSWORD, so it is a secret. */
+  demoPasswordConfigured: boolean;
   /** Base URL used in e-mails; empty means "the address we listen on". */
   publicUrl: string;
   mailMode: MailMode;
@@ -102,10 +104,8 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new SettingsError('MEMBER_API_MAIL=smtp needs MEMBER_API_SMTP_HOST');
   const outboxDefault = dataDir === ':memory:' ? '' : path.join(dataDir, 'outbox.jsonl');
   const outbox = text(env, 'MEMBER_API_OUTBOX', outboxDefault);
-  const demoPassword =
-    env.MEMBER_API_DEMO_PASSWORD && env.MEMBER_API_DEMO_PASSWORD !== ''
-      ? env.MEMBER_API_DEMO_PASSWORD
-      : DEFAULT_DEMO_PASSWORD;
+  const demoPasswordConfigured = Boolean(env.MEMBER_API_DEMO_PASSWORD);
+  const demoPassword = demoPasswordConfigured ? (env.MEMBER_API_DEMO_PASSWORD as string) : DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8)
     throw new SettingsError('MEMBER_API_DEMO_PASSWORD must have at least 8 characters');
   const corsRaw = text(env, 'MEMBER_API_CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','));
@@ -121,6 +121,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     demoMemberId: integer(env, 'MEMBER_API_DEMO_MEMBER_ID', DEFAULT_DEMO_MEMBER_ID, 1, 999_999_999),
     demoPassword,
+    demoPasswordConfigured,
     publicUrl: text(env, 'MEMBER_API_PUBLIC_URL', '').replace(/\/+$/, ''),
     mailMode,
     outboxPath: mailMode === 'outbox' && outbox ? path.resolve(outbox) : null,

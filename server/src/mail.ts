@@ -181,7 +181,7 @@ class ReplyReader {
   private buffer = '';
   private lines: string[] = [];
   private replies: Reply[] = [];
-  private waiting: Array<{ resolve: (r: Reply) => void; reject: (e: Error) => void }> = [];
+  private waiting: { resolve: (r: Reply) => void; reject: (e: Error) => void }[] = [];
   private failure: Error | null = null;
   private readonly onData = (chunk: Buffer) => this.feed(chunk.toString('utf8'));
   private readonly onError = (err: Error) => this.fail(err);

@@ -36,7 +36,7 @@ function random(seed: number): () => number {
   };
 }
 
-type Week = Array<[number, number] | null>;
+type Week = ([number, number] | null)[];
 const daily = (o: number, c: number): Week => Array.from({ length: 7 }, () => [o, c] as [number, number]);
 const h = (hour: number, min = 0) => hour * 60 + min;
 
@@ -269,7 +269,7 @@ function seedClub(svc: Services): string {
   const insertPromo = db.prepare(
     'INSERT INTO promos (branch_id, title, description, meta, theme, starts_on, ends_on) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const promos: Array<[number | null, string, string, string, number, number, number]> = [
+  const promos: [number | null, string, string, string, number, number, number][] = [
     [
       1,
       'Six-Week Shred Challenge',
@@ -526,7 +526,7 @@ function seedDemoHistory(svc: Services, memberId: number, ortigasNote: string): 
   const tx = db.prepare(
     'INSERT INTO transactions (member_id, occurred_at, reference, type, branch_id, promo, payment, amount_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const payments: Array<[number, number, string, number | null, string | null, string, number]> = [
+  const payments: [number, number, string, number | null, string | null, string, number][] = [
     [
       -300,
       h(10, 20),
@@ -563,7 +563,7 @@ function seedDemoHistory(svc: Services, memberId: number, ortigasNote: string): 
     );
   });
 
-  const broadcasts: Array<[Parameters<typeof addBroadcast>[2], number]> = [
+  const broadcasts: [Parameters<typeof addBroadcast>[2], number][] = [
     [
       {
         type: 'announcement',

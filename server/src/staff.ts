@@ -15,6 +15,7 @@ import {
   isAllowedExtension,
   looksLike,
   MAX_FILE_BYTES,
+  MAX_FILES,
 } from './files';
 import { AppError } from './http/errors';
 import { mailerFor } from './mail';
@@ -27,7 +28,7 @@ export const USAGE = `Usage: npm run staff -- <command>
 
   checkin <memberId> [branch]          check a member in (home branch by default)
   checkout <memberId>                  check a member out
-  reply <requestId> <text> [--file path] [--status Pending|"In Progress"|Resolved] [--as name]
+  reply <requestId> <text> [--file path]... [--status Pending|"In Progress"|Resolved] [--as name]
                                        answer a help request (status Resolved by default)
   notify <memberId|all> --type promo|alert|reminder|announcement --title <text> --message <text> [--branch branch]
                                        post a notification
@@ -39,11 +40,16 @@ A branch is its id, code (bgc, makati, ortigas, qc, alabang) or name.`;
 interface Parsed {
   positional: string[];
   options: Record<string, string>;
+  /** Every value of an option that may be given more than once. */
+  lists: Record<string, string[]>;
 }
+
+const REPEATABLE = new Set(['file']);
 
 export function parseArgs(argv: readonly string[]): Parsed {
   const positional: string[] = [];
   const options: Record<string, string> = {};
+  const lists: Record<string, string[]> = {};
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg.startsWith('--')) {
@@ -51,10 +57,12 @@ export function parseArgs(argv: readonly string[]): Parsed {
       const value = inline ?? argv[i + 1];
       if (value === undefined) throw new AppError(400, `--${name} needs a value.`);
       if (inline === undefined) i += 1;
-      options[name] = value;
+      if (REPEATABLE.has(name)) (lists[name] ??= []).push(value);
+      else if (name in options) throw new AppError(400, `--${name} was given more than once.`);
+      else options[name] = value;
     } else positional.push(arg);
   }
-  return { positional, options };
+  return { positional, options, lists };
 }
 
 function memberIdArg(text: string | undefined): number {
@@ -76,7 +84,7 @@ function readStaffFile(filePath: string): UploadedFile {
 /** Runs one command and returns the line to print. */
 export async function runStaffCommand(svc: Services, argv: readonly string[]): Promise<string> {
   const [command, ...rest] = argv;
-  const { positional, options } = parseArgs(rest);
+  const { positional, options, lists } = parseArgs(rest);
   switch (command) {
     case 'checkin': {
       const { visit, branch } = checkIn(svc, memberIdArg(positional[0]), positional[1]);
@@ -92,7 +100,9 @@ export async function runStaffCommand(svc: Services, argv: readonly string[]): P
       const status = options.status as RequestStatus | undefined;
       if (status && !REQUEST_STATUSES.includes(status))
         throw new AppError(400, `Status must be one of: ${REQUEST_STATUSES.join(', ')}.`);
-      const files = options.file ? [readStaffFile(options.file)] : [];
+      const paths = lists.file ?? [];
+      if (paths.length > MAX_FILES) throw new AppError(400, `A reply carries up to ${MAX_FILES} files.`);
+      const files = paths.map(readStaffFile);
       const req = addStaffReply(
         svc,
         Number(idText),

@@ -111,7 +111,7 @@ describe('settings', () => {
       (
         t.svc.db
           .prepare('SELECT fcm_token FROM sessions WHERE fcm_token IS NOT NULL ORDER BY fcm_token')
-          .all() as Array<{ fcm_token: string }>
+          .all() as { fcm_token: string }[]
       ).map((r) => r.fcm_token);
     expect(tokens()).toEqual(['device-token-1', 'other-device-token']);
     expect((await call(t.app, token, 'DELETE', '/api/member/fcm-token')).statusCode).toBe(200);

@@ -2,7 +2,7 @@ import { getJson, makeApp, shapeErrors, signIn, call, type Kind, type TestApp } 
 import { seedDemoData } from '../src/seed';
 
 // The keys each screen reads, with the kind of value it reads them as.
-const SHAPES: Array<[string, Record<string, Kind | Kind[]>]> = [
+const SHAPES: [string, Record<string, Kind | Kind[]>][] = [
   [
     '/api/member/me',
     {

@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { buildApp, loggerOptions } from '../src/app';
 import { fixedClock, type FixedClock } from '../src/clock';
 import { testSettings, type Settings } from '../src/config';
+import type { Db } from '../src/db/database';
 import { MemoryFileStore } from '../src/files';
 import { MemoryMailer } from '../src/mail';
 import { hashPassword, type ScryptCost } from '../src/security';
@@ -25,7 +26,13 @@ export interface TestApp {
 }
 
 export async function makeApp(
-  opts: { at?: string; seed?: boolean; settings?: Partial<Settings>; logStream?: NodeJS.WritableStream } = {},
+  opts: {
+    at?: string;
+    seed?: boolean;
+    settings?: Partial<Settings>;
+    logStream?: NodeJS.WritableStream;
+    db?: Db;
+  } = {},
 ): Promise<TestApp> {
   const clock = fixedClock(opts.at ?? WEDNESDAY_10AM);
   const mailer = new MemoryMailer();
@@ -36,6 +43,7 @@ export async function makeApp(
     mailer,
     files,
     seed: opts.seed,
+    db: opts.db,
     passwordCost: FAST_COST,
     logger: opts.logStream ? loggerOptions('info', opts.logStream) : false,
   });

@@ -1,3 +1,5 @@
+import { Writable } from 'node:stream';
+import { openDatabase } from '../src/db/database';
 import { ACCOUNTS, call, getJson, makeApp, signIn, type TestApp } from './helpers';
 
 let t: TestApp;
@@ -124,5 +126,41 @@ describe('bad input gets a 4xx JSON answer with a message, and the server keeps 
     });
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toBe('Trusted device revoked.');
+  });
+});
+
+describe('health check', () => {
+  it('answers ok without a token and stays out of the info log', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const logged = await makeApp({ logStream: stream });
+    try {
+      const res = await logged.app.inject({ method: 'GET', url: '/health' });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ status: 'ok' });
+      expect(lines.filter((l) => l.includes('/health'))).toEqual([]);
+      await logged.app.inject({ method: 'GET', url: '/api/member/me' });
+      expect(lines.some((l) => l.includes('/api/member/me'))).toBe(true);
+    } finally {
+      await logged.app.close();
+    }
+  });
+
+  it('answers 503 when the database does not answer', async () => {
+    const db = openDatabase(':memory:');
+    const { app } = await makeApp({ db });
+    try {
+      db.close();
+      const res = await app.inject({ method: 'GET', url: '/health' });
+      expect(res.statusCode).toBe(503);
+      expect(res.json()).toMatchObject({ status: 'unavailable', message: expect.any(String) });
+    } finally {
+      await app.close();
+    }
   });
 });

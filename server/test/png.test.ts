@@ -2,7 +2,7 @@ import zlib from 'node:zlib';
 import { avatarPng, equipmentPng, receiptPng, screenshotPng } from '../src/art';
 import { crc32, PNG_SIGNATURE } from '../src/png';
 
-function chunks(png: Buffer): Array<{ type: string; data: Buffer; crcOk: boolean }> {
+function chunks(png: Buffer): { type: string; data: Buffer; crcOk: boolean }[] {
   const out = [];
   for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);

@@ -1,5 +1,3 @@
-import type { AddressInfo } from 'node:net';
-
 import { addBroadcast } from '../src/data/notifications';
 import { DEMO, makeApp, signIn } from './helpers';
 

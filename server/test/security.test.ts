@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { sha256 } from '../src/security';
 import { ACCOUNTS, call, DEMO, getJson, makeApp, postForm, signIn, type TestApp } from './helpers';
 
-const PROTECTED: Array<[string, string]> = [
+const PROTECTED: [string, string][] = [
   ['GET', '/api/member/me'],
   ['POST', '/api/member/logout'],
   ['POST', '/api/member/fcm-token'],
@@ -42,7 +42,7 @@ describe('security', () => {
   it('stores passwords as salted scrypt hashes', async () => {
     const rows = t.svc.db
       .prepare('SELECT id, password_hash FROM members WHERE id IN (?, ?)')
-      .all(DEMO.memberId, ACCOUNTS.delete.memberId) as Array<{ password_hash: string }>;
+      .all(DEMO.memberId, ACCOUNTS.delete.memberId) as { password_hash: string }[];
     expect(rows).toHaveLength(2);
     for (const r of rows) {
       expect(r.password_hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);

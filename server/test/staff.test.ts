@@ -41,14 +41,18 @@ describe('staff command line', () => {
     [['crowd', 'qc', '3'], /Velmora Quezon City is closed right now/],
     [['notify', 'all', '--type', 'spam', '--title', 'x', '--message', 'y'], /--type must be one of/],
     [['launch'], /Usage/],
+    [['reply', '1', 'Hello', '--status', 'Pending', '--status', 'Resolved'], /--status was given more than once/],
+    [['reply', '1', 'Hello', ...Array(6).fill(['--file', 'x.png']).flat()], /up to 5 files/],
   ])('refuses %j with a clear message', async (argv, message) => {
     await expect(run(...(argv as string[]))).rejects.toThrow(message);
   });
 
-  it('replies to a help request with a file; the member sees the reply and a notification', async () => {
+  it('replies to a help request with two files; the member sees the reply, both files and a notification', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-staff-'));
     const file = path.join(dir, 'refund-receipt.png');
     fs.writeFileSync(file, receiptPng());
+    const pdf = path.join(dir, 'freeze-terms.pdf');
+    fs.writeFileSync(pdf, '%PDF-1.4\n% freeze terms\n%%EOF\n');
     const pending = (await getJson(t.app, token, '/api/member/help-center/requests')).requests.find(
       (r: any) => !r.canReply,
     );
@@ -62,6 +66,8 @@ describe('staff command line', () => {
         'approved.',
         '--file',
         file,
+        '--file',
+        pdf,
         '--as',
         'Joy',
       ),
@@ -77,6 +83,7 @@ describe('staff command line', () => {
     });
     expect(after.responseAttachments).toEqual([
       expect.objectContaining({ name: 'refund-receipt.png', kind: 'image' }),
+      expect.objectContaining({ name: 'freeze-terms.pdf', kind: 'file', mime: 'application/pdf' }),
     ]);
     const notice = (await getJson(t.app, token, '/api/member/notifications')).items[0];
     expect(notice).toMatchObject({ source: 'help_request', id: pending.requestId, isRead: false });

@@ -3,18 +3,60 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/core/navigation';
 import { ForgetPage } from '@/features/auth/forget/ForgetPage';
 import { LoginPage } from '@/features/auth/login/LoginPage';
-import { AccountPage } from '@/features/member/account/AccountPage';
-import { ProfCardPage } from '@/features/member/home/prof-card/ProfCardPage';
 import { MemberShell } from '@/features/member/member-shell/MemberShell';
-import { NotificationPage } from '@/features/member/notification/NotificationPage';
-import { HelpCenterScreen } from '@/features/member/profile/help-center/HelpCenterPage';
-import { MembershipPage } from '@/features/member/profile/membership/MembershipPage';
-import { PlanDetailsPage } from '@/features/member/profile/plan-details/PlanDetailsPage';
-import { PromoDetailsPage } from '@/features/member/profile/promo-details/PromoDetailsPage';
-import { RecentRequestsScreen } from '@/features/member/profile/recent-request/RecentRequestPage';
-import { ProfileEditPage } from '@/features/member/profile-edit/ProfileEditPage';
 import { AppStartGate } from '@/features/start/AppStartGate';
+import {
+  MemberAccountLoadingSkeleton,
+  MemberHelpCenterLoadingSkeleton,
+  MemberMembershipLoadingSkeleton,
+  MemberNotificationLoadingSkeleton,
+  MemberProfCardLoadingSkeleton,
+  MemberProfileEditLoadingSkeleton,
+  MemberRecentRequestsLoadingSkeleton,
+} from '@/features/member/widgets/member-skeleton/MemberLoadingSkeletons';
 import { WelcomePage } from '@/features/welcome/WelcomePage';
+
+import { lazyScreen } from '@/core/ui/lazyScreen';
+
+// Start-up, sign-in and the member shell ship in the first load; every other screen
+// is fetched when it first opens.
+const AccountPage = lazyScreen(
+  () => import('@/features/member/account/AccountPage').then((m) => m.AccountPage),
+  MemberAccountLoadingSkeleton,
+);
+const ProfCardPage = lazyScreen(
+  () => import('@/features/member/home/prof-card/ProfCardPage').then((m) => m.ProfCardPage),
+  MemberProfCardLoadingSkeleton,
+);
+const NotificationPage = lazyScreen(
+  () => import('@/features/member/notification/NotificationPage').then((m) => m.NotificationPage),
+  MemberNotificationLoadingSkeleton,
+);
+const HelpCenterScreen = lazyScreen(
+  () => import('@/features/member/profile/help-center/HelpCenterPage').then((m) => m.HelpCenterScreen),
+  MemberHelpCenterLoadingSkeleton,
+);
+const MembershipPage = lazyScreen(
+  () => import('@/features/member/profile/membership/MembershipPage').then((m) => m.MembershipPage),
+  MemberMembershipLoadingSkeleton,
+);
+const PlanDetailsPage = lazyScreen(
+  () => import('@/features/member/profile/plan-details/PlanDetailsPage').then((m) => m.PlanDetailsPage),
+  MemberMembershipLoadingSkeleton,
+);
+const PromoDetailsPage = lazyScreen(
+  () => import('@/features/member/profile/promo-details/PromoDetailsPage').then((m) => m.PromoDetailsPage),
+  MemberMembershipLoadingSkeleton,
+);
+const RecentRequestsScreen = lazyScreen(
+  () =>
+    import('@/features/member/profile/recent-request/RecentRequestPage').then((m) => m.RecentRequestsScreen),
+  MemberRecentRequestsLoadingSkeleton,
+);
+const ProfileEditPage = lazyScreen(
+  () => import('@/features/member/profile-edit/ProfileEditPage').then((m) => m.ProfileEditPage),
+  MemberProfileEditLoadingSkeleton,
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import { AppError } from '../http/errors';
 import { tz, type Services } from '../services';
-import { dateKey, formatTime } from '../time';
+import { addDays, dateKey, formatTime, weekdayOf } from '../time';
 import { branchSnapshot, getBranch, requireBranch, type BranchRow } from './branches';
 import { isDeactivated, membershipState, requireMember } from './members';
 
@@ -34,6 +34,53 @@ export function openVisit(svc: Services, memberId: number): VisitRow | undefined
 
 export function visitDays(svc: Services, visits: readonly VisitRow[]): Set<string> {
   return new Set(visits.map((v) => dateKey(v.check_in_at, tz(svc))));
+}
+
+export interface RecentAttendance {
+  /** Local days with a visit, from the newest back to where streak and week stop mattering. */
+  days: Set<string>;
+  /** The newest visit of today, if any. */
+  today: VisitRow | undefined;
+  /** The newest visits, as many as asked for. */
+  latest: VisitRow[];
+}
+
+/**
+ * What the streak, the week and today's session need, reading visits newest first only as far
+ * back as they matter, so the cost follows the streak, not the whole history.
+ */
+export function recentAttendance(svc: Services, memberId: number, today: string, keep = 0): RecentAttendance {
+  const monday = addDays(today, -weekdayOf(today));
+  const yesterday = addDays(today, -1);
+  const beforeWeek = addDays(monday, -1);
+  const days = new Set<string>();
+  const latest: VisitRow[] = [];
+  let todayVisit: VisitRow | undefined;
+  // the run of visit days that ends today or yesterday (the streak), and the day missing below it
+  let runStart: string | null = null;
+  let gap: string | null = null;
+  for (const v of svc.db
+    .prepare(
+      `SELECT v.id, v.member_id, v.branch_id, v.check_in_at, v.check_out_at, b.name AS branch_name
+       FROM visits v JOIN branches b ON b.id = v.branch_id
+       WHERE v.member_id = ? ORDER BY v.check_in_at DESC, v.id DESC`,
+    )
+    .iterate(memberId) as IterableIterator<VisitRow>) {
+    const day = dateKey(v.check_in_at, tz(svc));
+    // older days can change neither the streak nor the week; the day of slack covers a
+    // clock set back across midnight, which can put a later visit on an earlier day
+    if (gap !== null && latest.length >= keep && day <= addDays(gap, -2) && day < beforeWeek) break;
+    if (latest.length < keep) latest.push(v);
+    if (day === today && !todayVisit) todayVisit = v;
+    days.add(day);
+    if (gap !== null || day > today) continue;
+    if (runStart === null) {
+      if (day === today || day === yesterday) runStart = day;
+      else gap = yesterday;
+    } else if (day === addDays(runStart, -1)) runStart = day;
+    else if (day < runStart) gap = addDays(runStart, -1);
+  }
+  return { days, today: todayVisit, latest };
 }
 
 /** Front-desk check-in: the member's home branch unless another is named. */

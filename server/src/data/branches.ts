@@ -11,7 +11,7 @@ import {
 } from '../domain/branchStatus';
 import { AppError } from '../http/errors';
 import { tz, type Services } from '../services';
-import { daysBetween, dateKey, minutesOfDay, weekdayOf } from '../time';
+import { addDays, daysBetween, dateKey, MINUTE, minutesOfDay, weekdayOf } from '../time';
 
 export interface BranchRow {
   id: number;
@@ -65,7 +65,7 @@ export function hoursLookup(db: Db, branchId: number): HoursLookup {
   const weekly = new Map<number, DayHours | null>();
   for (const row of db
     .prepare('SELECT weekday, opens_min, closes_min FROM branch_hours WHERE branch_id = ?')
-    .all(branchId) as Array<HoursRow & { weekday: number }>) {
+    .all(branchId) as (HoursRow & { weekday: number })[]) {
     weekly.set(
       row.weekday,
       row.opens_min === null || row.closes_min === null
@@ -90,11 +90,11 @@ export function hoursLookup(db: Db, branchId: number): HoursLookup {
   };
 }
 
-export function weeklyHours(db: Db, branchId: number): Array<DayHours | null> {
+export function weeklyHours(db: Db, branchId: number): (DayHours | null)[] {
   const rows = db
     .prepare('SELECT weekday, opens_min, closes_min FROM branch_hours WHERE branch_id = ?')
-    .all(branchId) as Array<HoursRow & { weekday: number }>;
-  const week: Array<DayHours | null> = [null, null, null, null, null, null, null];
+    .all(branchId) as (HoursRow & { weekday: number })[];
+  const week: (DayHours | null)[] = [null, null, null, null, null, null, null];
   for (const r of rows)
     week[r.weekday] =
       r.opens_min === null || r.closes_min === null ? null : { opens: r.opens_min, closes: r.closes_min };
@@ -120,19 +120,68 @@ export interface BranchSnapshot {
   scheduleNote: string;
 }
 
-export function branchSnapshot(svc: Services, branch: BranchRow): BranchSnapshot {
-  const now = svc.clock.now();
-  const today = dateKey(now, tz(svc));
-  const lookup = hoursLookup(svc.db, branch.id);
-  const status = branchStatus(lookup, today, minutesOfDay(now, tz(svc)));
-  const checkedIn = openCheckIns(svc.db, branch.id);
+interface Schedules {
+  weekly: Map<number, (DayHours | null)[]>;
+  /** One-day exceptions around today, by branch and day. */
+  exceptions: Map<number, Map<string, { hours: DayHours | null; note: string }>>;
+  open: Map<number, number>;
+}
+
+function dayHours(row: HoursRow): DayHours | null {
+  return row.opens_min === null || row.closes_min === null
+    ? null
+    : { opens: row.opens_min, closes: row.closes_min };
+}
+
+/** Every branch's hours, the exceptions a status can reach from today, and open check-ins. */
+function loadSchedules(db: Db, today: string): Schedules {
+  const weekly = new Map<number, (DayHours | null)[]>();
+  for (const r of db
+    .prepare('SELECT branch_id, weekday, opens_min, closes_min FROM branch_hours')
+    .all() as (HoursRow & { branch_id: number; weekday: number })[]) {
+    let week = weekly.get(r.branch_id);
+    if (!week) weekly.set(r.branch_id, (week = [null, null, null, null, null, null, null]));
+    week[r.weekday] = dayHours(r);
+  }
+  const exceptions = new Map<number, Map<string, { hours: DayHours | null; note: string }>>();
+  // a status looks from yesterday up to a week ahead
+  for (const r of db
+    .prepare(
+      'SELECT branch_id, day, opens_min, closes_min, note FROM branch_hours_exceptions WHERE day BETWEEN ? AND ?',
+    )
+    .all(addDays(today, -1), addDays(today, 8)) as (HoursRow & { branch_id: number; day: string; note: string })[]) {
+    let days = exceptions.get(r.branch_id);
+    if (!days) exceptions.set(r.branch_id, (days = new Map()));
+    days.set(r.day, { hours: dayHours(r), note: r.note });
+  }
+  const open = new Map<number, number>();
+  for (const r of db
+    .prepare('SELECT branch_id, count(*) AS n FROM visits WHERE check_out_at IS NULL GROUP BY branch_id')
+    .all() as { branch_id: number; n: number }[])
+    open.set(r.branch_id, r.n);
+  return { weekly, exceptions, open };
+}
+
+const NO_WEEK: (DayHours | null)[] = [null, null, null, null, null, null, null];
+
+function snapshotOf(
+  branch: BranchRow,
+  schedules: Schedules,
+  today: string,
+  nowMinutes: number,
+): BranchSnapshot {
+  const week = schedules.weekly.get(branch.id) ?? NO_WEEK;
+  const exceptions = schedules.exceptions.get(branch.id);
+  const lookup: HoursLookup = (day) => {
+    const ex = exceptions?.get(day);
+    return ex ? ex.hours : (week[weekdayOf(day)] ?? null);
+  };
+  const status = branchStatus(lookup, today, nowMinutes);
+  const checkedIn = schedules.open.get(branch.id) ?? 0;
   const current = status.statusKey === 'closed' ? checkedIn : Math.max(0, checkedIn + branch.crowd_adjust);
-  const exception = svc.db
-    .prepare('SELECT note FROM branch_hours_exceptions WHERE branch_id = ? AND day = ?')
-    .get(branch.id, today) as { note: string } | undefined;
   const notes = [
-    exception?.note,
-    `Regular hours: ${weeklyHoursText(weeklyHours(svc.db, branch.id))}.`,
+    exceptions?.get(today)?.note,
+    `Regular hours: ${weeklyHoursText(week)}.`,
     branch.note,
   ].filter((n): n is string => Boolean(n && n.trim()));
   return {
@@ -144,6 +193,49 @@ export function branchSnapshot(svc: Services, branch: BranchRow): BranchSnapshot
     crowd: crowdLevel(current, branch.capacity),
     scheduleNote: notes.join(' '),
   };
+}
+
+export interface ScheduleToday {
+  /** Every branch's status, by id. */
+  snapshots: readonly BranchSnapshot[];
+  /** Promos running today, every branch's and the chain-wide ones. */
+  promos: readonly PromoRow[];
+}
+
+const cached = new WeakMap<Db, { key: string; value: ScheduleToday }>();
+
+/**
+ * Branch statuses and today's promos. They depend only on the local minute and the tables,
+ * so they are worked out once a minute and again whenever this or another process has
+ * written to the database since.
+ */
+export function scheduleToday(svc: Services): ScheduleToday {
+  const now = svc.clock.now();
+  const version = svc.db
+    .prepare('SELECT total_changes() AS c, (SELECT data_version FROM pragma_data_version) AS v')
+    .get() as { c: number; v: number };
+  const key = `${Math.floor(now / MINUTE)}|${tz(svc)}|${version.c}|${version.v}`;
+  const hit = cached.get(svc.db);
+  if (hit && hit.key === key) return hit.value;
+  const today = dateKey(now, tz(svc));
+  const minutes = minutesOfDay(now, tz(svc));
+  const schedules = loadSchedules(svc.db, today);
+  const value = {
+    snapshots: Object.freeze(listBranchRows(svc.db).map((b) => snapshotOf(b, schedules, today, minutes))),
+    promos: Object.freeze(activePromos(svc.db, today)),
+  };
+  cached.set(svc.db, { key, value });
+  return value;
+}
+
+export function branchSnapshots(svc: Services): readonly BranchSnapshot[] {
+  return scheduleToday(svc).snapshots;
+}
+
+export function branchSnapshot(svc: Services, branch: BranchRow): BranchSnapshot {
+  const now = svc.clock.now();
+  const today = dateKey(now, tz(svc));
+  return snapshotOf(branch, loadSchedules(svc.db, today), today, minutesOfDay(now, tz(svc)));
 }
 
 /** Sets the head count staff see at the door; later check-ins and check-outs move it from there. */

@@ -4,7 +4,6 @@ import { fileUrl } from '../files';
 import { AppError } from '../http/errors';
 import { tz, type Services } from '../services';
 import { dateKey, daysBetween, formatDate } from '../time';
-import { getBranch } from './branches';
 
 export interface MemberRow {
   id: number;
@@ -77,7 +76,10 @@ export function pictureUrl(member: MemberRow): string {
 }
 
 export function branchNameOf(db: Db, member: MemberRow): string {
-  return (member.branch_id !== null && getBranch(db, member.branch_id)?.name) || '--';
+  if (member.branch_id === null) return '--';
+  const row = db.prepare('SELECT name FROM branches WHERE id = ?').get(member.branch_id) as
+    { name: string } | undefined;
+  return row?.name || '--';
 }
 
 export interface MembershipState {
@@ -154,7 +156,7 @@ export function deleteMember(svc: Services, memberId: number): void {
       .prepare(
         'SELECT a.file_key AS k FROM attachments a JOIN help_requests r ON r.id = a.request_id WHERE r.member_id = ?',
       )
-      .all(memberId) as Array<{ k: string }>
+      .all(memberId) as { k: string }[]
   ).map((r) => r.k);
   if (member.picture_key) keys.push(member.picture_key);
   // foreign keys cascade to sessions, visits, notifications, help requests and codes

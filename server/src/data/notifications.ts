@@ -42,17 +42,52 @@ export function publicId(row: NotificationRow): number {
   return row.source === 'help_request' && row.ref_id !== null ? row.ref_id : row.id;
 }
 
+const VISIBLE = `(CASE n.source WHEN 'help_request' THEN ? ELSE ? END) = 1`;
+
 /** Newest first, leaving out what the member's preferences hide. */
 export function visibleNotifications(svc: Services, member: MemberRow): NotificationRow[] {
-  const rows = svc.db
+  return svc.db
     .prepare(
       `SELECT n.*, b.name AS branch_name FROM notifications n LEFT JOIN branches b ON b.id = n.branch_id
-       WHERE n.member_id = ? ORDER BY n.created_at DESC, n.id DESC`,
+       WHERE n.member_id = ? AND ${VISIBLE} ORDER BY n.created_at DESC, n.id DESC`,
     )
-    .all(member.id) as NotificationRow[];
-  return rows.filter((n) =>
-    n.source === 'help_request' ? member.pref_replies === 1 : member.pref_in_app === 1,
-  );
+    .all(member.id, member.pref_replies, member.pref_in_app) as NotificationRow[];
+}
+
+/** The newest announcements and alerts Home shows, if the member takes in-app announcements. */
+export function homeAnnouncements(svc: Services, member: MemberRow, limit: number): NotificationRow[] {
+  if (member.pref_in_app !== 1) return [];
+  return svc.db
+    .prepare(
+      `SELECT n.*, b.name AS branch_name FROM notifications n LEFT JOIN branches b ON b.id = n.branch_id
+       WHERE n.member_id = ? AND n.source = 'notification_log' AND n.type IN ('announcement', 'alert')
+       ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
+    )
+    .all(member.id, limit) as NotificationRow[];
+}
+
+/** Unread entries as the list counts them: notices about one help request are one entry. */
+export function unreadEntries(svc: Services, member: MemberRow): number {
+  return (
+    svc.db
+      .prepare(
+        `SELECT count(*) AS n FROM (SELECT DISTINCT n.source,
+           CASE WHEN n.source = 'help_request' AND n.ref_id IS NOT NULL THEN n.ref_id ELSE n.id END
+           FROM notifications n WHERE n.member_id = ? AND n.read_at IS NULL AND ${VISIBLE})`,
+      )
+      .get(member.id, member.pref_replies, member.pref_in_app) as { n: number }
+  ).n;
+}
+
+/** Unread notices, each counted. */
+export function unreadNotices(svc: Services, member: MemberRow): number {
+  return (
+    svc.db
+      .prepare(
+        `SELECT count(*) AS n FROM notifications n WHERE n.member_id = ? AND n.read_at IS NULL AND ${VISIBLE}`,
+      )
+      .get(member.id, member.pref_replies, member.pref_in_app) as { n: number }
+  ).n;
 }
 
 /** Marks every notification with this pair read; false when the member has none such. */

@@ -191,4 +191,27 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'shared limits, push cursor, read indexes',
+    sql: `
+      -- attempt counters live here, not in a process, so every server process on this data
+      -- folder counts the same sign-in and recovery attempts
+      CREATE TABLE limiter_hits (
+        id INTEGER PRIMARY KEY,
+        scope TEXT NOT NULL,
+        key TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX limiter_hits_key ON limiter_hits(scope, key, at);
+      CREATE INDEX limiter_hits_at ON limiter_hits(at);
+
+      -- last notification id the browser relay wrote to this device's stream
+      ALTER TABLE sessions ADD COLUMN push_cursor INTEGER;
+
+      CREATE INDEX visits_check_in ON visits(check_in_at);
+      CREATE INDEX visits_check_out ON visits(check_out_at);
+      CREATE INDEX notifications_member_id ON notifications(member_id);
+    `,
+  },
 ];

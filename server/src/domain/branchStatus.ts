@@ -47,7 +47,7 @@ function status(statusKey: StatusKey, hint: string, minutesToClose: number | nul
 }
 
 export function branchStatus(lookup: HoursLookup, today: string, nowMinutes: number): BranchStatus {
-  const windows: Array<{ day: string; opens: number; closes: number; shift: number }> = [];
+  const windows: { day: string; opens: number; closes: number; shift: number }[] = [];
   const yesterday = lookup(addDays(today, -1));
   if (yesterday) windows.push({ day: addDays(today, -1), ...yesterday, shift: -1440 });
   const current = lookup(today);
@@ -85,7 +85,7 @@ export function hoursText(h: DayHours | null): string {
 }
 
 /** Weekly hours grouped into runs of days, e.g. "Mon-Fri 6:00 AM - 10:00 PM · Sun Closed". */
-export function weeklyHoursText(week: ReadonlyArray<DayHours | null>): string {
+export function weeklyHoursText(week: readonly (DayHours | null)[]): string {
   const label = (h: DayHours | null) => (h ? hoursText(h) : 'Closed');
   const parts: string[] = [];
   let start = 0;

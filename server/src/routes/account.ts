@@ -104,12 +104,11 @@ export async function accountRoutes(
     const { member, session } = authOf(request);
     const body = parseBody(passwordBody, request.body);
     const key = String(member.id);
-    if (passwordTries.blocked(key))
+    // counted before the check, so parallel guesses cannot pass the limit together
+    if (!passwordTries.reserve(key).ok)
       throw new AppError(429, 'Too many wrong current passwords. Try again later.');
-    if (!(await verifyPassword(body.current_password, requireMember(svc.db, member.id).password_hash))) {
-      passwordTries.record(key);
+    if (!(await verifyPassword(body.current_password, requireMember(svc.db, member.id).password_hash)))
       throw invalid('current_password', 'The current password is not correct.');
-    }
     const hash = await hashPassword(body.new_password, svc.passwordCost);
     svc.db.transaction(() => {
       svc.db

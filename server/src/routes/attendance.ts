@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { openVisit, visitDays, visitsOf, type VisitRow } from '../data/attendance';
-import { activePromos, branchSnapshot, listBranchRows } from '../data/branches';
+import {
+  openVisit,
+  recentAttendance,
+  visitsOf,
+  type RecentAttendance,
+  type VisitRow,
+} from '../data/attendance';
+import { scheduleToday } from '../data/branches';
 import {
   branchNameOf,
   getPlan,
@@ -9,7 +15,7 @@ import {
   qrCodeFor,
   type MemberRow,
 } from '../data/members';
-import { publicId, visibleNotifications } from '../data/notifications';
+import { homeAnnouncements, publicId } from '../data/notifications';
 import { streakDays, streakHint, weekCount, weekStatus } from '../domain/attendance';
 import { authenticator, authOf } from '../http/auth';
 import { tz, type Services } from '../services';
@@ -27,14 +33,13 @@ function visitTimes(svc: Services, v: VisitRow) {
 }
 
 /** The visit today's session is about: an ongoing one, else the latest of today. */
-function sessionVisit(svc: Services, memberId: number, visits: readonly VisitRow[]): VisitRow | undefined {
-  const today = dateKey(svc.clock.now(), tz(svc));
-  return openVisit(svc, memberId) ?? visits.find((v) => dateKey(v.check_in_at, tz(svc)) === today);
+function sessionVisit(svc: Services, memberId: number, recent: RecentAttendance): VisitRow | undefined {
+  return openVisit(svc, memberId) ?? recent.today;
 }
 
-export function attendanceSummary(svc: Services, member: MemberRow, visits: readonly VisitRow[]) {
+export function attendanceSummary(svc: Services, member: MemberRow, recent: RecentAttendance) {
   const homeBranch = branchNameOf(svc.db, member);
-  const v = sessionVisit(svc, member.id, visits);
+  const v = sessionVisit(svc, member.id, recent);
   if (!v) {
     return {
       attendance: {
@@ -66,9 +71,9 @@ export function attendanceSummary(svc: Services, member: MemberRow, visits: read
   };
 }
 
-export function streakSummary(svc: Services, visits: readonly VisitRow[]) {
+export function streakSummary(svc: Services, recent: RecentAttendance) {
   const today = dateKey(svc.clock.now(), tz(svc));
-  const days = visitDays(svc, visits);
+  const days = recent.days;
   const streak = streakDays(days, today);
   const week = weekCount(days, today);
   return {
@@ -104,44 +109,38 @@ export async function attendanceRoutes(app: FastifyInstance, svc: Services): Pro
     const { member } = authOf(request);
     const now = svc.clock.now();
     const today = dateKey(now, tz(svc));
-    const visits = visitsOf(svc, member.id);
-    const { attendance, session } = attendanceSummary(svc, member, visits);
-    const streak = streakSummary(svc, visits);
+    const recent = recentAttendance(svc, member.id, today);
+    const { attendance, session } = attendanceSummary(svc, member, recent);
+    const streak = streakSummary(svc, recent);
     const ms = membershipState(svc, member);
-    const branches = listBranchRows(svc.db);
-    const nameOf = new Map(branches.map((b) => [b.id, b.name]));
+    const { snapshots, promos: running } = scheduleToday(svc);
+    const nameOf = new Map(snapshots.map((s) => [s.branch.id, s.branch.name]));
     const homeBranch = branchNameOf(svc.db, member);
     // the member's own branch first, then the rest of the chain
-    const promos = activePromos(svc.db, today).sort(
+    const promos = [...running].sort(
       (a, b) => Number(b.branch_id === member.branch_id) - Number(a.branch_id === member.branch_id),
     );
-    const schedule = branches
-      .sort((a, b) => Number(b.id === member.branch_id) - Number(a.id === member.branch_id))
-      .map((b) => {
-        const snap = branchSnapshot(svc, b);
-        return {
-          id: b.id,
-          title: b.name,
-          status: snap.status.status,
-          statusKey: snap.status.statusKey,
-          hours: snap.hoursText,
-          hint: snap.status.hint,
-          warning: snap.status.statusKey !== 'open',
-        };
-      });
-    const announcements = visibleNotifications(svc, member)
-      .filter((n) => n.source === 'notification_log' && (n.type === 'announcement' || n.type === 'alert'))
-      .slice(0, 5)
-      .map((n) => ({
-        id: publicId(n),
-        source: n.source,
-        title: n.title,
-        message: n.message,
-        branchName: n.branch_name ?? homeBranch,
-        timeAgo: timeAgo(n.created_at, now, tz(svc)),
-        type: n.type,
-        isRead: n.read_at !== null,
+    const schedule = [...snapshots]
+      .sort((a, b) => Number(b.branch.id === member.branch_id) - Number(a.branch.id === member.branch_id))
+      .map((snap) => ({
+        id: snap.branch.id,
+        title: snap.branch.name,
+        status: snap.status.status,
+        statusKey: snap.status.statusKey,
+        hours: snap.hoursText,
+        hint: snap.status.hint,
+        warning: snap.status.statusKey !== 'open',
       }));
+    const announcements = homeAnnouncements(svc, member, 5).map((n) => ({
+      id: publicId(n),
+      source: n.source,
+      title: n.title,
+      message: n.message,
+      branchName: n.branch_name ?? homeBranch,
+      timeAgo: timeAgo(n.created_at, now, tz(svc)),
+      type: n.type,
+      isRead: n.read_at !== null,
+    }));
     return {
       member: { memberId: String(member.id), fullName: member.full_name, branchName: homeBranch },
       attendance,
@@ -167,8 +166,8 @@ export async function attendanceRoutes(app: FastifyInstance, svc: Services): Pro
 
   app.get('/api/member/checkin', async (request) => {
     const { member } = authOf(request);
-    const visits = visitsOf(svc, member.id);
-    const { attendance, session } = attendanceSummary(svc, member, visits);
+    const recent = recentAttendance(svc, member.id, dateKey(svc.clock.now(), tz(svc)), 5);
+    const { attendance, session } = attendanceSummary(svc, member, recent);
     return {
       member: memberCard(svc, member),
       attendance: {
@@ -177,8 +176,8 @@ export async function attendanceRoutes(app: FastifyInstance, svc: Services): Pro
         checkOut: session.checkOut,
         duration: session.duration,
       },
-      streak: streakSummary(svc, visits),
-      visits: visits.slice(0, 5).map((v) => ({
+      streak: streakSummary(svc, recent),
+      visits: recent.latest.map((v) => ({
         date: formatDate(v.check_in_at, tz(svc)),
         branch: v.branch_name,
         ...visitTimes(svc, v),

@@ -111,18 +111,22 @@ export async function authRoutes(
   app.post('/api/member/login', async (request, reply) => {
     const body = parseBody(loginBody, request.body);
     const address = request.ip;
-    if (limiters.byAddress.blocked(address)) {
-      const wait = limiters.byAddress.minutesUntilFree(address);
+    // every attempt from an address counts, right or wrong
+    const fromAddress = limiters.byAddress.reserve(address);
+    if (!fromAddress.ok) {
+      const wait = fromAddress.minutes;
       reply.header('Retry-After', String(wait * 60));
       throw new AppError(
         429,
         `Too many sign-in attempts from this network. Try again in ${wait} minute${wait === 1 ? '' : 's'}.`,
       );
     }
-    limiters.byAddress.record(address);
     const idKey = String(body.member_id);
-    if (limiters.byMemberId.blocked(idKey)) {
-      const wait = limiters.byMemberId.minutesUntilFree(idKey);
+    // the attempt is counted before the password is checked, so parallel guesses cannot
+    // all pass the limit; a right password gives the count back
+    const attempt = limiters.byMemberId.reserve(idKey);
+    if (!attempt.ok) {
+      const wait = attempt.minutes;
       reply.header('Retry-After', String(wait * 60));
       throw new AppError(
         429,
@@ -134,11 +138,9 @@ export async function authRoutes(
     const ok = member
       ? await verifyPassword(body.password, member.password_hash)
       : (await verifyPassword(body.password, await decoy()), false);
-    if (!member || !ok) {
-      limiters.byMemberId.record(idKey);
-      throw new AppError(401, 'Invalid member ID or password.');
-    }
+    if (!member || !ok) throw new AppError(401, 'Invalid member ID or password.');
     if (isDeactivated(member)) {
+      attempt.release();
       throw new AppError(
         403,
         'This account has been deactivated. Please contact club staff to restore access.',

@@ -1,12 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  activePromos,
-  branchSnapshot,
-  crowdUpdatedAt,
-  daysLeft,
-  listBranchRows,
-  type PromoRow,
-} from '../data/branches';
+import { crowdUpdatedAt, daysLeft, scheduleToday, type PromoRow } from '../data/branches';
 import { authenticator } from '../http/auth';
 import { tz, type Services } from '../services';
 import { dateKey, formatDateKey, formatMinutes, MINUTE, timeAgo } from '../time';
@@ -25,13 +18,40 @@ export function updatedText(svc: Services): string {
   return `Updated ${timeAgo(at, now, tz(svc))}`;
 }
 
+/**
+ * Each branch's promos from one list in (ends_on, id) order: its own merged with the
+ * chain-wide ones, which run at every branch.
+ */
+function promosByBranch(promos: readonly PromoRow[]): (branchId: number) => PromoRow[] {
+  const chainWide = promos.filter((p) => p.branch_id === null);
+  const own = new Map<number, PromoRow[]>();
+  for (const p of promos)
+    if (p.branch_id !== null) own.set(p.branch_id, [...(own.get(p.branch_id) ?? []), p]);
+  const before = (a: PromoRow, b: PromoRow) =>
+    a.ends_on < b.ends_on || (a.ends_on === b.ends_on && a.id < b.id);
+  return (branchId) => {
+    const mine = own.get(branchId);
+    if (!mine) return chainWide;
+    const out: PromoRow[] = [];
+    let i = 0;
+    let j = 0;
+    while (i < mine.length || j < chainWide.length) {
+      if (j >= chainWide.length || (i < mine.length && before(mine[i], chainWide[j]))) out.push(mine[i++]);
+      else out.push(chainWide[j++]);
+    }
+    return out;
+  };
+}
+
 export async function branchRoutes(app: FastifyInstance, svc: Services): Promise<void> {
   app.addHook('onRequest', authenticator(svc));
 
   app.get('/api/member/branches', async () => {
     const today = dateKey(svc.clock.now(), tz(svc));
-    const branches = listBranchRows(svc.db).map((b) => {
-      const snap = branchSnapshot(svc, b);
+    const schedule = scheduleToday(svc);
+    const promosAt = promosByBranch(schedule.promos);
+    const branches = schedule.snapshots.map((snap) => {
+      const b = snap.branch;
       return {
         id: b.id,
         name: b.name,
@@ -49,7 +69,7 @@ export async function branchRoutes(app: FastifyInstance, svc: Services): Promise
         statusKey: snap.status.statusKey,
         statusHint: snap.status.hint,
         scheduleNote: snap.scheduleNote,
-        promos: activePromos(svc.db, today, b.id).map((p) => ({
+        promos: promosAt(b.id).map((p) => ({
           id: p.id,
           title: p.title,
           description: p.description,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { activePromos, branchSnapshot, daysLeft, getBranch, listBranchRows } from '../data/branches';
+import { daysLeft, getBranch, scheduleToday } from '../data/branches';
 import {
   branchNameOf,
   getPlan,
@@ -38,7 +38,8 @@ export async function membershipRoutes(app: FastifyInstance, svc: Services): Pro
     const ms = membershipState(svc, member);
     const plan = getPlan(svc.db, member.plan_id);
     const home = member.branch_id === null ? undefined : getBranch(svc.db, member.branch_id);
-    const promos = activePromos(svc.db, today);
+    const schedule = scheduleToday(svc);
+    const promos = schedule.promos;
     const branchName = (id: number | null) =>
       id === null ? 'All branches' : (getBranch(svc.db, id)?.name ?? '--');
     const transactions = svc.db
@@ -84,8 +85,8 @@ export async function membershipRoutes(app: FastifyInstance, svc: Services): Pro
         progress: ms.progress,
         promosCount: promos.length,
       },
-      branches: listBranchRows(svc.db).map((b) => {
-        const snap = branchSnapshot(svc, b);
+      branches: schedule.snapshots.map((snap) => {
+        const b = snap.branch;
         return {
           name: b.name,
           location: b.address,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { markRead, publicId, TYPE_LABELS, visibleNotifications } from '../data/notifications';
+import { markRead, publicId, TYPE_LABELS, unreadEntries, visibleNotifications } from '../data/notifications';
 import { getMember } from '../data/members';
 import { authenticator, authOf } from '../http/auth';
 import { AppError } from '../http/errors';
@@ -25,7 +25,10 @@ export async function notificationRoutes(app: FastifyInstance, svc: Services): P
     const { member } = authOf(request);
     const now = svc.clock.now();
     const rows = visibleNotifications(svc, member);
-    // one entry per (source, id): help-request notices about the same request are one item
+    // one entry per (source, id): help-request notices about the same request are one item,
+    // read only when all of them are
+    const unread = new Set<string>();
+    for (const r of rows) if (r.read_at === null) unread.add(`${r.source}:${publicId(r)}`);
     const seen = new Set<string>();
     const items = [];
     for (const n of rows) {
@@ -33,7 +36,6 @@ export async function notificationRoutes(app: FastifyInstance, svc: Services): P
       const key = `${n.source}:${id}`;
       if (seen.has(key)) continue;
       seen.add(key);
-      const sameItem = rows.filter((r) => r.source === n.source && publicId(r) === id);
       items.push({
         source: n.source,
         id,
@@ -45,7 +47,7 @@ export async function notificationRoutes(app: FastifyInstance, svc: Services): P
         createdAt: formatDateTime(n.created_at, tz(svc)),
         timeAgo: timeAgo(n.created_at, now, tz(svc)),
         target: n.target,
-        isRead: sameItem.every((r) => r.read_at !== null),
+        isRead: !unread.has(key),
       });
     }
     return { items, newCount: items.filter((i) => !i.isRead).length, total: items.length };
@@ -56,11 +58,6 @@ export async function notificationRoutes(app: FastifyInstance, svc: Services): P
     const body = parseBody(readBody, request.body);
     if (!markRead(svc, member.id, body.source, body.id)) throw new AppError(404, 'Notification not found.');
     const fresh = getMember(svc.db, member.id) ?? member;
-    const unread = new Set(
-      visibleNotifications(svc, fresh)
-        .filter((n) => n.read_at === null)
-        .map((n) => `${n.source}:${publicId(n)}`),
-    );
-    return { message: 'Notification marked as read.', newCount: unread.size };
+    return { message: 'Notification marked as read.', newCount: unreadEntries(svc, fresh) };
   });
 }

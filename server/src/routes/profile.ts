@@ -9,7 +9,7 @@ import {
   updateProfile,
   type MemberRow,
 } from '../data/members';
-import { visibleNotifications } from '../data/notifications';
+import { unreadNotices } from '../data/notifications';
 import { authenticator, authOf } from '../http/auth';
 import { EMAIL_PATTERN, jsonObject, parseBody } from '../http/validation';
 import type { Services } from '../services';
@@ -84,7 +84,7 @@ export async function profileRoutes(app: FastifyInstance, svc: Services): Promis
         helpRequests: requests.length,
         supportRequests: requests.filter((r) => r.type === 'support').length,
         issueReports: requests.filter((r) => r.type === 'issue').length,
-        unreadNotifications: visibleNotifications(svc, member).filter((n) => n.read_at === null).length,
+        unreadNotifications: unreadNotices(svc, member),
       },
     };
   });

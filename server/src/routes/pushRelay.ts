@@ -34,8 +34,9 @@ function stillRegistered(svc: Services, subscriber: Subscriber, deviceToken: str
  */
 export async function pushRelayRoutes(app: FastifyInstance, svc: Services): Promise<void> {
   const open = new Set<() => void>();
-  // Streams never end by themselves; a closing server ends them.
-  app.addHook('onClose', async () => {
+  // Streams never end by themselves. The server stops accepting and waits for open
+  // requests before onClose, so they are ended as soon as it starts closing.
+  app.addHook('preClose', async () => {
     for (const close of [...open]) close();
   });
 

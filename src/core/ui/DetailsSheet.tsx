@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BrandButton } from './BrandButton';
+import { Button } from './Button';
 import { Text } from './Text';
 import { colors, radii } from './theme';
 
@@ -36,13 +36,7 @@ export function DetailsSheetBody({ caption, title, subtitle, rows, onClose, foot
       {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       <DetailRows rows={rows} />
       {footer}
-      <BrandButton
-        label="Close"
-        hint="Closes these details"
-        tone="dark"
-        onPress={onClose}
-        style={styles.close}
-      />
+      <Button label="Close" hint="Closes these details" onPress={onClose} style={styles.close} />
     </ScrollView>
   );
 }

@@ -1,13 +1,28 @@
+/**
+ * The shared kit. Compose screens from it rather than growing one-off pieces:
+ * - `Button` (primary, accent, outline, secondary, text, danger; lg/md/sm; `busy`) and
+ *   `IconButton` (round, label required) for every press;
+ * - `Card` / `CardDivider` for the white boxes, `SectionHeader` above them;
+ * - `TabPageFrame` for a pull-to-refresh page, `DialogFrame` / `DoneDialog` inside `showDialog`;
+ * - `Text variant=…` with `typography` (the type scale), `space` (the spacing scale) and
+ *   `colors` by meaning (background, card, surface, text, muted, faint, primary, accent,
+ *   danger, success…). Raw palette names still resolve through `colors` while screens move.
+ * Writes go through `useAction` from `@/core/api`.
+ */
 export * from './BackLink';
 export * from './BrandButton';
+export * from './Button';
+export * from './Card';
 export * from './ClubLogo';
 export * from './DecorativeShapes';
 export * from './DetailsSheet';
+export * from './DialogFrame';
 export * from './ErrorLine';
 export * from './FilterChips';
 export * from './format';
 export * from './FormErrorBox';
 export * from './FormField';
+export * from './IconButton';
 export * from './overlay';
 export * from './PageNavBar';
 export * from './Pager';
@@ -16,5 +31,6 @@ export * from './Pill';
 export * from './SearchField';
 export * from './searchInput';
 export * from './SectionHeader';
+export * from './TabPageFrame';
 export * from './Text';
 export * from './theme';

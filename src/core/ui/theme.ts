@@ -1,5 +1,8 @@
-/** Colour tokens. Screens name colours by meaning, never by literal. */
-export const colors = {
+/**
+ * The raw palette: every colour the app draws, named by its look or by the one place it
+ * serves. Screens do not import it; they name colours by meaning through `colors`.
+ */
+export const palette = {
   white: '#FFFFFF',
   black: '#000000',
   nearBlack: '#111111',
@@ -141,6 +144,56 @@ export const colors = {
   switchTrackOff: '#CBD5E1',
 } as const;
 
+/**
+ * Colours by meaning. Screens say `colors.surface` or `colors.muted`; a colour that serves
+ * one place only keeps its raw name (also reachable here, for the pieces not yet moved).
+ */
+export const colors = {
+  ...palette,
+
+  /** The page behind the cards. */
+  background: palette.screen,
+  /** Cards, sheets and dialogs. */
+  card: palette.white,
+  /** A quiet fill inside a card: icon tiles, info boxes, a pressed row. */
+  surface: palette.surface,
+  /** Headings and body text. */
+  text: palette.nearBlack,
+  /** Secondary text: captions, meta lines. */
+  muted: palette.slate,
+  /** Secondary text that must stay readable on tinted fills. */
+  mutedStrong: palette.slateDark,
+  /** Chevrons, placeholders, idle icons. */
+  faint: palette.slateLight,
+  /** Text and icons on a dark or coloured fill. */
+  onDark: palette.white,
+  border: palette.border,
+  divider: palette.divider,
+
+  /** The filled main action. */
+  primary: palette.nearBlack,
+  /** The brand gold: highlights, switches, icons on the dark action. */
+  accent: palette.accentGold,
+  /** Gold for text on white. */
+  accentText: palette.accentGoldText,
+  /** A faint gold fill: selected rows, icon tiles. */
+  accentSoft: palette.goldPale,
+
+  danger: palette.red,
+  dangerSoft: palette.redPale,
+  /** Red text on a pale red fill. */
+  dangerStrong: palette.dangerText,
+  success: palette.green,
+  successSoft: palette.greenPale,
+  /** Green text on a pale green fill. */
+  successStrong: palette.weekGreenText,
+  info: palette.noteBlueText,
+  infoSoft: palette.noteBlueBackground,
+  warning: palette.promoChipText,
+  warningSoft: palette.promoChipBackground,
+} as const;
+export type ColorName = keyof typeof colors;
+
 /** Inter, one family per weight (Android does not synthesise weights for custom fonts). */
 export const fonts = {
   regular: 'Inter_400Regular',
@@ -176,3 +229,37 @@ export const shadows = {
     elevation: 2,
   },
 } as const;
+
+/** The spacing scale for padding, margins and gaps. */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/**
+ * The type scale: size, line height and face of each kind of text. `Text` takes one as
+ * `variant`; a style sheet can spread one (`{ ...typography.body, color: colors.muted }`).
+ */
+export const typography = {
+  /** The title of a tab page. */
+  display: { fontSize: 28, lineHeight: 34, letterSpacing: -0.6, fontFamily: fonts.extrabold },
+  /** The title of a pushed page, a dialog or a hero card. */
+  title: { fontSize: 22, lineHeight: 28, fontFamily: fonts.extrabold },
+  /** The title of a card or a sheet. */
+  heading: { fontSize: 18, lineHeight: 24, fontFamily: fonts.bold },
+  /** A row's main line, a button's label. */
+  label: { fontSize: 15, lineHeight: 20, fontFamily: fonts.bold },
+  body: { fontSize: 14, lineHeight: 20, fontFamily: fonts.regular },
+  /** Meta lines and helper text. */
+  small: { fontSize: 13, lineHeight: 18, fontFamily: fonts.regular },
+  caption: { fontSize: 12, lineHeight: 16, fontFamily: fonts.semibold },
+  /** Small spaced capitals above a value ("CHECK-IN"). */
+  overline: { fontSize: 11, lineHeight: 14, letterSpacing: 0.8, fontFamily: fonts.bold },
+} as const;
+export type TypeVariant = keyof typeof typography;

@@ -1,5 +1,3 @@
-import html2canvas from 'html2canvas';
-
 import type { CardCapture } from './types';
 
 function canvasBytes(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Uint8Array | null> {
@@ -23,6 +21,8 @@ function canvasBytes(canvas: HTMLCanvasElement, type: string, quality?: number):
 export const cardCapture: CardCapture = {
   async capturePng(view, size, pixelRatio) {
     if (typeof HTMLElement === 'undefined' || !(view instanceof HTMLElement)) return null;
+    // Loaded on the first export only: it is a large library and most visits never export.
+    const { default: html2canvas } = await import('html2canvas');
     const canvas = await html2canvas(view, {
       scale: pixelRatio,
       backgroundColor: null,

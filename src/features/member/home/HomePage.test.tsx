@@ -443,4 +443,17 @@ describe('schedule rows', () => {
     fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } } });
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
+
+  it('draws one row per branch of a long chain, the first ones with the page', async () => {
+    const branches = Array.from({ length: 300 }, (_, i) => ({
+      ...HOME.schedule[0],
+      title: `Branch ${i + 1}`,
+    }));
+    answerHome({ ...HOME, schedule: branches });
+    renderHome();
+    await loaded();
+    expect(screen.getByLabelText('Branch 1, Open now')).toBeTruthy();
+    expect(await screen.findByLabelText('Branch 300, Open now')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Branch \d+, Open now$/)).toHaveLength(300);
+  });
 });

@@ -5,6 +5,7 @@ import { useRefresh, useScreenLoad } from '@/core/api';
 import { openMemberShellTab, pushRoute } from '@/core/navigation';
 import { MemberSession } from '@/core/session';
 import { colors, ErrorLine, Pill, SectionHeader, Text } from '@/core/ui';
+import { useProgressiveCount } from '@/core/ui/useProgressiveCount';
 import { useShellBottomSpace } from '@/features/member/member-shell/shellLayout';
 import { MemberHomeLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
@@ -91,6 +92,8 @@ export function HomePage() {
     },
   });
   const { refreshing, onRefresh } = useRefresh(load);
+  // A chain with hundreds of branches: the first rows draw with the page, the rest follow.
+  const scheduleShown = useProgressiveCount(data.schedule.length);
 
   const firstName = firstNameOf(data.fullName);
   const cardWidth = promoCardWidthFor(screenWidth);
@@ -208,7 +211,7 @@ export function HomePage() {
               </_Card>
             ) : (
               <_Card style={styles.scheduleCard}>
-                {data.schedule.map((item, index) => (
+                {data.schedule.slice(0, scheduleShown).map((item, index) => (
                   <ScheduleRow
                     key={`${index}:${item.title}`}
                     item={item}

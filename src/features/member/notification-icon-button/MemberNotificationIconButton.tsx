@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -57,7 +57,7 @@ export function MemberNotificationIconButton({
       hitSlop={6}
       style={({ pressed }) => [styles.area, pressed && styles.pressed]}
     >
-      <Ionicons name="notifications-outline" size={size} color={color} />
+      <MaterialIcons name="notifications-none" size={size} color={color} />
       {newCount > 0 ? (
         <View style={styles.badge} testID="notification-badge">
           <Text weight="bold" style={styles.badgeText} maxFontSizeMultiplier={1.2}>

@@ -1,0 +1,142 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { MaterialIconName } from './Pill';
+import { Text } from './Text';
+import { colors, radii } from './theme';
+
+/**
+ * The app's action button. Pick the look by meaning:
+ *
+ *   <Button label="Save" onPress={save} />                              dark, the main action
+ *   <Button label="Sign in" variant="accent" busy={signingIn} … />      brand gold
+ *   <Button label="Cancel" variant="outline" … />                       dark outline on white
+ *   <Button label="Not now" variant="secondary" size="md" … />          light outline, a quiet choice
+ *   <Button label="View all" variant="text" size="sm" … />              a bare label, no box
+ *   <Button label="Delete Account" variant="danger" icon="delete" … />  red, cannot be undone
+ *
+ * `busy` blocks presses and shows a ring: in place of the icon when there is one, else in
+ * place of the label (or `busyLabel`, when given, replaces the label).
+ */
+export type ButtonVariant = 'primary' | 'accent' | 'outline' | 'secondary' | 'text' | 'danger';
+export type ButtonSize = 'lg' | 'md' | 'sm';
+
+export interface ButtonProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  /** What a press does, for screen readers, when the label alone does not say. */
+  readonly hint?: string;
+  readonly variant?: ButtonVariant;
+  readonly size?: ButtonSize;
+  /** A leading icon. */
+  readonly icon?: MaterialIconName;
+  readonly busy?: boolean;
+  /** The label while busy ("Saving..."), shown instead of a ring. */
+  readonly busyLabel?: string;
+  readonly disabled?: boolean;
+  /** False keeps it out of the keyboard's tab order (a page scrolled out of view). */
+  readonly focusable?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+export function Button({
+  label,
+  onPress,
+  hint,
+  variant = 'primary',
+  size = 'lg',
+  icon,
+  busy = false,
+  busyLabel,
+  disabled = false,
+  focusable = true,
+  style,
+  testID,
+}: ButtonProps) {
+  const inactive = busy || disabled;
+  const tone = TONES[variant];
+  const ring = busy && busyLabel === undefined;
+  const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
+  const iconSize = size === 'sm' ? 16 : 18;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      focusable={focusable && !inactive}
+      hitSlop={variant === 'text' ? 8 : undefined}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        variant === 'text' ? styles.bare : [styles.box, boxSizes[size]],
+        tone.box,
+        pressed && !inactive ? styles.pressed : null,
+        disabled && !busy ? styles.disabled : null,
+        style,
+      ]}
+    >
+      {ring && icon === undefined ? (
+        <View style={[styles.ringBox, { height: labelSizes[size].lineHeight }]}>
+          <ActivityIndicator size="small" color={tone.label} />
+        </View>
+      ) : (
+        <>
+          {ring ? (
+            <ActivityIndicator size="small" color={tone.icon} />
+          ) : icon !== undefined ? (
+            <MaterialIcons name={icon} size={iconSize} color={tone.icon} />
+          ) : null}
+          <Text weight="bold" style={[labelSizes[size], { color: tone.label }]} numberOfLines={1}>
+            {shownLabel}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const TONES: Record<ButtonVariant, { box: ViewStyle | null; label: string; icon: string }> = {
+  primary: { box: { backgroundColor: colors.primary }, label: colors.onDark, icon: colors.accent },
+  accent: { box: { backgroundColor: colors.accent }, label: colors.text, icon: colors.text },
+  outline: {
+    box: { backgroundColor: colors.card, borderWidth: 1.5, borderColor: colors.text },
+    label: colors.text,
+    icon: colors.text,
+  },
+  secondary: {
+    box: { backgroundColor: colors.card, borderWidth: 1.5, borderColor: colors.border },
+    label: colors.text,
+    icon: colors.text,
+  },
+  text: { box: null, label: colors.accentText, icon: colors.accentText },
+  danger: { box: { backgroundColor: colors.danger }, label: colors.onDark, icon: colors.onDark },
+};
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+  },
+  bare: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  pressed: { opacity: 0.85, transform: [{ scale: 0.99 }] },
+  disabled: { opacity: 0.55 },
+  ringBox: { justifyContent: 'center' },
+});
+
+const boxSizes = StyleSheet.create({
+  lg: { minHeight: 54, borderRadius: radii.md + 2 },
+  md: { minHeight: 48, borderRadius: radii.md, paddingHorizontal: 16 },
+  sm: { minHeight: 38, borderRadius: radii.sm + 2, paddingHorizontal: 12, gap: 6 },
+});
+
+const labelSizes = StyleSheet.create({
+  lg: { fontSize: 15, lineHeight: 22, letterSpacing: 0.6 },
+  md: { fontSize: 14.5, lineHeight: 20, letterSpacing: 0.3 },
+  sm: { fontSize: 13, lineHeight: 18 },
+});
