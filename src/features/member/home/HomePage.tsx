@@ -11,20 +11,19 @@ import { MemberHomeLoadingSkeleton } from '@/features/member/widgets/member-skel
 
 import {
   AnnouncementBlock,
-  _Card,
+  Card,
   EmptyPromoCard,
   PromoCard,
-  _QuickActions,
+  QuickActions,
   SessionCard,
   ArrowButton,
   GreetingHeader,
   ScheduleRow,
-} from './homeCards';
+} from './homeViews';
 import {
-  cleanError,
-  loadHome,
   type AnnouncementModel,
   firstNameOf,
+  type HomeData,
   INITIAL_HOME,
   PROMO_EDGE,
   PROMO_GAP,
@@ -34,6 +33,7 @@ import {
   type ScheduleModel,
   sessionChangesFrom,
 } from './homeModels';
+import { cleanError, loadHome } from './homeRequests';
 import { usePromoCarousel } from './usePromoCarousel';
 
 const CAROUSEL_HEIGHT = 340;
@@ -82,23 +82,15 @@ const QUICK_ACTIONS = [
 export function HomePage() {
   const insets = useSafeAreaInsets();
   const bottomSpace = useShellBottomSpace();
-  const { width: screenWidth } = useWindowDimensions();
-  const { flags, listRef, scrollLeft, scrollRight, syncAfterFrame, listProps } = usePromoCarousel();
+  const carousel = usePromoCarousel();
   const { data, loading, error, load } = useScreenLoad(loadHome, INITIAL_HOME, {
     mapError: cleanError,
     onLoaded: (loaded) => {
       MemberSession.update(sessionChangesFrom(loaded));
-      syncAfterFrame();
+      carousel.syncAfterFrame();
     },
   });
   const { refreshing, onRefresh } = useRefresh(load);
-  // A chain with hundreds of branches: the first rows draw with the page, the rest follow.
-  const scheduleShown = useProgressiveCount(data.schedule.length);
-
-  const firstName = firstNameOf(data.fullName);
-  const cardWidth = promoCardWidthFor(screenWidth);
-  const step = promoScrollStepFor(screenWidth);
-  const announcement = data.announcements[0];
 
   return (
     <ScrollView
@@ -118,7 +110,7 @@ export function HomePage() {
       testID="home-scroll"
     >
       <View style={styles.padded}>
-        <GreetingHeader firstName={firstName} pictureUrl={data.profilePictureUrl} />
+        <GreetingHeader firstName={firstNameOf(data.fullName)} pictureUrl={data.profilePictureUrl} />
       </View>
 
       {loading ? (
@@ -132,113 +124,127 @@ export function HomePage() {
               <ErrorLine text={error} />
             </View>
           ) : null}
-
-          <View style={[styles.padded, styles.section]}>
-            <SectionHeader
-              title="Today's Session"
-              right={
-                <Pill
-                  icon="place"
-                  text={data.attendance.branchName}
-                  maxWidth={180}
-                  backgroundColor={colors.white}
-                  borderColor={colors.border}
-                />
-              }
-            />
-            <SessionCard attendance={data.attendance} />
-          </View>
-
-          <View style={styles.section}>
-            <View style={styles.padded}>
-              <SectionHeader
-                title="Branch Promos"
-                right={
-                  <View style={styles.arrows}>
-                    <ArrowButton direction="left" enabled={flags.canLeft} onPress={() => scrollLeft(step)} />
-                    <ArrowButton
-                      direction="right"
-                      enabled={flags.canRight}
-                      onPress={() => scrollRight(step)}
-                    />
-                  </View>
-                }
-              />
-            </View>
-            <View style={styles.carousel}>
-              {data.promos.length === 0 ? (
-                <View style={styles.emptyCarousel}>
-                  <EmptyPromoCard width={cardWidth} />
-                </View>
-              ) : (
-                <FlatList
-                  ref={listRef}
-                  testID="promo-carousel"
-                  horizontal
-                  data={data.promos}
-                  keyExtractor={(item, index) => `${index}:${item.title}`}
-                  renderItem={({ item }) => (
-                    <PromoCard promo={item} width={cardWidth} onOpen={_openBranchPromo} />
-                  )}
-                  ItemSeparatorComponent={_PromoGap}
-                  contentContainerStyle={styles.carouselContent}
-                  showsHorizontalScrollIndicator={false}
-                  scrollEventThrottle={16}
-                  onScroll={listProps.onScroll}
-                  onContentSizeChange={listProps.onContentSizeChange}
-                  onLayout={listProps.onLayout}
-                  onScrollBeginDrag={listProps.onScrollBeginDrag}
-                />
-              )}
-            </View>
-          </View>
-
-          <View style={[styles.padded, styles.section]}>
-            <SectionHeader
-              title="Branch Schedule"
-              right={
-                <Pill
-                  icon="schedule"
-                  text="Today"
-                  backgroundColor={colors.white}
-                  borderColor={colors.border}
-                />
-              }
-            />
-            {data.schedule.length === 0 ? (
-              <_Card>
-                <Text style={styles.emptyLine}>No branch schedule available right now.</Text>
-              </_Card>
-            ) : (
-              <_Card style={styles.scheduleCard}>
-                {data.schedule.slice(0, scheduleShown).map((item, index) => (
-                  <ScheduleRow
-                    key={`${index}:${item.title}`}
-                    item={item}
-                    first={index === 0}
-                    onOpen={_openBranchSchedule}
-                  />
-                ))}
-              </_Card>
-            )}
-          </View>
-
+          <SessionSection attendance={data.attendance} />
+          <PromoSection promos={data.promos} carousel={carousel} />
+          <ScheduleSection schedule={data.schedule} />
           <View style={[styles.padded, styles.section]}>
             <SectionHeader title="Announcements" right={<_ViewAllLink />} />
             <AnnouncementBlock
-              announcement={announcement}
+              announcement={data.announcements[0]}
               homeBranchName={data.homeBranchName}
               onOpen={_openAnnouncement}
             />
           </View>
-
           <View style={[styles.padded, styles.section]}>
             <SectionHeader title="Quick Actions" />
-            <_QuickActions actions={QUICK_ACTIONS} />
+            <QuickActions actions={QUICK_ACTIONS} />
           </View>
         </View>
       )}
     </ScrollView>
+  );
+}
+
+function SessionSection({ attendance }: { readonly attendance: HomeData['attendance'] }) {
+  return (
+    <View style={[styles.padded, styles.section]}>
+      <SectionHeader
+        title="Today's Session"
+        right={
+          <Pill
+            icon="place"
+            text={attendance.branchName}
+            maxWidth={180}
+            backgroundColor={colors.white}
+            borderColor={colors.border}
+          />
+        }
+      />
+      <SessionCard attendance={attendance} />
+    </View>
+  );
+}
+
+function PromoSection({
+  promos,
+  carousel,
+}: {
+  readonly promos: readonly PromoModel[];
+  readonly carousel: ReturnType<typeof usePromoCarousel>;
+}) {
+  const { width: screenWidth } = useWindowDimensions();
+  const cardWidth = promoCardWidthFor(screenWidth);
+  const step = promoScrollStepFor(screenWidth);
+  const { flags, listRef, scrollLeft, scrollRight, listProps } = carousel;
+  return (
+    <View style={styles.section}>
+      <View style={styles.padded}>
+        <SectionHeader
+          title="Branch Promos"
+          right={
+            <View style={styles.arrows}>
+              <ArrowButton direction="left" enabled={flags.canLeft} onPress={() => scrollLeft(step)} />
+              <ArrowButton direction="right" enabled={flags.canRight} onPress={() => scrollRight(step)} />
+            </View>
+          }
+        />
+      </View>
+      <View style={styles.carousel}>
+        {promos.length === 0 ? (
+          <View style={styles.emptyCarousel}>
+            <EmptyPromoCard width={cardWidth} />
+          </View>
+        ) : (
+          <FlatList
+            ref={listRef}
+            testID="promo-carousel"
+            horizontal
+            data={promos}
+            keyExtractor={(item, index) => `${index}:${item.title}`}
+            renderItem={({ item }) => <PromoCard promo={item} width={cardWidth} onOpen={_openBranchPromo} />}
+            ItemSeparatorComponent={_PromoGap}
+            contentContainerStyle={styles.carouselContent}
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={listProps.onScroll}
+            onContentSizeChange={listProps.onContentSizeChange}
+            onLayout={listProps.onLayout}
+            onScrollBeginDrag={listProps.onScrollBeginDrag}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function ScheduleSection({ schedule }: { readonly schedule: readonly ScheduleModel[] }) {
+  // A chain with hundreds of branches: the first rows draw with the page, the rest follow.
+  const shownCount = useProgressiveCount(schedule.length);
+  return (
+    <View style={[styles.padded, styles.section]}>
+      <SectionHeader
+        title="Branch Schedule"
+        right={
+          <Pill icon="schedule" text="Today" backgroundColor={colors.white} borderColor={colors.border} />
+        }
+      />
+      {schedule.length === 0 ? (
+        <Card>
+          <Text style={styles.emptyLine}>No branch schedule available right now.</Text>
+        </Card>
+      ) : (
+        <Card style={styles.scheduleCard}>
+          {schedule.slice(0, shownCount).map((item, index) => (
+            <ScheduleRow
+              key={`${index}:${item.title}`}
+              item={item}
+              first={index === 0}
+              onOpen={_openBranchSchedule}
+            />
+          ))}
+        </Card>
+      )}
+    </View>
   );
 }
 

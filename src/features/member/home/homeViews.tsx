@@ -18,9 +18,9 @@ import {
   formatPromoDateRange,
   type AnnouncementModel,
   avatarLetterOf,
-  promoAccent,
-  promoAccentInk,
   type PromoModel,
+  type PromoTone,
+  promoToneOf,
   promoPillText,
   type ScheduleModel,
   scheduleIsWide,
@@ -66,7 +66,7 @@ export function GreetingHeader({
   );
 }
 
-export function _Card({ children, style }: { readonly children: ReactNode; readonly style?: object }) {
+export function Card({ children, style }: { readonly children: ReactNode; readonly style?: object }) {
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
@@ -91,7 +91,7 @@ function _SessionColumn({ label, value }: { readonly label: string; readonly val
 
 export function SessionCard({ attendance }: { readonly attendance: AttendanceSummary }) {
   return (
-    <_Card>
+    <Card>
       <View style={styles.sessionRow}>
         <_SessionColumn label="CHECK-IN" value={collapseSpaces(attendance.checkIn)} />
         <View style={styles.sessionDivider} />
@@ -110,9 +110,16 @@ export function SessionCard({ attendance }: { readonly attendance: AttendanceSum
           <Text style={styles.streakHint}>{attendance.hint}</Text>
         </View>
       </View>
-    </_Card>
+    </Card>
   );
 }
+
+/** The accent and the pill text on it: dark on the light accents, white on indigo. */
+const PROMO_TONES: Readonly<Record<PromoTone, { readonly accent: string; readonly ink: string }>> = {
+  sky: { accent: colors.lightBlue, ink: colors.nearBlack },
+  orange: { accent: colors.orange, ink: colors.nearBlack },
+  indigo: { accent: colors.indigo, ink: colors.white },
+};
 
 export function PromoCard({
   promo,
@@ -123,7 +130,7 @@ export function PromoCard({
   readonly width: number;
   readonly onOpen: (promo: PromoModel) => void;
 }) {
-  const accent = promoAccent(promo.theme);
+  const { accent, ink } = PROMO_TONES[promoToneOf(promo.theme)];
   const range = formatPromoDateRange(promo.startDate, promo.endDate);
   return (
     <Pressable
@@ -140,11 +147,7 @@ export function PromoCard({
       </Text>
       <View style={styles.promoMiddle}>
         <View style={[styles.promoPill, { backgroundColor: accent }]}>
-          <Text
-            weight="bold"
-            style={[styles.promoPillText, { color: promoAccentInk(promo.theme) }]}
-            numberOfLines={1}
-          >
+          <Text weight="bold" style={[styles.promoPillText, { color: ink }]} numberOfLines={1}>
             {promoPillText(promo.meta)}
           </Text>
         </View>
@@ -299,7 +302,7 @@ export function AnnouncementBlock({
 }) {
   if (announcement === undefined) {
     return (
-      <_Card>
+      <Card>
         <View style={styles.announcementRow}>
           <View style={[styles.announcementIcon, { backgroundColor: colors.indigoPale }]}>
             <MaterialIcons name="check-circle" size={22} color={colors.indigo} />
@@ -312,7 +315,7 @@ export function AnnouncementBlock({
             <_LocationLine name={homeBranchName} chevron={false} />
           </View>
         </View>
-      </_Card>
+      </Card>
     );
   }
   const alert = announcement.type === 'alert';
@@ -364,7 +367,7 @@ interface QuickAction {
   readonly onPress: () => void;
 }
 
-export function _QuickActions({ actions }: { readonly actions: readonly QuickAction[] }) {
+export function QuickActions({ actions }: { readonly actions: readonly QuickAction[] }) {
   const rows = [actions.slice(0, 2), actions.slice(2, 4)];
   return (
     <View style={styles.quickGrid}>
