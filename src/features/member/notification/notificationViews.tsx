@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, DetailsSheetBody, openEndDrawer, Pill, radii, shadows, Text } from '@/core/ui';
+import { colors, DetailsSheetBody, IconButton, openEndDrawer, Pill, radii, shadows, Text } from '@/core/ui';
 
 import {
   type ChipTone,
@@ -107,7 +107,7 @@ export const NotificationHeader = memo(function NotificationHeader({
 }) {
   return (
     <View style={styles.header}>
-      <_RoundButton icon="arrow-back" label="Back" onPress={onBack} />
+      <IconButton icon="arrow-back" label="Back" onPress={onBack} />
       <View style={styles.headerTitles}>
         <Text weight="extrabold" style={styles.headerTitle} accessibilityRole="header">
           Notifications
@@ -118,32 +118,10 @@ export const NotificationHeader = memo(function NotificationHeader({
           </Text>
         ) : null}
       </View>
-      <_RoundButton icon="tune" label="Filter notifications" onPress={onOpenFilters} />
+      <IconButton icon="tune" label="Filter notifications" onPress={onOpenFilters} />
     </View>
   );
 });
-
-function _RoundButton({
-  icon,
-  label,
-  onPress,
-}: {
-  readonly icon: 'arrow-back' | 'tune';
-  readonly label: string;
-  readonly onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      onPress={onPress}
-      style={({ pressed }) => [styles.roundButton, pressed && styles.roundPressed]}
-    >
-      <MaterialIcons name={icon} size={22} color={colors.nearBlack} />
-    </Pressable>
-  );
-}
 
 export function NoNotificationsBox() {
   return (
@@ -195,15 +173,15 @@ export function NotificationFilterDrawer({
         <Text weight="extrabold" style={styles.drawerTitle} accessibilityRole="header">
           Filter Notifications
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close filters"
-          hitSlop={8}
+        <IconButton
+          icon="close"
+          label="Close filters"
+          variant="plain"
+          size={36}
+          iconSize={20}
+          style={styles.drawerClose}
           onPress={onClose}
-          style={({ pressed }) => [styles.drawerClose, pressed && styles.pressedFade]}
-        >
-          <MaterialIcons name="close" size={20} color={colors.nearBlack} />
-        </Pressable>
+        />
       </View>
       <Text weight="bold" style={styles.drawerCaption}>
         Type / Category
@@ -253,16 +231,6 @@ const styles = StyleSheet.create({
   headerTitles: { flex: 1, alignItems: 'center' },
   headerTitle: { fontSize: 19, lineHeight: 25, color: colors.nearBlack, letterSpacing: -0.2 },
   subtitle: { fontSize: 12.5, lineHeight: 17, color: colors.slate },
-  roundButton: {
-    width: 42,
-    height: 42,
-    borderRadius: radii.pill,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadows.soft,
-  },
-  roundPressed: { opacity: 0.7 },
   emptyBox: {
     alignItems: 'center',
     gap: 10,
@@ -303,14 +271,7 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 20, ...shadows.card },
   drawerHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   drawerTitle: { flex: 1, fontSize: 19, lineHeight: 25, color: colors.nearBlack },
-  drawerClose: {
-    width: 36,
-    height: 36,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  drawerClose: { backgroundColor: colors.surface },
   drawerCaption: {
     marginTop: 24,
     fontSize: 12,
