@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_DEMO_MEMBER_ID, DEFAULT_DEMO_PASSWORD } from './seedAccounts';
 
@@ -35,6 +36,8 @@ export interface Settings {
   tokenTtlDays: number;
   logLevel: string;
   trustProxy: boolean;
+  /** Server processes sharing the port and the database. */
+  workers: number;
 }
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
@@ -78,6 +81,14 @@ export function assertTimeZone(zone: string): string {
     throw new SettingsError(`MEMBER_API_TZ "${zone}" is not a known time zone`);
   }
   return zone;
+}
+
+function workerCount(env: Env, dataDir: string): number {
+  const raw = text(env, 'MEMBER_API_WORKERS', '1').toLowerCase();
+  const count = raw === 'auto' ? os.availableParallelism() : integer(env, 'MEMBER_API_WORKERS', 1, 1, 256);
+  if (count > 1 && dataDir === ':memory:')
+    throw new SettingsError('MEMBER_API_WORKERS above 1 needs a data folder, not :memory:');
+  return count;
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -134,6 +145,7 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlDays: integer(env, 'MEMBER_API_TOKEN_TTL_DAYS', 30, 1, 3650),
     logLevel: text(env, 'MEMBER_API_LOG_LEVEL', 'info'),
     trustProxy: flag(env, 'MEMBER_API_TRUST_PROXY', false),
+    workers: workerCount(env, dataDir),
   };
 }
 

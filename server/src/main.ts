@@ -1,5 +1,7 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app';
 import { loadSettings, SettingsError, type Settings } from './config';
+import { runWorkers } from './workers';
 
 /** One plain line for people and for scripts that wait for the server. */
 function readyLine(url: string, settings: Settings): string {
@@ -14,11 +16,17 @@ const SHUTDOWN_GRACE_MS = 10_000;
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  if (settings.workers > 1 && cluster.isPrimary) {
+    await runWorkers(settings, (address) => console.log(readyLine(settings.publicUrl || address, settings)));
+    return;
+  }
   const app = await buildApp({ settings });
   const address = await app.listen({ host: settings.host, port: settings.port });
   const url = settings.publicUrl || address;
   if (!settings.publicUrl) settings.publicUrl = address;
-  console.log(readyLine(url, settings));
+  // a worker's primary prints the line once all workers listen
+  if (cluster.isWorker) process.send?.({ ready: address });
+  else console.log(readyLine(url, settings));
 
   const stop = async (signal: string) => {
     app.log.info({ signal }, 'shutting down');

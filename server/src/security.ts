@@ -27,13 +27,22 @@ export async function hashPassword(
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
+const MAX_SCRYPT_N = 2 ** 20;
+
+function isCost(N: number, r: number, p: number): boolean {
+  const small = (n: number, max: number) => Number.isInteger(n) && n >= 1 && n <= max;
+  // scrypt needs N a power of two; the caps keep a damaged row from asking for gigabytes
+  return small(N, MAX_SCRYPT_N) && N >= 2 && (N & (N - 1)) === 0 && small(r, 32) && small(p, 16);
+}
+
+/** False for a wrong password and for any stored text that is not a usable scrypt hash. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  if (!N || !r || !p || expected.length === 0) return false;
+  if (!isCost(N, r, p) || salt.length === 0 || expected.length === 0) return false;
   const key = await scrypt(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r });
   return crypto.timingSafeEqual(key, expected);
 }

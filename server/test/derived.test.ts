@@ -63,6 +63,67 @@ describe('branch status', () => {
     expect([s.statusKey, s.hint]).toEqual(['open', 'Open 24 hours']);
   });
 
+  describe('with different hours on different days', () => {
+    // Tuesday 11 March runs late; Wednesday 12 March is "today".
+    const week = (hours: Record<string, DayHours | null>) => (day: string) => hours[day] ?? null;
+    const late: DayHours = { opens: 18 * 60, closes: 26 * 60 };
+    const day: DayHours = { opens: 9 * 60, closes: 17 * 60 };
+    it.each([
+      ['today closed', { '2025-03-11': late, '2025-03-13': day }, 60, 'closing_soon', 'Closes in 60 min'],
+      [
+        'today on day hours',
+        { '2025-03-11': late, '2025-03-12': day },
+        60,
+        'closing_soon',
+        'Closes in 60 min',
+      ],
+      [
+        'today on day hours, after the late night',
+        { '2025-03-11': late, '2025-03-12': day },
+        2 * 60,
+        'closed',
+        'Opens at 9:00 AM',
+      ],
+      [
+        'tomorrow late, not yesterday',
+        { '2025-03-12': day, '2025-03-13': late },
+        60,
+        'closed',
+        'Opens at 9:00 AM',
+      ],
+      [
+        '24 hours today, opening at six tomorrow',
+        { '2025-03-12': { opens: 0, closes: 1440 }, '2025-03-13': { opens: 360, closes: 1320 } },
+        23 * 60 + 30,
+        'closing_soon',
+        'Closes in 30 min',
+      ],
+      [
+        '24 hours today, open from midnight tomorrow',
+        { '2025-03-12': { opens: 0, closes: 1440 }, '2025-03-13': { opens: 0, closes: 1320 } },
+        23 * 60 + 30,
+        'open',
+        'Closes at 10:00 PM',
+      ],
+      [
+        'closed for a week, open again next Wednesday',
+        { '2025-03-19': day },
+        10 * 60,
+        'closed',
+        'Opens Wed at 9:00 AM',
+      ],
+      ['closed every day', {}, 10 * 60, 'closed', 'Temporarily closed'],
+    ] as const)('%s', (_n, hours, minute, key, hint) => {
+      const s = branchStatus(week(hours as Record<string, DayHours>), '2025-03-12', minute);
+      expect([s.statusKey, s.hint]).toEqual([key, hint]);
+    });
+
+    it('words a 24-hour day as such in the hours text', () => {
+      expect(hoursText({ opens: 0, closes: 1440 })).toBe('Open 24 hours');
+      expect(hoursText({ opens: 0, closes: 1439 })).toBe('12:00 AM - 11:59 PM');
+    });
+  });
+
   it('names the next opening day when closed today', () => {
     const closedWednesday = (day: string) => (day === '2025-03-12' || day === '2025-03-13' ? null : regular);
     expect(branchStatus(closedWednesday, '2025-03-12', 9 * 60).hint).toBe('Opens Fri at 6:00 AM');
@@ -218,33 +279,36 @@ describe('derived values through the API on a fixed clock', () => {
 
 describe('local calendar parts', () => {
   // Checked against Intl itself every few minutes across a daylight-saving change.
-  it.each(['America/New_York', 'Europe/Berlin', 'Asia/Manila', 'Australia/Lord_Howe'])('match Intl in %s', (zone) => {
-    const format = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      weekday: 'short',
-    });
-    const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-    const start = Date.parse('2024-03-09T00:00:00Z');
-    for (let t = start; t < start + 3 * 86_400_000; t += 7 * 60_000 + 13_000) {
-      const want: Record<string, string> = {};
-      for (const p of format.formatToParts(new Date(t))) want[p.type] = p.value;
-      const got = localParts(t, zone);
-      expect(got).toEqual({
-        year: Number(want.year),
-        month: Number(want.month),
-        day: Number(want.day),
-        hour: Number(want.hour) % 24,
-        minute: Number(want.minute),
-        second: Number(want.second),
-        weekday: weekdays.indexOf(want.weekday),
+  it.each(['America/New_York', 'Europe/Berlin', 'Asia/Manila', 'Australia/Lord_Howe'])(
+    'match Intl in %s',
+    (zone) => {
+      const format = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+        weekday: 'short',
       });
-    }
-  });
+      const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+      const start = Date.parse('2024-03-09T00:00:00Z');
+      for (let t = start; t < start + 3 * 86_400_000; t += 7 * 60_000 + 13_000) {
+        const want: Record<string, string> = {};
+        for (const p of format.formatToParts(new Date(t))) want[p.type] = p.value;
+        const got = localParts(t, zone);
+        expect(got).toEqual({
+          year: Number(want.year),
+          month: Number(want.month),
+          day: Number(want.day),
+          hour: Number(want.hour) % 24,
+          minute: Number(want.minute),
+          second: Number(want.second),
+          weekday: weekdays.indexOf(want.weekday),
+        });
+      }
+    },
+  );
 });

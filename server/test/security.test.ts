@@ -1,6 +1,8 @@
+import crypto from 'node:crypto';
 import { Writable } from 'node:stream';
-import { sha256 } from '../src/security';
-import { ACCOUNTS, call, DEMO, getJson, makeApp, postForm, signIn, type TestApp } from './helpers';
+import { AttemptLimiter } from '../src/http/limiter';
+import { hashPassword, newRecoveryCode, sha256, unusablePasswordHash, verifyPassword } from '../src/security';
+import { ACCOUNTS, call, DEMO, FAST_COST, getJson, makeApp, postForm, signIn, type TestApp } from './helpers';
 
 const PROTECTED: [string, string][] = [
   ['GET', '/api/member/me'],
@@ -209,6 +211,22 @@ describe('security', () => {
 });
 
 describe('sign-in rate limits', () => {
+  const attempt = (t: TestApp, password: string) =>
+    call(t.app, null, 'POST', '/api/member/login', { member_id: DEMO.memberId, password });
+
+  it('lifts the lock exactly when the oldest failure leaves the window', async () => {
+    const t = await makeApp({ settings: { loginIdMaxFailures: 3, loginWindowMinutes: 10 } });
+    for (let i = 0; i < 3; i++) expect((await attempt(t, 'wrong-password')).statusCode).toBe(401);
+    t.clock.advance(10 * 60_000 - 1);
+    const locked = await attempt(t, DEMO.password);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().message).toMatch(/Try again in 1 minute\./);
+    expect(locked.headers['retry-after']).toBe('60');
+    t.clock.advance(1);
+    expect((await attempt(t, DEMO.password)).statusCode).toBe(200);
+    await t.app.close();
+  });
+
   it('locks a member ID after too many failures, counting failures only', async () => {
     const t = await makeApp({ settings: { loginIdMaxFailures: 3 } });
     for (let i = 0; i < 5; i++) await signIn(t.app); // successes never count
@@ -246,6 +264,69 @@ describe('sign-in rate limits', () => {
     expect(res.statusCode).toBe(429);
     expect(res.json().message).toMatch(/network/);
     await t.app.close();
+  });
+});
+
+describe('attempt limiter', () => {
+  const WINDOW = 10 * 60_000;
+  const rows = (t: TestApp) =>
+    (t.svc.db.prepare('SELECT count(*) AS n FROM limiter_hits').get() as { n: number }).n;
+
+  it('sweeps keys whose events left the window and keeps those still inside it', async () => {
+    const t = await makeApp({ seed: false });
+    try {
+      const limiter = new AttemptLimiter(t.svc.db, t.clock, 'test', WINDOW, 2);
+      for (let i = 0; i < 1000; i++) limiter.hit(`old-${i}`);
+      t.clock.advance(WINDOW - 1000);
+      limiter.hit('recent');
+      limiter.hit('recent');
+      t.clock.advance(1000);
+      for (let i = 0; i < 1000; i++) limiter.hit(`new-${i}`);
+      // the old keys are gone from storage; the lock on the recent one holds
+      expect(rows(t)).toBeLessThanOrEqual(1002);
+      expect(limiter.reserve('recent').ok).toBe(false);
+      expect(limiter.reserve('old-1').ok).toBe(true);
+    } finally {
+      await t.app.close();
+    }
+  });
+});
+
+describe('password and code helpers', () => {
+  it.each([
+    ['an unusable hash', unusablePasswordHash()],
+    ['another scheme', 'bcrypt$2b$10$abcdefghijklmnopqrstuv'],
+    ['a scrypt text with a part missing', 'scrypt$1024$8$1$c2FsdHNhbHQ='],
+    ['a scrypt text with an empty hash', 'scrypt$1024$8$1$c2FsdHNhbHQ=$'],
+    ['a cost that is not a power of two', 'scrypt$1000$8$1$c2FsdHNhbHQ=$aGFzaGhhc2g='],
+    ['a cost that is not a number', 'scrypt$big$8$1$c2FsdHNhbHQ=$aGFzaGhhc2g='],
+    ['a negative cost', 'scrypt$-1024$8$1$c2FsdHNhbHQ=$aGFzaGhhc2g='],
+    ['a cost beyond what scrypt takes', 'scrypt$1099511627776$8$1$c2FsdHNhbHQ=$aGFzaGhhc2g='],
+    ['an empty text', ''],
+  ])('refuses %s as a stored hash without throwing', async (_name, stored) => {
+    await expect(verifyPassword('', stored)).resolves.toBe(false);
+    await expect(verifyPassword('velmora123', stored)).resolves.toBe(false);
+  });
+
+  it('accepts the right password against its own hash only', async () => {
+    const stored = await hashPassword('velmora123', FAST_COST);
+    await expect(verifyPassword('velmora123', stored)).resolves.toBe(true);
+    await expect(verifyPassword('velmora124', stored)).resolves.toBe(false);
+    // the same parts under another scheme's name are not a scrypt hash
+    await expect(verifyPassword('velmora123', stored.replace(/^scrypt/, 'argon2'))).resolves.toBe(false);
+  });
+
+  it.each([
+    [0, '000000'],
+    [42, '000042'],
+    [999_999, '999999'],
+  ])('writes the random number %i as the six-digit code %s', (drawn, code) => {
+    const draw = jest.spyOn(crypto, 'randomInt').mockImplementation((() => drawn) as never);
+    try {
+      expect(newRecoveryCode()).toBe(code);
+    } finally {
+      draw.mockRestore();
+    }
   });
 });
 

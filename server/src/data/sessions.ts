@@ -98,10 +98,23 @@ export function revokeOtherSessions(db: Db, memberId: number, keepSessionId: num
     .changes;
 }
 
+/**
+ * A device token belongs to the session that registered it last. Registering the same token
+ * again keeps its registration time and what was already sent to it.
+ */
 export function setPushToken(db: Db, sessionId: number, fcmToken: string | null, now: number): void {
-  db.prepare('UPDATE sessions SET fcm_token = ?, fcm_updated_at = ? WHERE id = ?').run(
-    fcmToken,
-    fcmToken ? now : null,
-    sessionId,
-  );
+  db.transaction(() => {
+    if (fcmToken)
+      db.prepare('UPDATE sessions SET fcm_token = NULL WHERE fcm_token = ? AND id != ?').run(
+        fcmToken,
+        sessionId,
+      );
+    db.prepare(
+      `UPDATE sessions SET
+         fcm_updated_at = CASE WHEN ? IS NULL THEN NULL WHEN fcm_token IS ? THEN fcm_updated_at ELSE ? END,
+         push_cursor = CASE WHEN fcm_token IS ? THEN push_cursor ELSE NULL END,
+         fcm_token = ?
+       WHERE id = ?`,
+    ).run(fcmToken, fcmToken, now, fcmToken, fcmToken, sessionId);
+  })();
 }

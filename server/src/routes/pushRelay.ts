@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Services } from '../services';
+import { DAY } from '../time';
 
 const POLL_MS = 1000;
 const HEARTBEAT_MS = 15000;
@@ -9,14 +10,42 @@ interface Subscriber {
   sessionId: number;
   memberId: number;
   registeredAt: number;
+  /** Last notification id written to this device's streams, null before the first. */
+  cursor: number | null;
 }
 
-/** The signed-in session that registered this device token, if any. */
-function subscriberFor(svc: Services, deviceToken: string): Subscriber | undefined {
+type Lookup = { subscriber: Subscriber } | { status: 401 | 404; message: string };
+
+/** The signed-in session that registered this device token, if it is still signed in. */
+function subscriberFor(svc: Services, deviceToken: string): Lookup {
   const row = svc.db
-    .prepare('SELECT id, member_id, fcm_updated_at FROM sessions WHERE fcm_token = ? ORDER BY fcm_updated_at DESC LIMIT 1')
-    .get(deviceToken) as { id: number; member_id: number; fcm_updated_at: number | null } | undefined;
-  return row ? { sessionId: row.id, memberId: row.member_id, registeredAt: row.fcm_updated_at ?? 0 } : undefined;
+    .prepare(
+      `SELECT s.id, s.member_id, s.fcm_updated_at, s.last_seen_at, s.push_cursor, m.deactivated_at
+       FROM sessions s JOIN members m ON m.id = s.member_id
+       WHERE s.fcm_token = ? ORDER BY s.fcm_updated_at DESC LIMIT 1`,
+    )
+    .get(deviceToken) as
+    | {
+        id: number;
+        member_id: number;
+        fcm_updated_at: number | null;
+        last_seen_at: number;
+        push_cursor: number | null;
+        deactivated_at: number | null;
+      }
+    | undefined;
+  if (!row) return { status: 404, message: 'This device is not registered for push messages.' };
+  const expired = svc.clock.now() - row.last_seen_at > svc.settings.tokenTtlDays * DAY;
+  if (expired || row.deactivated_at !== null)
+    return { status: 401, message: 'Your session has ended. Please sign in again.' };
+  return {
+    subscriber: {
+      sessionId: row.id,
+      memberId: row.member_id,
+      registeredAt: row.fcm_updated_at ?? 0,
+      cursor: row.push_cursor,
+    },
+  };
 }
 
 function stillRegistered(svc: Services, subscriber: Subscriber, deviceToken: string): boolean {
@@ -42,23 +71,29 @@ export async function pushRelayRoutes(app: FastifyInstance, svc: Services): Prom
 
   app.get<{ Querystring: { device?: string } }>('/api/member/push/stream', async (request, reply) => {
     const deviceToken = typeof request.query.device === 'string' ? request.query.device.trim() : '';
-    const subscriber = deviceToken ? subscriberFor(svc, deviceToken) : undefined;
-    if (!subscriber) {
-      return reply.code(404).send({ message: 'This device is not registered for push messages.' });
-    }
-    // A browser that reconnects says what it saw last; a new stream starts with what came
-    // after the device was registered, so nothing sent while it was connecting is lost.
+    const found: Lookup = deviceToken
+      ? subscriberFor(svc, deviceToken)
+      : { status: 404, message: 'This device is not registered for push messages.' };
+    if (!('subscriber' in found)) return reply.code(found.status).send({ message: found.message });
+    const { subscriber } = found;
+    // Resume after what this device was last sent (kept in the database, so a restarted
+    // browser or another server process carries on from there), or after what the browser
+    // says it saw if that is later. A device never sent anything starts with what came after
+    // it was registered, so nothing sent while it was connecting is lost.
     const seen = Number(request.headers['last-event-id']);
     let lastId: number;
-    if (Number.isInteger(seen) && seen >= 0) {
-      lastId = seen;
+    if (subscriber.cursor !== null) {
+      lastId = subscriber.cursor;
     } else {
       const last = svc.db
         .prepare('SELECT COALESCE(MAX(id), 0) AS id FROM notifications WHERE member_id = ? AND created_at < ?')
         .get(subscriber.memberId, subscriber.registeredAt) as { id: number };
       lastId = last.id;
     }
+    if (Number.isSafeInteger(seen) && seen > lastId) lastId = seen;
 
+    // the answer is never complete, so the stream is logged as it opens
+    request.log.info({ req: request }, 'push stream opened');
     reply.hijack();
     const headers: Record<string, string> = {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -98,6 +133,10 @@ export async function pushRelayRoutes(app: FastifyInstance, svc: Services): Prom
         };
         reply.raw.write(`id: ${row.id}\nevent: push\ndata: ${JSON.stringify(message)}\n\n`);
       }
+      if (rows.length > 0)
+        svc.db
+          .prepare('UPDATE sessions SET push_cursor = max(coalesce(push_cursor, 0), ?) WHERE id = ?')
+          .run(lastId, subscriber.sessionId);
     };
     const poll = setInterval(deliver, POLL_MS);
     const heartbeat = setInterval(() => reply.raw.write(': keep-alive\n\n'), HEARTBEAT_MS);

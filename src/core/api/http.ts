@@ -43,15 +43,28 @@ export const headerSets = {
 const UNEXPECTED = 'Unexpected server response';
 const INVALID = 'Invalid server response';
 
-/** Decodes a body into a response map; anything but a JSON object becomes a map with a message. */
-export function safeJson(body: string): JsonMap {
+/** A decoded body: the response map, and why it is not the answer's own JSON object. */
+export interface DecodedBody {
+  readonly map: JsonMap;
+  /** "Invalid server response" or "Unexpected server response"; absent for a JSON object. */
+  readonly failure: string | undefined;
+}
+
+export function decodeBody(body: string): DecodedBody {
   let decoded;
   try {
     decoded = decodeJson(body);
   } catch {
-    return { message: INVALID };
+    return { map: { message: INVALID }, failure: INVALID };
   }
-  return isJsonMap(decoded) ? decoded : { message: UNEXPECTED };
+  return isJsonMap(decoded)
+    ? { map: decoded, failure: undefined }
+    : { map: { message: UNEXPECTED }, failure: UNEXPECTED };
+}
+
+/** Decodes a body into a response map; anything but a JSON object becomes a map with a message. */
+export function safeJson(body: string): JsonMap {
+  return decodeBody(body).map;
 }
 
 /** The answer's `message` as text, or the fallback when it is missing or null. */
@@ -68,11 +81,18 @@ export function isSuccess(status: number, rule: SuccessRule): boolean {
 }
 
 export interface ApiAnswer {
+  readonly method: SendOptions['method'];
   readonly status: number;
   readonly contentType: string;
   readonly body: string;
+  /** The decoded body; a body that is no JSON object gives a map holding only `message`. */
   readonly map: JsonMap;
+  /** Set when the body is no JSON object: the text a load fails with. */
+  readonly decodeFailure: string | undefined;
 }
+
+/** What the member sees when the request never got an answer (no network, time-out, reset). */
+export const NO_CONNECTION_MESSAGE = "Can't reach Velmora right now. Check your connection and try again.";
 
 export interface SendOptions {
   readonly method: 'GET' | 'POST' | 'DELETE';
@@ -84,7 +104,10 @@ export interface SendOptions {
   readonly form?: FormData;
 }
 
-/** Sends one request and decodes its body; transport failures propagate unchanged. */
+/**
+ * Sends one request and decodes its body. A failure of the transport (the request or the
+ * reading of its body) becomes one plain sentence instead of the HTTP client's own words.
+ */
 export async function send(path: string, options: SendOptions): Promise<ApiAnswer> {
   const headers: Headers = { ...options.headers };
   let body: string | FormData | undefined;
@@ -96,13 +119,25 @@ export async function send(path: string, options: SendOptions): Promise<ApiAnswe
   } else if (options.form !== undefined) {
     body = options.form;
   }
-  const response = await fetch(endpointUrl(path), { method: options.method, headers, body });
-  const text = await response.text();
+  let status: number;
+  let contentType: string;
+  let text: string;
+  try {
+    const response = await fetch(endpointUrl(path), { method: options.method, headers, body });
+    status = response.status;
+    contentType = response.headers.get('content-type') ?? '';
+    text = await response.text();
+  } catch {
+    throw new AppError(NO_CONNECTION_MESSAGE);
+  }
+  const decoded = decodeBody(text);
   return {
-    status: response.status,
-    contentType: response.headers.get('content-type') ?? '',
+    method: options.method,
+    status,
+    contentType,
     body: text,
-    map: safeJson(text),
+    map: decoded.map,
+    decodeFailure: decoded.failure,
   };
 }
 
@@ -112,13 +147,25 @@ export async function requireToken(): Promise<string> {
   return token;
 }
 
-/** Raises the answer's message (or the fallback) unless its status passes the rule. */
-export function ensureSuccess(answer: ApiAnswer, rule: SuccessRule, fallback: string): JsonMap {
-  if (!isSuccess(answer.status, rule)) throw new AppError(messageOf(answer.map, fallback));
-  return answer.map;
+/**
+ * The answer's map of a successful write. A success whose body is no JSON object has no
+ * data and no message of its own, so the caller's own success text and values apply.
+ */
+export function successMap(answer: ApiAnswer): JsonMap {
+  return answer.decodeFailure === undefined ? answer.map : {};
 }
 
-/** An authorised GET that must answer 200; gives the response map. */
+/**
+ * Raises the answer's message (or the fallback) unless its status passes the rule. A read
+ * (GET) that passes but whose body is no JSON object fails too: there is no data to show.
+ */
+export function ensureSuccess(answer: ApiAnswer, rule: SuccessRule, fallback: string): JsonMap {
+  if (!isSuccess(answer.status, rule)) throw new AppError(messageOf(answer.map, fallback));
+  if (answer.decodeFailure !== undefined && answer.method === 'GET') throw new AppError(answer.decodeFailure);
+  return successMap(answer);
+}
+
+/** An authorised GET that must answer 200 with a JSON object; gives the response map. */
 export async function memberGet(path: string, fallback: string): Promise<JsonMap> {
   const token = await requireToken();
   const answer = await send(path, { method: 'GET', headers: headerSets.authorisedRead(token) });

@@ -15,45 +15,59 @@ export interface ScreenLoad<T> {
   readonly data: T;
   readonly loading: boolean;
   readonly error: string | undefined;
+  /** Whether some load has succeeded, so `data` is the server's and not the fallbacks. */
+  readonly loaded: boolean;
   /** Loads again; resolves when that load has ended, whatever its outcome. */
   readonly load: (options?: { isRefresh?: boolean }) => Promise<void>;
   /** Whether the screen is still shown (false after unmount). */
   readonly isMounted: () => boolean;
 }
 
+interface LoadState<T> {
+  readonly data: T;
+  readonly loading: boolean;
+  readonly error: string | undefined;
+  readonly loaded: boolean;
+}
+
 /**
  * The load pattern every data screen follows: `loading` only for a first load, the error
- * cleared at start, data replaced in one step, results dropped after unmount, and no
- * serialisation (the last load to finish wins).
+ * cleared at start, data replaced in one step, results dropped after unmount. When loads
+ * overlap, the one started last decides what is shown: an older answer that arrives later
+ * is dropped, whether data or error. A failed load keeps the data already on screen.
  */
 export function useScreenLoad<T>(
   fetcher: () => Promise<T>,
   initial: T,
   options: ScreenLoadOptions<T> = {},
 ): ScreenLoad<T> {
-  const [state, setState] = useState<{ data: T; loading: boolean; error: string | undefined }>({
+  const [state, setState] = useState<LoadState<T>>({
     data: initial,
     loading: true,
     error: undefined,
+    loaded: false,
   });
   const mounted = useRef(true);
+  const newest = useRef(0);
   const latest = useRef({ fetcher, options });
   latest.current = { fetcher, options };
 
   const load = useCallback(async ({ isRefresh = false }: { isRefresh?: boolean } = {}) => {
+    const ticket = ++newest.current;
+    const current = () => mounted.current && ticket === newest.current;
     setState((s) => ({ ...s, loading: isRefresh ? s.loading : true, error: undefined }));
     try {
       const data = await latest.current.fetcher();
-      if (!mounted.current) return;
-      setState((s) => ({ ...s, data }));
+      if (!current()) return;
+      setState((s) => ({ ...s, data, loaded: true }));
       latest.current.options.onLoaded?.(data);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!current()) return;
       const text = errorText(e);
       const mapped = latest.current.options.mapError ? latest.current.options.mapError(text) : text;
       setState((s) => ({ ...s, error: mapped }));
     } finally {
-      if (mounted.current) setState((s) => ({ ...s, loading: false }));
+      if (current()) setState((s) => ({ ...s, loading: false }));
     }
   }, []);
 
@@ -66,7 +80,14 @@ export function useScreenLoad<T>(
   }, [load]);
 
   const isMounted = useCallback(() => mounted.current, []);
-  return { data: state.data, loading: state.loading, error: state.error, load, isMounted };
+  return {
+    data: state.data,
+    loading: state.loading,
+    error: state.error,
+    loaded: state.loaded,
+    load,
+    isMounted,
+  };
 }
 
 /** Tracks a pull-to-refresh so its indicator stays until the load ends. */

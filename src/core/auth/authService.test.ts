@@ -19,14 +19,14 @@ async function failureOf(promise: Promise<unknown>): Promise<string | undefined>
 
 describe('loginMember', () => {
   it.each`
-    answer                                                                         | shown
-    ${{ status: 200, body: '<html>ok</html>', contentType: 'text/html' }}          | ${'The live server did not return the mobile API response.'}
-    ${{ status: 200, json: {} }}                                                   | ${'The live server did not return a login token.'}
-    ${{ status: 200, json: { message: 'Account locked' } }}                        | ${'Account locked'}
-    ${{ status: 200, json: { token: null } }}                                      | ${'The live server did not return a login token.'}
-    ${{ status: 401, json: { message: 'Invalid member ID or password.' } }}        | ${'Invalid member ID or password.'}
-    ${{ status: 401, json: {} }}                                                   | ${'Login failed'}
-    ${{ status: 429, body: 'Too many', contentType: 'text/plain' }}                | ${'Invalid server response'}
+    answer                                                                  | shown
+    ${{ status: 200, body: '<html>ok</html>', contentType: 'text/html' }}   | ${'The live server did not return the mobile API response.'}
+    ${{ status: 200, json: {} }}                                            | ${'The live server did not return a login token.'}
+    ${{ status: 200, json: { message: 'Account locked' } }}                 | ${'Account locked'}
+    ${{ status: 200, json: { token: null } }}                               | ${'The live server did not return a login token.'}
+    ${{ status: 401, json: { message: 'Invalid member ID or password.' } }} | ${'Invalid member ID or password.'}
+    ${{ status: 401, json: {} }}                                            | ${'Login failed'}
+    ${{ status: 429, body: 'Too many', contentType: 'text/plain' }}         | ${'Invalid server response'}
   `('refuses $answer.status $answer.json$answer.body and stores no token', async ({ answer, shown }) => {
     fakeApi.on('POST', '/api/member/login', answer);
     expect(await failureOf(auth.loginMember(123n, 'pw'))).toBe(shown);
@@ -54,19 +54,26 @@ describe('me', () => {
   beforeEach(() => fakeTokenStore.set('tok'));
 
   it.each`
-    answer                                     | shown
-    ${{ status: 500, json: { message: 'Down' } }} | ${'Down'}
-    ${{ status: 401, json: {} }}               | ${'Session expired'}
-    ${{ status: 302, body: '' }}               | ${'Invalid server response'}
-  `('removes the token when the server answers $answer.status', async ({ answer, shown }) => {
+    answer                                           | shown
+    ${{ status: 401, json: {} }}                     | ${'Session expired'}
+    ${{ status: 403, json: { message: 'Revoked' } }} | ${'Revoked'}
+  `('removes the token when the server rejects it with $answer.status', async ({ answer, shown }) => {
     fakeApi.on('GET', '/api/member/me', answer);
     expect(await failureOf(auth.me())).toBe(shown);
     expect(fakeTokenStore.token).toBeNull();
   });
 
-  it('keeps the token when no answer came', async () => {
-    fakeApi.on('GET', '/api/member/me', new TypeError('Network request failed'));
-    expect(await failureOf(auth.me())).toBe('Network request failed');
+  it.each`
+    case                | answer                                                                              | shown
+    ${'a 500'}          | ${{ status: 500, json: { message: 'Down' } }}                                       | ${'Down'}
+    ${'a 502 page'}     | ${{ status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }}      | ${'Invalid server response'}
+    ${'a redirect'}     | ${{ status: 302, body: '' }}                                                        | ${'Invalid server response'}
+    ${'a portal page'}  | ${{ status: 200, body: '<html>Sign in to Wi-Fi</html>', contentType: 'text/html' }} | ${'Invalid server response'}
+    ${'a cut-off body'} | ${{ status: 200, body: '{"member": {"id"', contentType: 'application/json' }}       | ${'Invalid server response'}
+    ${'no answer'}      | ${new TypeError('Network request failed')}                                          | ${"Can't reach Velmora right now. Check your connection and try again."}
+  `('keeps the token after $case', async ({ answer, shown }) => {
+    fakeApi.on('GET', '/api/member/me', answer);
+    expect(await failureOf(auth.me())).toBe(shown);
     expect(fakeTokenStore.token).toBe('tok');
   });
 
@@ -95,7 +102,7 @@ describe('logout', () => {
   it('keeps the token when the request fails', async () => {
     fakeTokenStore.set('tok');
     fakeApi.on('POST', '/api/member/logout', new TypeError('Network request failed'));
-    await expect(auth.logout()).rejects.toThrow('Network request failed');
+    await expect(auth.logout()).rejects.toThrow("Can't reach Velmora right now.");
     expect(fakeTokenStore.token).toBe('tok');
   });
 });

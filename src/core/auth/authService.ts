@@ -57,13 +57,19 @@ export class AuthService {
     return map;
   }
 
-  /** Validates the stored token; a rejected token is removed, a transport failure keeps it. */
+  /**
+   * Validates the stored token. Only a rejection (401 or 403) removes it: a server hiccup,
+   * a page that is not the API's answer or a dead network keeps it for the next start.
+   */
   async me(): Promise<JsonMap> {
     const token = await this.getToken();
     if (token === null) throw new AppError('No token');
     const answer = await send('/api/member/me', { method: 'GET', headers: headerSets.authorisedRead(token) });
-    if (answer.status === 200) return answer.map;
-    await this.clearToken();
+    if (answer.status === 200) {
+      if (answer.decodeFailure !== undefined) throw new AppError(answer.decodeFailure);
+      return answer.map;
+    }
+    if (answer.status === 401 || answer.status === 403) await this.clearToken();
     throw new AppError(messageOf(answer.map, 'Session expired'));
   }
 

@@ -60,10 +60,10 @@ describe('token registration', () => {
   });
 
   it.each`
-    permission       | token        | line
-    ${'denied'}      | ${'dev'}     | ${'FCM permission not granted.'}
-    ${'authorized'}  | ${'   '}     | ${'FCM token unavailable.'}
-    ${'authorized'}  | ${null}      | ${'FCM token unavailable.'}
+    permission      | token    | line
+    ${'denied'}     | ${'dev'} | ${'FCM permission not granted.'}
+    ${'authorized'} | ${'   '} | ${'FCM token unavailable.'}
+    ${'authorized'} | ${null}  | ${'FCM token unavailable.'}
   `('logs "$line" and posts nothing ($permission, token $token)', async ({ permission, token, line }) => {
     fakeMessaging.state.permission = permission;
     fakeMessaging.state.token = token;
@@ -93,7 +93,9 @@ describe('token registration', () => {
     fakeApi.on('POST', '/api/member/fcm-token', new TypeError('Network request failed'));
     await FcmService.instance.initialize(true, fakeNavigator().key);
     await expect(FcmService.instance.syncCurrentToken()).resolves.toBeUndefined();
-    expect(logged()).toContain('FCM token sync failed: Network request failed');
+    expect(logged()).toContain(
+      "FCM token sync failed: Can't reach Velmora right now. Check your connection and try again.",
+    );
   });
 
   it('posts a renewed token while signed in, and nothing when signed out', async () => {
@@ -139,15 +141,20 @@ describe('foreground messages', () => {
   });
 
   it.each`
-    message                                                                     | title                  | body
-    ${{ notification: { title: 'Promo', body: 'Half off' }, data: {} }}          | ${'Promo'}             | ${'Half off'}
-    ${{ data: { title: ' From data ', message: 'Hello' } }}                      | ${'From data'}         | ${'Hello'}
-    ${{ data: { message: '   ', body: 'Body text' } }}                          | ${'Velmora'}           | ${'Body text'}
-    ${{ notification: { title: '', body: null }, data: {} }}                    | ${'Velmora'}           | ${'You have a new notification.'}
+    message                                                             | title          | body
+    ${{ notification: { title: 'Promo', body: 'Half off' }, data: {} }} | ${'Promo'}     | ${'Half off'}
+    ${{ data: { title: ' From data ', message: 'Hello' } }}             | ${'From data'} | ${'Hello'}
+    ${{ data: { message: '   ', body: 'Body text' } }}                  | ${'Velmora'}   | ${'Body text'}
+    ${{ notification: { title: '', body: null }, data: {} }}            | ${'Velmora'}   | ${'You have a new notification.'}
   `('shows $title / $body', async ({ message, title, body }) => {
     await FcmService.instance._showForegroundNotification(message);
     expect(fakeLocalNotifications.state.shown[0]).toEqual(
-      expect.objectContaining({ title, body, channelId: 'velmora_member_alerts', payload: JSON.stringify(message.data) }),
+      expect.objectContaining({
+        title,
+        body,
+        channelId: 'velmora_member_alerts',
+        payload: JSON.stringify(message.data),
+      }),
     );
   });
 
@@ -173,7 +180,9 @@ describe('opening the notifications page', () => {
     await new Promise((r) => setTimeout(r, 0));
     FcmService.instance.flushPendingNotificationOpen();
     await new Promise((r) => setTimeout(r, 0));
-    expect(nav.pushed).toEqual([expect.objectContaining({ type: 'PUSH', payload: { name: 'Notifications' } })]);
+    expect(nav.pushed).toEqual([
+      expect.objectContaining({ type: 'PUSH', payload: { name: 'Notifications' } }),
+    ]);
   });
 
   it('opens nothing when nobody is signed in', async () => {

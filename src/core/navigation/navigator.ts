@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { MemberShellTab, type RootStackParamList, type RouteName } from './routes';
+import type { MemberShellTab, RootStackParamList, RouteName } from './routes';
 
 /** The root navigator, reachable from outside any screen (push messages use it). */
 export const appNavigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -71,7 +71,7 @@ export function openMemberShellTab(
   options: { initialBranchName?: string; initialPromoTitle?: string; openLatestActivity?: boolean } = {},
 ): void {
   resetToRoute('MemberShell', {
-    initialIndex: MemberShellTab[tab],
+    initialTab: tab,
     initialBranchName: options.initialBranchName,
     initialPromoTitle: options.initialPromoTitle,
     openLatestActivity: options.openLatestActivity ?? false,

@@ -21,7 +21,8 @@ export type RouteName = keyof RootStackParamList;
 export type HelpRequestType = 'support' | 'issue';
 
 export interface MemberShellParams {
-  readonly initialIndex?: number;
+  /** The tab shown first (Home when missing or unknown). */
+  readonly initialTab?: MemberShellTab;
   readonly initialBranchName?: string;
   readonly initialPromoTitle?: string;
   readonly openLatestActivity?: boolean;
@@ -67,15 +68,6 @@ export interface PromoDetailsParams {
   readonly branches: readonly Partial<BranchInfo>[];
 }
 
-/** The tabs other screens can open, with their index in the shell. */
-export const MemberShellTab = {
-  home: 0,
-  branches: 1,
-  checkIn: 2,
-  activity: 3,
-} as const;
-// The value and its type share the name, as an enumeration would.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
-export type MemberShellTab = keyof typeof MemberShellTab;
-
-export const PROFILE_TAB_INDEX = 4;
+/** The member shell's tabs, in the order of its bar. */
+export const MEMBER_SHELL_TABS = ['home', 'branches', 'checkIn', 'activity', 'profile'] as const;
+export type MemberShellTab = (typeof MEMBER_SHELL_TABS)[number];

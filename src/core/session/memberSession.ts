@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 /** Today's attendance and streak, as the home page shows it. */
 export interface AttendanceSummary {
   readonly checkedIn: boolean;
@@ -57,12 +59,34 @@ export interface MemberSessionFields {
   readonly promos: readonly PromoModel[];
 }
 
+type Listener = () => void;
+
+let slot: MemberSession | null = null;
+const listeners = new Set<Listener>();
+
 /**
  * The signed-in member, held in one process-wide slot while the app runs. It is never
  * stored on the device: after a restart the slot stays empty until the next sign-in.
+ * Views read it through `useMemberSession`, so they follow every change to the slot.
  */
 export class MemberSession implements MemberSessionFields {
-  static current: MemberSession | null = null;
+  static get current(): MemberSession | null {
+    return slot;
+  }
+
+  static set current(next: MemberSession | null) {
+    if (next === slot) return;
+    slot = next;
+    listeners.forEach((listener) => listener());
+  }
+
+  /** Calls the listener after every change of the slot; returns the unsubscribe. */
+  static subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
 
   readonly memberId: number;
   readonly fullName: string;
@@ -114,4 +138,13 @@ export class MemberSession implements MemberSessionFields {
     const current = MemberSession.current;
     if (current) MemberSession.current = current.copyWith(changes);
   }
+}
+
+function _currentSession(): MemberSession | null {
+  return slot;
+}
+
+/** The signed-in member (null when signed out); the caller redraws when it changes. */
+export function useMemberSession(): MemberSession | null {
+  return useSyncExternalStore(MemberSession.subscribe, _currentSession, _currentSession);
 }

@@ -41,7 +41,7 @@ describe('start gates', () => {
 
   it.each([
     ['a rejected token', { status: 401, json: { message: 'Unauthenticated.' } }],
-    ['a server error', { status: 500, body: '<html>oops</html>', contentType: 'text/html' }],
+    ['a revoked token', { status: 403, json: {} }],
   ])('goes to the login page and forgets the token after %s', async (_, answer) => {
     seeOnboarding();
     fakeTokenStore.set('stale');
@@ -51,10 +51,19 @@ describe('start gates', () => {
     expect(fakeTokenStore.token).toBeNull();
   });
 
-  it('keeps the token when the network is down, since no answer came', async () => {
+  it.each([
+    ['a server error page', { status: 500, body: '<html>oops</html>', contentType: 'text/html' }],
+    ['a 503 with a message', { status: 503, json: { message: 'Maintenance' } }],
+    [
+      'a portal page answered 200',
+      { status: 200, body: '<html>Wi-Fi login</html>', contentType: 'text/html' },
+    ],
+    ['a cut-off answer', { status: 200, body: '{"member": {', contentType: 'application/json' }],
+    ['a dead network', new TypeError('Network request failed')],
+  ])('goes to the login page but keeps the token after %s', async (_, answer) => {
     seeOnboarding();
     fakeTokenStore.set('tok-2');
-    fakeApi.on('GET', '/api/member/me', new TypeError('Network request failed'));
+    fakeApi.on('GET', '/api/member/me', answer);
     renderInStack({ AppStartGate });
     await waitFor(() => expect(stackRouteNames()).toEqual(['Login']));
     expect(fakeTokenStore.token).toBe('tok-2');

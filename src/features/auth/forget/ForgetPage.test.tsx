@@ -4,8 +4,8 @@ import { overlayState } from '@/core/ui';
 import { fakeApi, installFakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames } from '@/test/renderInStack';
 
-import { validateCode, validateConfirmPassword, _validateEmail, validatePassword } from './forgetModels';
 import { ForgetPage } from './ForgetPage';
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 
@@ -41,47 +41,6 @@ async function reachResetStep(code = '123456') {
   expect(screen.getByText('Create a new strong password for your account.')).toBeTruthy();
 }
 
-describe('validators', () => {
-  it.each([
-    ['', 'Email address is required'],
-    ['   ', 'Email address is required'],
-    ['ada @example.com', 'Enter a valid email address'],
-    ['ada@example', 'Enter a valid email address'],
-    ['ada@@example.com', 'Enter a valid email address'],
-    ['@example.com', 'Enter a valid email address'],
-    [' ada@example.com ', undefined],
-  ])('e-mail %j → %s', (value, message) => {
-    expect(_validateEmail(value)).toBe(message);
-  });
-
-  it.each([
-    ['', false, undefined],
-    ['', true, 'Verification code is required'],
-    ['12345', true, 'Enter a valid 6-digit code'],
-    ['1234567', true, 'Enter a valid 6-digit code'],
-    [' 123456 ', true, undefined],
-  ])('code %j (sent: %s) → %s', (value, sent, message) => {
-    expect(validateCode(value, sent)).toBe(message);
-  });
-
-  it.each([
-    ['', 'New password is required'],
-    ['seven77', 'Password must be at least 8 characters'],
-    ['       ', 'Password must be at least 8 characters'],
-    ['abcdefg ', undefined],
-  ])('new password %j → %s', (value, message) => {
-    expect(validatePassword(value)).toBe(message);
-  });
-
-  it.each([
-    ['', 'abcdefgh', 'Confirm your password'],
-    ['abcdefgh ', 'abcdefgh', 'Passwords do not match'],
-    ['abcdefgh', 'abcdefgh', undefined],
-  ])('confirmation %j of %j → %s', (value, password, message) => {
-    expect(validateConfirmPassword(value, password)).toBe(message);
-  });
-});
-
 describe('recover step', () => {
   it.each([
     ['', 'Email address is required'],
@@ -113,7 +72,7 @@ describe('recover step', () => {
       'No account uses that address.',
     ],
     ['a refusal without a message', { status: 500, json: {} }, 'Failed to send recovery code'],
-    ['no network', new TypeError('Network request failed'), 'Network request failed'],
+    ['no network', new TypeError('Network request failed'), NO_CONNECTION],
   ])('shows %s in the error box and keeps asking for the e-mail', async (_, answer, message) => {
     fakeApi.on('POST', SEND, answer);
     renderRecovery();

@@ -1,17 +1,9 @@
-import { ensureSuccess, headerSets, send } from '@/core/api';
-
-export const RECOVERY_PATHS = {
-  sendCode: '/api/member/forgot-password/send-code',
-  verifyCode: '/api/member/forgot-password/verify-code',
-  reset: '/api/member/forgot-password/reset',
-} as const;
-
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const CODE_PATTERN = /^\d{6}$/;
 export const MIN_PASSWORD_LENGTH = 8;
 
 /** A returned text is the message shown under the field; undefined means valid. */
-export function _validateEmail(value: string): string | undefined {
+export function validateEmail(value: string): string | undefined {
   const email = value.trim();
   if (email === '') return 'Email address is required';
   if (!EMAIL_PATTERN.test(email)) return 'Enter a valid email address';
@@ -43,35 +35,4 @@ export function validateConfirmPassword(value: string, newPassword: string): str
 /** What the code field keeps of typed or pasted text: digits, at most six. */
 export function codeDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, 6);
-}
-
-async function postRecovery(path: string, body: Record<string, string>, fallback: string): Promise<void> {
-  const answer = await send(path, {
-    method: 'POST',
-    headers: headerSets.unauthenticatedJsonWrite(),
-    json: body,
-  });
-  ensureSuccess(answer, 'ok200', fallback);
-}
-
-/** E-mails a recovery code to the account's address. */
-export function sendRecoveryCode(email: string): Promise<void> {
-  return postRecovery(RECOVERY_PATHS.sendCode, { email }, 'Failed to send recovery code');
-}
-
-export function verifyRecoveryCode(email: string, code: string): Promise<void> {
-  return postRecovery(RECOVERY_PATHS.verifyCode, { email, code }, 'Failed to verify code');
-}
-
-export function resetPassword(
-  email: string,
-  code: string,
-  password: string,
-  confirmation: string,
-): Promise<void> {
-  return postRecovery(
-    RECOVERY_PATHS.reset,
-    { email, code, password, password_confirmation: confirmation },
-    'Failed to reset password',
-  );
 }

@@ -11,6 +11,7 @@ import { fakeApi, installFakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
 import { LoginPage } from './LoginPage';
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 
@@ -78,7 +79,7 @@ describe('sign-in refusals', () => {
       { status: 423, json: { message: 'Exception: Locked' } },
       'Locked',
     ],
-    ['no network', '123', 'secret', new TypeError('Network request failed'), 'Network request failed'],
+    ['no network', '123', 'secret', new TypeError('Network request failed'), NO_CONNECTION],
   ])('shows why for %s', async (_, memberId, password, answer, message) => {
     if (answer) fakeApi.on('POST', LOGIN, answer);
     await renderLogin();

@@ -6,6 +6,7 @@ import { fakeApi, installFakeApi, type SentRequest } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
 import { AccountPage } from './AccountPage';
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 
@@ -185,7 +186,7 @@ describe('AccountPage load', () => {
     await screen.findByText('SETTINGS');
     await press(button('Home'));
     await waitFor(() => expect(stackRouteNames()).toEqual(['MemberShell']));
-    expect(topRouteParams()).toMatchObject({ initialIndex: 0 });
+    expect(topRouteParams()).toMatchObject({ initialTab: 'home' });
   });
 });
 
@@ -259,7 +260,7 @@ describe('AccountPage password', () => {
   });
 
   it.each([
-    ['a 204 without a body', { status: 204, body: '' }, 'Invalid server response'],
+    ['a 204 without a body', { status: 204, body: '' }, 'Password updated successfully.'],
     [
       'a JSON answer without a message',
       { status: 201, json: { ok: true } },
@@ -622,7 +623,7 @@ describe('AccountPage danger zone', () => {
     await press(within(screen.getByTestId('account-dialog')).getByRole('button', { name: 'Deactivate' }));
     expect(await screen.findByText('Your account has been deactivated.')).toBeTruthy();
     await press(button('OK'));
-    expect(await screen.findByText('Network request failed')).toBeTruthy();
+    expect(await screen.findByText(NO_CONNECTION)).toBeTruthy();
     expect(stackRouteNames()).toEqual(['MemberShell', 'Account']);
     expect(fakeTokenStore.token).toBe('tok');
   });

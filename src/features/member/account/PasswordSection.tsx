@@ -92,7 +92,7 @@ function _StrengthBox({ password, hint }: { readonly password: string; readonly 
   );
 }
 
-export function _PasswordSection({
+export function PasswordSection({
   texts,
   form,
   hidden,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText, useIsMounted } from '@/core/api';
-import { colors, radii, Text } from '@/core/ui';
+import { colors, radii, showBottomSheet, Text } from '@/core/ui';
 
 import { OutlineButton, PrimaryButton } from './accountViews';
 
@@ -13,7 +13,7 @@ interface SheetResult {
 }
 
 /** Sends the password reset link to the e-mail on file; the outcome stays in the sheet. */
-function RecoverySheet({
+export function RecoverySheet({
   emailMasked,
   hasEmail,
   onSend,
@@ -166,4 +166,19 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
 });
 
-export const _RecoverySheet = RecoverySheet;
+export function showRecoverySheet(
+  recovery: { readonly emailMasked: string; readonly hasEmail: boolean },
+  onSend: () => Promise<string>,
+): void {
+  void showBottomSheet(
+    (close) => (
+      <RecoverySheet
+        emailMasked={recovery.emailMasked}
+        hasEmail={recovery.hasEmail}
+        onSend={onSend}
+        onClose={() => close()}
+      />
+    ),
+    { fullHeight: true, barrierLabel: 'Close reset link sheet' },
+  );
+}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, FormField, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
+import { colors, FormField, type MaterialIconName, radii, shadows, showDialog, Text } from '@/core/ui';
 
 import { CONFIRMATION_WORD, confirmationMessage } from './accountModels';
 
@@ -94,7 +94,7 @@ export function ConfirmDeactivateDialog({ onClose }: { readonly onClose: (confir
 }
 
 /** Its own field lives and goes with the dialog, so every opening starts empty. */
-function ConfirmDeleteDialog({ onClose }: { readonly onClose: (confirmed: boolean) => void }) {
+export function ConfirmDeleteDialog({ onClose }: { readonly onClose: (confirmed: boolean) => void }) {
   const [text, setText] = useState('');
   const [message, setMessage] = useState<string | undefined>(undefined);
   const _submit = () => {
@@ -169,4 +169,18 @@ const buttonTones = StyleSheet.create({
   plain: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.border },
 });
 
-export const _ConfirmDeleteDialog = ConfirmDeleteDialog;
+export function showDoneDialog(title: string, text: string, button: 'Done' | 'OK'): Promise<void> {
+  return showDialog<void>(
+    (close) => <DoneDialog title={title} text={text} button={button} onClose={() => close()} />,
+    { barrierLabel: 'Close' },
+  ).then(() => undefined);
+}
+
+/** True only when the member confirmed; closing the dialog any other way gives false. */
+export async function askToCloseAccount(kind: 'deactivate' | 'delete'): Promise<boolean> {
+  const Dialog = kind === 'deactivate' ? ConfirmDeactivateDialog : ConfirmDeleteDialog;
+  const confirmed = await showDialog<boolean>((close) => <Dialog onClose={close} />, {
+    barrierLabel: 'Cancel',
+  });
+  return confirmed === true;
+}

@@ -1,4 +1,4 @@
-import { decodeJson, errorText, type JsonMap } from '@/core/api';
+import { decodeJson, type JsonMap } from '@/core/api';
 
 import {
   passwordStrength,
@@ -11,7 +11,6 @@ import {
   parseAccount,
   type SettingsDeviceData,
   validatePasswordForm,
-  writeFailureMessage,
 } from './accountModels';
 
 const map = (text: string) => decodeJson(text) as JsonMap;
@@ -114,37 +113,6 @@ describe('account load', () => {
     ['{"devices": [{"id": 1}, "phone"]}'],
   ])('%s fails the load', (text) => {
     expect(() => parseAccount(map(text))).toThrow();
-  });
-});
-
-describe('write failure message', () => {
-  it.each([
-    [
-      422,
-      '{"message": "Bad", "errors": {"new_password": ["Too short", "Too plain"], "x": ["Other"]}}',
-      'Too short',
-    ],
-    [422, '{"message": "Bad", "errors": {}}', 'Bad'],
-    [422, '{"errors": {}}', 'Request failed'],
-    [422, '{"message": "Bad", "errors": {"a": []}}', 'Bad'],
-    [422, '{"message": "Bad", "errors": {"a": "not a list", "b": ["Later"]}}', 'Bad'],
-    [422, '{"errors": {"a": [42]}}', '42'],
-    [422, '{"message": "Bad", "errors": null}', 'Bad'],
-    [500, '{"errors": {"a": ["Ignored"]}, "message": "Server down"}', 'Server down'],
-    [401, '{}', 'Request failed'],
-    [400, '{"message": 42}', '42'],
-  ])('%d %s gives "%s"', (status, body, message) => {
-    expect(writeFailureMessage(status, map(body))).toBe(message);
-  });
-
-  it('fails when the 422 errors are not an object', () => {
-    expect(() => writeFailureMessage(422, map('{"message": "Bad", "errors": ["x"]}'))).toThrow();
-  });
-
-  it('drops the prefix a server message may carry', () => {
-    expect(errorText(new Error(writeFailureMessage(400, map('{"message": "Exception: Nope"}'))))).toBe(
-      'Nope',
-    );
   });
 });
 

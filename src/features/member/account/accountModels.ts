@@ -1,15 +1,4 @@
-import {
-  AppError,
-  type JsonMap,
-  messageOf,
-  readBool,
-  readInt,
-  readObjectList,
-  readSection,
-  readText,
-  textForm,
-  valueAt,
-} from '@/core/api';
+import { type JsonMap, readBool, readInt, readObjectList, readSection, readText, valueAt } from '@/core/api';
 
 export type SettingsTab = 'password' | 'security' | 'preferences' | 'devices' | 'danger';
 
@@ -141,23 +130,6 @@ export function parseAccount(map: JsonMap): AccountData {
       emailMasked: readText(recovery, 'emailMasked', 'No email on file'),
     },
   };
-}
-
-/** The message a failed account write raises: the first 422 field message, the server's, or the fallback. */
-export function writeFailureMessage(status: number, map: JsonMap): string {
-  if (status === 422) {
-    const errors = readSection(map, 'errors');
-    const keys = Object.keys(errors);
-    if (keys.length > 0) {
-      const first = errors[keys[0]];
-      if (Array.isArray(first) && first.length > 0) return textForm(first[0]);
-    }
-  }
-  return messageOf(map, 'Request failed');
-}
-
-export function writeFailure(status: number, map: JsonMap): AppError {
-  return new AppError(writeFailureMessage(status, map));
 }
 
 /** 0, 0.25, 0.5, 0.75 or 1: one quarter for each rule the new password meets. */

@@ -90,10 +90,10 @@ describe('ActivityPage', () => {
     expect(screen.getByText('No check-in logs found yet.')).toBeTruthy();
   });
 
-  it('takes every fallback from a 200 that is not JSON, without an error', async () => {
+  it('fails the load on a 200 that is not JSON', async () => {
     fakeApi.on('GET', '/api/member/activity', { status: 200, body: 'OK' });
     await renderPage();
-    expect(screen.queryByText('Invalid server response')).toBeNull();
+    expect(screen.getByText('Invalid server response')).toBeTruthy();
     expect(screen.getByText('0.0')).toBeTruthy();
     expect(screen.getByText('No check-in logs found yet.')).toBeTruthy();
     expect(screen.queryByText('Page 1 of 1')).toBeNull();

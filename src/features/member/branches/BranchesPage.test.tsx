@@ -119,12 +119,14 @@ describe('loading', () => {
     expect(fakeApi.requestsTo(PATH)).toHaveLength(0);
   });
 
-  it('a 200 answer that is not an object is an empty directory without an error', async () => {
-    fakeApi.on('GET', PATH, { status: 200, body: '[1, 2]', contentType: 'application/json' });
+  it.each`
+    body                                   | shown
+    ${'[1, 2]'}                            | ${'Unexpected server response'}
+    ${'<html>Sign in to the Wi-Fi</html>'} | ${'Invalid server response'}
+  `('a 200 answer of $body fails the load', async ({ body, shown }) => {
+    fakeApi.on('GET', PATH, { status: 200, body, contentType: 'application/json' });
     renderPage();
-    expect(await screen.findByText('No branches available right now.')).toBeTruthy();
-    expect(screen.getByText('Updated Just Now')).toBeTruthy();
-    expect(screen.queryByText('Unexpected server response')).toBeNull();
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('keeps the list when a refresh fails, and replaces it when one succeeds', async () => {

@@ -252,6 +252,15 @@ describe('links', () => {
     ['tel:12%2034', true],
     ['tel:12%zz', false],
     ['tel:100%', false],
+    ['tel:12%2', false],
+    ['tel:12%g2', false],
+    ['tel:12%2g', false],
+    ['https://maps.example/?q=a%C3%BC', true],
+    ['+63 2 8123', false],
+    ['maps.example/search', false],
+    ['1tel:123', false],
+    [':123', false],
+    ['', false],
   ])('%j parses: %s', (link, parses) => {
     expect(linkParses(link)).toBe(parses);
   });
@@ -273,6 +282,7 @@ describe('card geometry', () => {
     [0.5, 0.5],
     [1, 0.96],
     [3, 0.96],
+    [NaN, 0.04],
   ])('crowd factor %s fills %s of the bar', (factor, share) => {
     expect(crowdGaugeShare(factor)).toBe(share);
   });

@@ -7,6 +7,8 @@ import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
 import { CheckInPage } from './CheckInPage';
+import { QR_UNAVAILABLE_TEXT } from './QrDrawing';
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 
@@ -59,7 +61,20 @@ function answer(overrides: Record<string, unknown> = {}) {
 
 /** What every QR code on screen encodes, in drawing order. */
 function qrValues(): string[] {
-  return screen.UNSAFE_getAllByType(QRCode).map((q) => q.props.value as string);
+  return screen.UNSAFE_queryAllByType(QRCode).map((q) => q.props.value as string);
+}
+
+/** Every text on screen, in drawing order. */
+function textsInOrder(): string[] {
+  const texts: string[] = [];
+  const walk = (node: ReturnType<typeof screen.toJSON>): void => {
+    if (node === null) return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (typeof node === 'string') return void texts.push(node);
+    (node.children ?? []).forEach((c) => walk(c as ReturnType<typeof screen.toJSON>));
+  };
+  walk(screen.toJSON());
+  return texts;
 }
 
 function layOut(testID: string, width: number, height: number) {
@@ -92,6 +107,27 @@ describe('CheckInPage load', () => {
     expect(screen.getByText('Two more days to beat your best.')).toBeTruthy();
     expect(screen.getByText('On Track')).toBeTruthy();
     expect(qrValues()).toEqual(['VM-100234-7QX']);
+  });
+
+  it('prints each card field from its own key, and the streak days apart from the week count', async () => {
+    fakeApi.on('GET', PATH, {
+      json: answer({
+        member: { ...MEMBER, profilePictureUrl: '/uploads/andrea-7.png' },
+        streak: { days: 11, hint: 'Keep going.', weekCount: 5, weekStatus: 'Excellent' },
+      }),
+    });
+    await openPage();
+    const texts = textsInOrder();
+    const after = (label: string) => texts[texts.indexOf(label) + 1];
+    expect(after('MEMBER ID')).toBe('100234');
+    expect(after('BRANCH')).toBe('Makati Central');
+    expect(after('REGISTERED')).toBe('Jan 05, 2024');
+    expect(after('VALID UNTIL')).toBe('Jan 05, 2026');
+    expect(after('CURRENT STREAK')).toBe('11');
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByLabelText('Profile picture').props.source).toMatchObject([
+      { uri: 'http://127.0.0.1:4000/uploads/andrea-7.png' },
+    ]);
   });
 
   it('lists only the newest of three visits and names its branch in the summary', async () => {
@@ -159,7 +195,7 @@ describe('CheckInPage failures', () => {
     ['a message with "Exception: "', { status: 500, json: { message: 'Exception: Busy' } }, 'Busy'],
     ['a member that is a list', { json: { member: [] } }, /"member"/],
     ['a visit that is a text', { json: { visits: ['x'] } }, /"visits"/],
-    ['a network failure', new TypeError('Network request failed'), 'Network request failed'],
+    ['a network failure', new TypeError('Network request failed'), NO_CONNECTION],
   ])('shows the error line for %s', async (_name, reply, text) => {
     fakeApi.on('GET', PATH, reply);
     await openPage();
@@ -200,6 +236,49 @@ describe('CheckInPage failures', () => {
   });
 });
 
+describe('CheckInPage under a bad network', () => {
+  async function refresh() {
+    const scroll = screen.getByTestId('checkin-scroll');
+    await act(async () => {
+      await scroll.props.refreshControl.props.onRefresh();
+    });
+  }
+
+  it.each([
+    [
+      'a portal page answered 200',
+      { status: 200, body: '<html>Sign in</html>', contentType: 'text/html' },
+      'Invalid server response',
+    ],
+    ['a JSON list answered 200', { status: 200, json: [] }, 'Unexpected server response'],
+    ['a dead network', new TypeError('Network request failed'), NO_CONNECTION],
+  ])('keeps the card and its code after a refresh that got %s', async (_case, reply, text) => {
+    fakeApi.sequence('GET', PATH, { json: answer() }, reply);
+    await openPage();
+    await refresh();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(qrValues()).toEqual(['VM-100234-7QX']);
+    expect(screen.getByText('Active')).toBeTruthy();
+    expect(screen.getAllByText('Andrea Santos').length).toBeGreaterThan(0);
+  });
+
+  it('shows the newest load when an older one answers after it', async () => {
+    let answerFirst: (reply: object) => void = () => undefined;
+    fakeApi.sequence('GET', PATH, () => new Promise((resolve) => (answerFirst = resolve)), {
+      json: answer({ member: { ...MEMBER, fullName: 'Newest Answer' } }),
+    });
+    renderInStack({ MemberShell: CheckInPage });
+    await waitFor(() => expect(fakeApi.requestsTo(PATH)).toHaveLength(1));
+    await refresh();
+    expect(screen.getAllByText('Newest Answer').length).toBeGreaterThan(0);
+    await act(async () => {
+      answerFirst({ status: 503, json: { message: 'Old failure' } });
+    });
+    expect(screen.queryByText('Old failure')).toBeNull();
+    expect(screen.getAllByText('Newest Answer').length).toBeGreaterThan(0);
+  });
+});
+
 describe('CheckInPage dialogs', () => {
   it('shows the member ID as the front-desk QR code', async () => {
     fakeApi.on('GET', PATH, { json: answer() });
@@ -212,7 +291,7 @@ describe('CheckInPage dialogs', () => {
     expect(qrValues()).toEqual(['VM-100234-7QX', '100234']);
   });
 
-  it('encodes "--" on the faces when qrCode is missing, while the QR dialog keeps the member ID', async () => {
+  it('draws no code on the faces when qrCode is missing, while the QR dialog keeps the member ID', async () => {
     const { qrCode: _dropped, ...withoutQr } = MEMBER;
     fakeApi.on('GET', PATH, { json: answer({ member: withoutQr }) });
     await openPage();
@@ -221,8 +300,10 @@ describe('CheckInPage dialogs', () => {
     await screen.findByLabelText('Member card', { includeHiddenElements: true });
     layOut('member-card-area', 400, 700);
     layOut('member-card-back', 400, 253);
-    // Hero front, dialog front and dialog back.
-    expect(qrValues()).toEqual(['--', '--', '--']);
+    // Hero front, dialog front and dialog back all say so in the code's place.
+    expect(qrValues()).toEqual([]);
+    expect(screen.getAllByTestId('qr-unavailable', { includeHiddenElements: true })).toHaveLength(3);
+    expect(screen.getByText(QR_UNAVAILABLE_TEXT, { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() =>
       expect(screen.queryByLabelText('Member card', { includeHiddenElements: true })).toBeNull(),
@@ -230,7 +311,27 @@ describe('CheckInPage dialogs', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'QR Code' }));
     await screen.findByText('Member ID: 100234');
-    expect(qrValues()).toEqual(['--', '100234']);
+    expect(qrValues()).toEqual(['100234']);
+  });
+
+  it.each([
+    ['a portal page answered 200', { status: 200, body: '<html>Sign in</html>', contentType: 'text/html' }],
+    [
+      'a cut-off answer',
+      { status: 200, body: '{"member": {"memberId": "1002', contentType: 'application/json' },
+    ],
+    ['a 502 page', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }],
+    ['a dead network', new TypeError('Failed to fetch')],
+  ])('draws no code and no status anywhere after %s on the first load', async (_case, reply) => {
+    fakeApi.on('GET', PATH, reply);
+    await openPage();
+    expect(screen.getByTestId('qr-unavailable')).toBeTruthy();
+    expect(screen.queryByText('Active')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'QR Code' }));
+    await screen.findByText('Member ID: --');
+    expect(qrValues()).toEqual([]);
+    expect(screen.getByText(QR_UNAVAILABLE_TEXT)).toBeTruthy();
   });
 
   it('keeps the member a dialog opened with when a refresh brings another', async () => {
@@ -276,7 +377,7 @@ describe('CheckInPage navigation', () => {
   ])('replaces the stack with a shell on Activity from %s', async (_name, target, openLatest) => {
     await openPage();
     fireEvent.press(target());
-    await waitFor(() => expect(topRouteParams()).toMatchObject({ initialIndex: 3 }));
+    await waitFor(() => expect(topRouteParams()).toMatchObject({ initialTab: 'activity' }));
     expect(stackRouteNames()).toEqual(['MemberShell']);
     expect(topRouteParams()).toMatchObject({ openLatestActivity: openLatest });
   });

@@ -51,7 +51,7 @@ function _openActivity({ openLatestOnLoad = false }: { openLatestOnLoad?: boolea
 export function CheckInPage() {
   const insets = useSafeAreaInsets();
   const bottomSpace = useShellBottomSpace();
-  const { data, loading, error, load } = useScreenLoad(_load, EMPTY_CHECKIN_DATA);
+  const { data, loading, error, loaded, load } = useScreenLoad(_load, EMPTY_CHECKIN_DATA);
   const { refreshing, onRefresh } = useRefresh(load);
   const { member, attendance, streak, visits } = data;
 
@@ -68,7 +68,7 @@ export function CheckInPage() {
     ],
     [member],
   );
-  const cardValues = useMemo(() => cardValuesOf(member), [member]);
+  const cardValues = useMemo(() => cardValuesOf(member, loaded), [member, loaded]);
   const latest = visits[0];
 
   return (

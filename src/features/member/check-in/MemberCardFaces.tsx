@@ -44,7 +44,7 @@ export interface MemberCardFrontFaceProps {
 /** The identity face of the member card, drawn for 340 × 208 and scaled by s. */
 export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCardFrontFaceProps) {
   const { s, onLayout } = useFaceSize(bounded);
-  const pill = statusPillColors(values.statusLabel);
+  const pill = values.statusLabel === undefined ? undefined : statusPillColors(values.statusLabel);
   const qrTile = 38 * s;
   return (
     <View onLayout={onLayout} style={[styles.frontCard, bounded && styles.fill]}>
@@ -80,20 +80,22 @@ export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCar
               Member Identification Card
             </Text>
           </View>
-          <View
-            style={[
-              styles.pill,
-              { paddingHorizontal: 8 * s, paddingVertical: 3.5 * s, backgroundColor: pill.background },
-            ]}
-          >
-            <Text
-              weight="bold"
-              numberOfLines={1}
-              style={{ color: pill.text, fontSize: 8.5 * s, lineHeight: 11 * s }}
+          {pill ? (
+            <View
+              style={[
+                styles.pill,
+                { paddingHorizontal: 8 * s, paddingVertical: 3.5 * s, backgroundColor: pill.background },
+              ]}
             >
-              {values.statusLabel}
-            </Text>
-          </View>
+              <Text
+                weight="bold"
+                numberOfLines={1}
+                style={{ color: pill.text, fontSize: 8.5 * s, lineHeight: 11 * s }}
+              >
+                {values.statusLabel}
+              </Text>
+            </View>
+          ) : null}
         </View>
 
         {/* In a fixed box the spare height is shared above and below the body. */}

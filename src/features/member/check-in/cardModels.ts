@@ -8,10 +8,23 @@ export interface CardValues {
   readonly memberId: string;
   readonly registered: string;
   readonly validUntil: string;
-  readonly statusLabel: string;
+  /** No pill is drawn without one: before anything was loaded there is no status to tell. */
+  readonly statusLabel: string | undefined;
   readonly profilePictureUrl: string | undefined;
   /** What the card's QR code encodes. */
   readonly qrValue: string;
+}
+
+/** The "--" fallback of a missing value. */
+const MISSING = '--';
+
+/**
+ * Whether a value can be drawn as a QR code. A missing value (the fallback, or nothing
+ * loaded yet) must never become a code the front desk would scan as if it were the member.
+ */
+export function hasQrValue(value: string): boolean {
+  const trimmed = value.trim();
+  return trimmed !== '' && trimmed !== MISSING;
 }
 
 /** The front face is drawn for 340 × 208 and scaled to its space. */

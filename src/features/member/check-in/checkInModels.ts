@@ -120,8 +120,11 @@ export function checkInDataFromMap(map: JsonMap): CheckInData {
 
 export const EMPTY_CHECKIN_DATA: CheckInData = checkInDataFromMap({});
 
-/** The card values of the check-in member: the faces encode `qrCode`. */
-export function cardValuesOf(member: CheckinMember): CardValues {
+/**
+ * The card values of the check-in member: the faces encode `qrCode`. Until a load has
+ * succeeded the card carries no status.
+ */
+export function cardValuesOf(member: CheckinMember, loaded = true): CardValues {
   return {
     fullName: member.fullName,
     planName: member.planName,
@@ -129,7 +132,7 @@ export function cardValuesOf(member: CheckinMember): CardValues {
     memberId: member.memberId,
     registered: member.registered,
     validUntil: member.validUntil,
-    statusLabel: member.statusLabel,
+    statusLabel: loaded ? member.statusLabel : undefined,
     profilePictureUrl: member.profilePictureUrl,
     qrValue: member.qrCode,
   };

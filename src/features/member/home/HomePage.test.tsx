@@ -318,18 +318,18 @@ describe('session', () => {
 describe('actions', () => {
   it.each([
     ['Membership', 'Membership null'],
-    ['Check-in', 'MemberShell {"initialIndex":2,"openLatestActivity":false}'],
+    ['Check-in', 'MemberShell {"initialTab":"checkIn","openLatestActivity":false}'],
     ['Support', 'HelpCenter {"initialType":"support"}'],
     ['Report Issue', 'HelpCenter {"initialType":"issue"}'],
     ['View all', 'Notifications null'],
     ['Pool closed Friday', 'Notifications {"initialSource":"notification_log","initialId":14}'],
     [
       'Uptown, Closing soon',
-      'MemberShell {"initialIndex":1,"initialBranchName":"Uptown","openLatestActivity":false}',
+      'MemberShell {"initialTab":"branches","initialBranchName":"Uptown","openLatestActivity":false}',
     ],
     [
       'Bring a Friend, Uptown',
-      'MemberShell {"initialIndex":1,"initialBranchName":"Uptown","initialPromoTitle":"Bring a Friend","openLatestActivity":false}',
+      'MemberShell {"initialTab":"branches","initialBranchName":"Uptown","initialPromoTitle":"Bring a Friend","openLatestActivity":false}',
     ],
   ])('%s opens %s', async (label, landing) => {
     answerHome();

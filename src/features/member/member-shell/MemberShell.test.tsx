@@ -4,14 +4,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appNavigatorKey, openMemberShellTab, pushRoute, type RootStackParamList } from '@/core/navigation';
+import {
+  appNavigatorKey,
+  type MemberShellTab,
+  openMemberShellTab,
+  pushRoute,
+  type RootStackParamList,
+} from '@/core/navigation';
 import { INITIAL_ATTENDANCE, MemberSession } from '@/core/session';
 import { Text } from '@/core/ui';
 import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 
 import { MemberShell } from './MemberShell';
-import type { TabPageProps } from './tabPages';
+import type { TabPage, TabPageProps } from './tabPages';
 
 installFakeApi();
 
@@ -32,7 +38,22 @@ jest.mock('./tabPages', () => {
         </Button>
       );
     };
-  return { tabPages: ['Home', 'Branches', 'CheckIn', 'Activity', 'Profile'].map(page) };
+  const tabs: Record<string, Omit<TabPage, 'Page'>> = {
+    home: { label: 'Home', icon: 'home' },
+    branches: { label: 'Branches', icon: 'apartment' },
+    checkIn: { label: 'Check-In', icon: 'qr-code-scanner' },
+    activity: { label: 'Activity', icon: 'history' },
+    profile: { label: 'Profile', icon: 'person' },
+  };
+  const pageNames: Record<string, string> = { checkIn: 'CheckIn' };
+  return {
+    tabPages: Object.fromEntries(
+      Object.entries(tabs).map(([name, item]) => [
+        name,
+        { ...item, Page: page(pageNames[name] ?? item.label) },
+      ]),
+    ),
+  };
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -84,11 +105,11 @@ const session = new MemberSession({
 describe('first tab', () => {
   it.each([
     [undefined, 'Home', 'Home page, taps 0'],
-    [-1, 'Home', 'Home page, taps 0'],
-    [2, 'Check-In', 'CheckIn page, taps 0'],
-    [7, 'Profile', 'Profile page, taps 0'],
-  ])('initialIndex %p opens %s', async (initialIndex, tab, pageText) => {
-    renderShell({ initialIndex });
+    ['nowhere', 'Home', 'Home page, taps 0'],
+    ['checkIn', 'Check-In', 'CheckIn page, taps 0'],
+    ['profile', 'Profile', 'Profile page, taps 0'],
+  ])('initialTab %p opens %s', async (initialTab, tab, pageText) => {
+    renderShell({ initialTab: initialTab as MemberShellTab | undefined });
     expect(await screen.findByText(pageText)).toBeTruthy();
     expect(selectedTab()).toBe(tab);
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
@@ -111,7 +132,7 @@ describe('first tab', () => {
 
 describe('targets', () => {
   it('hands the branch to Branches once; Home then Branches again gives no name', async () => {
-    renderShell({ initialIndex: 1, initialBranchName: 'Harbor', initialPromoTitle: 'Summer Pass' });
+    renderShell({ initialTab: 'branches', initialBranchName: 'Harbor', initialPromoTitle: 'Summer Pass' });
     expect(await screen.findByText('Branches branch Harbor')).toBeTruthy();
     expect(screen.getByText('Branches promo Summer Pass')).toBeTruthy();
 
@@ -125,7 +146,7 @@ describe('targets', () => {
   });
 
   it('clears the activity target on any tap, even of Activity itself', async () => {
-    renderShell({ initialIndex: 3, openLatestActivity: true });
+    renderShell({ initialTab: 'activity', openLatestActivity: true });
     expect(await screen.findByText('Activity latest true')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
     expect(screen.getByText('Activity latest false')).toBeTruthy();
@@ -210,6 +231,20 @@ describe('profile picture', () => {
     fireEvent(screen.getByTestId('profile-avatar'), 'error', { nativeEvent: { error: 'bad image' } });
     expect(screen.queryByTestId('profile-avatar')).toBeNull();
     expect(screen.getByTestId('profile-avatar-fallback')).toBeTruthy();
+  });
+
+  it('follows the session when another screen changes the picture', async () => {
+    MemberSession.current = session;
+    renderShell();
+    await act(async () => {});
+    expect(screen.queryByTestId('profile-avatar')).toBeNull();
+
+    act(() => MemberSession.update({ profilePictureUrl: 'https://cdn.example.com/new.jpg' }));
+    expect(screen.getByTestId('profile-avatar').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://cdn.example.com/new.jpg' }),
+    ]);
+    act(() => MemberSession.update({ profilePictureUrl: undefined }));
+    expect(screen.queryByTestId('profile-avatar')).toBeNull();
   });
 
   it('clears the picture when /me has none', async () => {

@@ -6,16 +6,15 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerSets, readOptionalText, resolveShellPicture, send, useIsMounted } from '@/core/api';
-import type { RootStackParamList } from '@/core/navigation';
-import { MemberSession } from '@/core/session';
-import { colors, type MaterialIconName, Text } from '@/core/ui';
+import { MEMBER_SHELL_TABS, type MemberShellTab, type RootStackParamList } from '@/core/navigation';
+import { MemberSession, useMemberSession } from '@/core/session';
+import { colors, Text } from '@/core/ui';
 import { tokenStore } from '@/platform/token-store';
 
 import {
   bundledPicture,
-  clampTabIndex,
+  initialTabOf,
   isBundledPictureName,
-  TAB_COUNT,
   targetsAfterTap,
   type ShellTargets,
 } from './memberShellModels';
@@ -42,62 +41,60 @@ async function _loadProfilePicture(): Promise<{ readonly picture: string | undef
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MemberShell'>;
 
-const NAV_ITEMS: readonly { label: string; icon: MaterialIconName }[] = [
-  { label: 'Home', icon: 'home' },
-  { label: 'Branches', icon: 'apartment' },
-  { label: 'Check-In', icon: 'qr-code-scanner' },
-  { label: 'Activity', icon: 'history' },
-  { label: 'Profile', icon: 'person' },
-];
-
 /** The signed-in member's frame: five tab pages behind a floating bar. */
 export function MemberShell({ route }: Props) {
   const params = route.params ?? {};
   const isMounted = useIsMounted();
-  const [index, setIndex] = useState(() => clampTabIndex(params.initialIndex));
+  const [tab, setTab] = useState(() => initialTabOf(params.initialTab));
   // A page is created the first time it is shown and then stays mounted.
-  const [visited, setVisited] = useState<readonly boolean[]>(() =>
-    Array.from({ length: TAB_COUNT }, (_, i) => i === clampTabIndex(params.initialIndex)),
-  );
+  const [visited, setVisited] = useState<ReadonlySet<MemberShellTab>>(() => new Set([tab]));
   const [targets, setTargets] = useState<ShellTargets>(() => ({
     branchTarget: params.initialBranchName,
     promoTarget: params.initialPromoTitle,
     activityTarget: params.openLatestActivity ?? false,
   }));
-  const [profilePicture, setProfilePicture] = useState(() =>
-    resolveShellPicture(MemberSession.current?.profilePictureUrl),
-  );
+  const session = useMemberSession();
+  // Without a session (a restart keeps only the token) the shell keeps what /me said itself.
+  const [loadedPicture, setLoadedPicture] = useState<string | undefined>(undefined);
+  const profilePicture = session ? resolveShellPicture(session.profilePictureUrl) : loadedPicture;
 
   useEffect(() => {
     void _loadProfilePicture().then((outcome) => {
       if (outcome === null || !isMounted()) return;
-      setProfilePicture(outcome.picture);
+      setLoadedPicture(outcome.picture);
       MemberSession.update({ profilePictureUrl: outcome.picture });
     });
   }, [isMounted]);
 
-  const selectTab = useCallback((i: number) => {
-    setIndex(i);
-    setTargets((current) => targetsAfterTap(current, i));
-    setVisited((current) => (current[i] ? current : current.map((seen, j) => seen || j === i)));
+  const selectTab = useCallback((next: MemberShellTab) => {
+    setTab(next);
+    setTargets((current) => targetsAfterTap(current, next));
+    setVisited((current) => (current.has(next) ? current : new Set([...current, next])));
   }, []);
 
-  const propsFor = (i: number): TabPageProps => {
-    if (i === 1) return { initialBranchName: targets.branchTarget, initialPromoTitle: targets.promoTarget };
-    if (i === 3) return { openLatestOnLoad: targets.activityTarget };
-    return {};
+  const propsFor = (name: MemberShellTab): TabPageProps => {
+    switch (name) {
+      case 'branches':
+        return { initialBranchName: targets.branchTarget, initialPromoTitle: targets.promoTarget };
+      case 'activity':
+        return { openLatestOnLoad: targets.activityTarget };
+      default:
+        return {};
+    }
   };
 
   return (
     <View style={styles.screen}>
-      {tabPages.map((Page, i) =>
-        visited[i] ? (
-          <_TabSlot key={i} visible={i === index}>
-            <Page {...propsFor(i)} />
+      {MEMBER_SHELL_TABS.map((name) => {
+        if (!visited.has(name)) return null;
+        const { Page } = tabPages[name];
+        return (
+          <_TabSlot key={name} visible={name === tab}>
+            <Page {...propsFor(name)} />
           </_TabSlot>
-        ) : null,
-      )}
-      <ShellNavBar index={index} profilePicture={profilePicture} onSelect={selectTab} />
+        );
+      })}
+      <ShellNavBar tab={tab} profilePicture={profilePicture} onSelect={selectTab} />
     </View>
   );
 }
@@ -140,23 +137,24 @@ function _TabSlot({ visible, children }: { readonly visible: boolean; readonly c
 }
 
 interface NavBarProps {
-  readonly index: number;
+  readonly tab: MemberShellTab;
   readonly profilePicture: string | undefined;
-  readonly onSelect: (index: number) => void;
+  readonly onSelect: (tab: MemberShellTab) => void;
 }
 
-function ShellNavBar({ index, profilePicture, onSelect }: NavBarProps) {
+function ShellNavBar({ tab, profilePicture, onSelect }: NavBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { bottom: NAV_BAR_MARGIN + insets.bottom }]} accessibilityRole="tablist">
-      {NAV_ITEMS.map((item, i) => {
-        const selected = i === index;
+      {MEMBER_SHELL_TABS.map((name) => {
+        const item = tabPages[name];
+        const selected = name === tab;
         const tint = selected ? colors.nearBlack : colors.slate;
         return (
           <Pressable
             key={item.label}
             style={[styles.item, selected && styles.itemSelected]}
-            onPress={() => onSelect(i)}
+            onPress={() => onSelect(name)}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
             accessibilityHint={`Shows the ${item.label} tab`}
@@ -164,7 +162,7 @@ function ShellNavBar({ index, profilePicture, onSelect }: NavBarProps) {
             // react-native-web reads the aria-* form, not accessibilityState.
             aria-selected={selected}
           >
-            {i === 4 && profilePicture !== undefined ? (
+            {name === 'profile' && profilePicture !== undefined ? (
               <ProfileAvatar picture={profilePicture} selected={selected} tint={tint} />
             ) : (
               <MaterialIcons name={item.icon} size={23} color={tint} />

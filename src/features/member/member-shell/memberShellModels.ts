@@ -1,12 +1,8 @@
-import { PROFILE_TAB_INDEX } from '@/core/navigation';
+import { MEMBER_SHELL_TABS, type MemberShellTab } from '@/core/navigation';
 
-export const TAB_COUNT = PROFILE_TAB_INDEX + 1;
-export const BRANCHES_TAB_INDEX = 1;
-
-/** The first tab: out-of-range and non-integer values land on the nearest tab. */
-export function clampTabIndex(value: number | undefined): number {
-  if (value === undefined || Number.isNaN(value)) return 0;
-  return Math.min(PROFILE_TAB_INDEX, Math.max(0, Math.trunc(value)));
+/** The first tab: anything but a known tab name opens Home. */
+export function initialTabOf(value: unknown): MemberShellTab {
+  return MEMBER_SHELL_TABS.find((tab) => tab === value) ?? 'home';
 }
 
 export interface ShellTargets {
@@ -19,8 +15,8 @@ export interface ShellTargets {
  * A target is handed over once: any tap but Branches drops the branch and promo, and
  * every tap drops the activity target, so coming back later opens the plain page.
  */
-export function targetsAfterTap(targets: ShellTargets, tappedIndex: number): ShellTargets {
-  const keepBranch = tappedIndex === BRANCHES_TAB_INDEX;
+export function targetsAfterTap(targets: ShellTargets, tapped: MemberShellTab): ShellTargets {
+  const keepBranch = tapped === 'branches';
   return {
     branchTarget: keepBranch ? targets.branchTarget : undefined,
     promoTarget: keepBranch ? targets.promoTarget : undefined,

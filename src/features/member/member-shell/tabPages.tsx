@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import type { MemberShellTab } from '@/core/navigation';
+import type { MaterialIconName } from '@/core/ui';
+
 import { lazyScreen } from '@/core/ui/lazyScreen';
 import { CheckInPage } from '@/features/member/check-in/CheckInPage';
 import { HomePage } from '@/features/member/home/HomePage';
@@ -30,11 +33,17 @@ const ProfilePage = lazyScreen<TabPageProps>(
   MemberProfileLoadingSkeleton,
 );
 
-/** The five tab pages in bar order: Home, Branches, Check-In, Activity, Profile. */
-export const tabPages: readonly ComponentType<TabPageProps>[] = [
-  HomePage,
-  BranchesPage,
-  CheckInPage,
-  ActivityPage,
-  ProfilePage,
-];
+export interface TabPage {
+  readonly label: string;
+  readonly icon: MaterialIconName;
+  readonly Page: ComponentType<TabPageProps>;
+}
+
+/** Each tab's item in the bar and its page; the bar's order is the tab list's. */
+export const tabPages: Readonly<Record<MemberShellTab, TabPage>> = {
+  home: { label: 'Home', icon: 'home', Page: HomePage },
+  branches: { label: 'Branches', icon: 'apartment', Page: BranchesPage },
+  checkIn: { label: 'Check-In', icon: 'qr-code-scanner', Page: CheckInPage },
+  activity: { label: 'Activity', icon: 'history', Page: ActivityPage },
+  profile: { label: 'Profile', icon: 'person', Page: ProfilePage },
+};

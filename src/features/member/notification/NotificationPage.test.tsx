@@ -8,6 +8,7 @@ import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
 import { NotificationPage } from './NotificationPage';
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 
@@ -103,7 +104,7 @@ describe('NotificationPage loading', () => {
     await act(async () => {
       await scroll.props.refreshControl.props.onRefresh();
     });
-    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
     expect(shownTitles()).toEqual(['Notice 1']);
   });
 
@@ -313,7 +314,7 @@ describe('NotificationPage opening a notification', () => {
       { initialType: 'all', initialRequestId: 31 },
     ],
     ['membership', ['MemberShell', 'Notifications', 'Membership'], undefined],
-    ['activity', ['MemberShell'], expect.objectContaining({ initialIndex: 3 })],
+    ['activity', ['MemberShell'], expect.objectContaining({ initialTab: 'activity' })],
   ])('a help-request notification with target %s goes to its screen', async (target, stack, params) => {
     serve([note(31, { source: 'help_request', target, isRead: false })]);
     fakeApi.on('POST', '/api/member/notifications/read', { json: {} });

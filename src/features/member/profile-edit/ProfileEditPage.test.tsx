@@ -208,6 +208,30 @@ describe('ProfileEditPage', () => {
     expect(MemberSession.current).toMatchObject({ fullName: 'Member', email: '', number: '', branchId: 2 });
   });
 
+  it.each([
+    [
+      'a cut-off body',
+      { status: 200, body: '{"member": {"fullName": "Andr', contentType: 'application/json' },
+    ],
+    ['a portal page', { status: 200, body: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' }],
+    ['an empty body', { status: 200, body: '' }],
+  ])('a save answered 200 with %s keeps what was typed', async (_case, reply) => {
+    fakeApi.on('POST', UPDATE, reply);
+    await openEdit();
+    startEditing();
+    type('Full Name', '  Andrea Cruz ');
+    type('Email Address', 'andrea.cruz@example.com');
+    await pressSave();
+    expect(await screen.findByText('Profile Updated')).toBeTruthy();
+    expect(screen.queryByText('Invalid server response')).toBeNull();
+    expect(field('Full Name').props.value).toBe('Andrea Cruz');
+    expect(field('Email Address').props.value).toBe('andrea.cruz@example.com');
+    expect(MemberSession.current).toMatchObject({
+      fullName: 'Andrea Cruz',
+      email: 'andrea.cruz@example.com',
+    });
+  });
+
   it('disables both buttons while saving', async () => {
     let answer!: (a: FakeAnswer) => void;
     fakeApi.on('POST', UPDATE, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
@@ -263,7 +287,7 @@ describe('ProfileEditPage', () => {
 
   it.each([
     ['Back', ['MemberShell'], undefined],
-    ['Home', ['MemberShell'], { initialIndex: 0, openLatestActivity: false }],
+    ['Home', ['MemberShell'], { initialTab: 'home', openLatestActivity: false }],
   ])('%s leaves for the shell', async (label, stack, params) => {
     await openEdit();
     fireEvent.press(screen.getByRole('button', { name: label }));

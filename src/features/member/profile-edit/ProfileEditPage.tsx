@@ -1,133 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText as errorTextOf, useIsMounted, useRefresh } from '@/core/api';
-import { colors, ErrorLine, PageNavBar, SectionHeader, showDialog } from '@/core/ui';
+import { colors, ErrorLine, PageNavBar, SectionHeader } from '@/core/ui';
 import { MemberProfileEditLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
-import {
-  loadProfile,
-  sendUpdate,
-  syncSession,
-  type ContactField,
-  type ContactFields,
-  EMPTY_CONTACT,
-  type FieldErrors,
-  INITIAL_RECORD,
-  type ProfileEditRecord,
-  validateContact,
-} from './profileEditModels';
-import { EditActions, EditCard, OverviewCard, _SuccessDialog, _SummaryCard } from './profileEditViews';
+import { EditActions, EditCard, OverviewCard, SummaryCard } from './profileEditViews';
+import { useProfileEdit } from './useProfileEdit';
 
 /** The member's record and plan summary, and the form that corrects the contact details. */
 export function ProfileEditPage() {
   const insets = useSafeAreaInsets();
-  const isMounted = useIsMounted();
   const scrollRef = useRef<ScrollView>(null);
-
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [isEditing, setIsEditing] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const [record, setRecord] = useState<ProfileEditRecord>(INITIAL_RECORD);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-
-  // The typed texts; the ref is read by actions so they never see a stale render.
-  const [fields, setFieldsState] = useState<ContactFields>(EMPTY_CONTACT);
-  const fieldsRef = useRef<ContactFields>(EMPTY_CONTACT);
-  const _setFields = useCallback((next: ContactFields) => {
-    fieldsRef.current = next;
-    setFieldsState(next);
-  }, []);
-  const savingRef = useRef(false);
-
-  // The overview shows the fields as they were when the page last changed state (load,
-  // save, entering or leaving edit mode), not as each keystroke leaves them.
-  const [shown, setShown] = useState<ContactFields>(EMPTY_CONTACT);
-  const _redraw = useCallback(() => setShown(fieldsRef.current), []);
-
-  const _applyMember = useCallback(
-    (next: ProfileEditRecord) => {
-      if (!isMounted()) return;
-      setRecord(next);
-      _setFields(next.contact);
-      _redraw();
-    },
-    [_redraw, _setFields, isMounted],
-  );
-
-  // Every load shows the placeholder again, a pull-to-refresh too.
-  const _load = useCallback(async () => {
-    setLoading(true);
-    setErrorText(undefined);
-    try {
-      _applyMember(await loadProfile());
-    } catch (e) {
-      if (isMounted()) setErrorText(errorTextOf(e));
-    } finally {
-      if (isMounted()) {
-        setLoading(false);
-        _redraw();
-      }
-    }
-  }, [_applyMember, _redraw, isMounted]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-  const { refreshing, onRefresh } = useRefresh(_load);
-
-  const _beginEdit = () => {
-    setFieldErrors({});
-    setIsEditing(true);
-    _redraw();
-  };
-
-  const _cancelEdit = () => {
-    setFieldErrors({});
-    setIsEditing(false);
-    _setFields(record.contact);
-    _redraw();
-  };
-
-  const _changeField = (key: ContactField, text: string) => {
-    _setFields({ ...fieldsRef.current, [key]: text });
-  };
-
-  const _saveEdit = async () => {
-    if (savingRef.current) return;
-    const typed = fieldsRef.current;
-    const errors = validateContact(typed);
-    setFieldErrors(errors);
-    if (Object.keys(errors).length > 0) return;
-
-    savingRef.current = true;
-    setSaving(true);
-    setErrorText(undefined);
-    _redraw();
-    try {
-      const saved = await sendUpdate(typed);
-      _applyMember(saved);
-      syncSession(saved);
-      if (isMounted()) {
-        setIsEditing(false);
-        await showDialog((close) => <_SuccessDialog onDone={() => close()} />, { barrierLabel: 'Close' });
-      }
-    } catch (e) {
-      if (isMounted()) {
-        setErrorText(errorTextOf(e));
-        // The error line sits above the cards, out of sight of the Save button.
-        scrollRef.current?.scrollTo({ y: 0, animated: true });
-      }
-    } finally {
-      savingRef.current = false;
-      if (isMounted()) {
-        setSaving(false);
-        _redraw();
-      }
-    }
-  };
+  const edit = useProfileEdit(() => scrollRef.current?.scrollTo({ y: 0, animated: true }));
+  const { loading, errorText, record, refreshing, onRefresh } = edit;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -155,21 +41,26 @@ export function ProfileEditPage() {
         ) : (
           <View style={styles.sections}>
             {errorText !== undefined ? <ErrorLine text={errorText} /> : null}
-            <_SummaryCard record={record} />
+            <SummaryCard record={record} />
             <View style={styles.section}>
               <SectionHeader title="Member Overview" subtitle="Your key contact details on record." />
-              <OverviewCard record={record} shown={shown} />
+              <OverviewCard record={record} shown={edit.shown} />
             </View>
             <View style={styles.section}>
               <SectionHeader title="Edit Information" subtitle="Update your profile details when needed." />
-              <EditCard fields={fields} errors={fieldErrors} editing={isEditing} onChange={_changeField} />
+              <EditCard
+                fields={edit.fields}
+                errors={edit.fieldErrors}
+                editing={edit.isEditing}
+                onChange={edit.changeField}
+              />
             </View>
             <EditActions
-              editing={isEditing}
-              saving={saving}
-              onEdit={_beginEdit}
-              onCancel={_cancelEdit}
-              onSave={() => void _saveEdit()}
+              editing={edit.isEditing}
+              saving={edit.saving}
+              onEdit={edit.beginEdit}
+              onCancel={edit.cancelEdit}
+              onSave={edit.saveEdit}
             />
           </View>
         )}

@@ -6,14 +6,13 @@ import {
   resolveProfilePicture,
   syncSession,
   validateAddress,
-  _validateEmail,
+  validateEmail,
   validateGender,
   validateName,
   validatePhone,
   avatarLetterOf,
   INITIAL_RECORD,
   recordFromMember,
-  updateBodyOf,
   validateContact,
 } from './profileEditModels';
 
@@ -30,13 +29,13 @@ describe('validators', () => {
     ['name', validateName, letters(100), undefined],
     ['name', validateName, letters(101), 'Full name must not exceed 100 characters.'],
     ['name', validateName, ' Al ', undefined],
-    ['email', _validateEmail, ' ', 'Email address is required.'],
-    ['email', _validateEmail, 'ana@example', 'Enter a valid email address.'],
-    ['email', _validateEmail, 'ana @example.com', 'Enter a valid email address.'],
-    ['email', _validateEmail, 'ana@@example.com', 'Enter a valid email address.'],
-    ['email', _validateEmail, emailOf(150), undefined],
-    ['email', _validateEmail, emailOf(151), 'Email address is too long.'],
-    ['email', _validateEmail, '  ana@example.com ', undefined],
+    ['email', validateEmail, ' ', 'Email address is required.'],
+    ['email', validateEmail, 'ana@example', 'Enter a valid email address.'],
+    ['email', validateEmail, 'ana @example.com', 'Enter a valid email address.'],
+    ['email', validateEmail, 'ana@@example.com', 'Enter a valid email address.'],
+    ['email', validateEmail, emailOf(150), undefined],
+    ['email', validateEmail, emailOf(151), 'Email address is too long.'],
+    ['email', validateEmail, '  ana@example.com ', undefined],
     ['phone', validatePhone, '', 'Phone number is required.'],
     ['phone', validatePhone, '0917/555', 'Use only numbers and phone symbols.'],
     ['phone', validatePhone, '0917 555 O101', 'Use only numbers and phone symbols.'],
@@ -96,14 +95,6 @@ describe('recordFromMember', () => {
       memberId: '100234',
       contact: { fullName: 'Member', email: '', number: '9175550101', gender: '', address: '' },
     });
-  });
-});
-
-describe('updateBodyOf', () => {
-  it('sends the five trimmed texts, the name under a lower-case key', () => {
-    expect(
-      updateBodyOf({ fullName: ' Ana ', email: ' a@b.co ', number: ' 1234567 ', gender: '', address: '  ' }),
-    ).toEqual({ fullname: 'Ana', email: 'a@b.co', number: '1234567', gender: '', address: '' });
   });
 });
 

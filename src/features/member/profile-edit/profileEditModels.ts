@@ -1,22 +1,5 @@
-import {
-  AppError,
-  headerSets,
-  type JsonMap,
-  messageOf,
-  readSection,
-  readText,
-  memberGet,
-  requireToken,
-  resolveEditPicture,
-  send,
-} from '@/core/api';
+import { type JsonMap, readText, resolveEditPicture } from '@/core/api';
 import { MemberSession } from '@/core/session';
-
-export const PROFILE_PATH = '/api/member/profile';
-export const PROFILE_UPDATE_PATH = '/api/member/profile/update';
-export const LOAD_FALLBACK_ERROR = 'Failed to load profile';
-export const SAVE_FALLBACK_ERROR = 'Failed to update profile';
-export const SAVE_INVALID_ERROR = 'Please review the highlighted fields.';
 
 /** The five contact values the member may correct. */
 export interface ContactFields {
@@ -76,11 +59,6 @@ export function recordFromMember(member: JsonMap): ProfileEditRecord {
   };
 }
 
-export async function loadProfile(): Promise<ProfileEditRecord> {
-  const map = await memberGet(PROFILE_PATH, LOAD_FALLBACK_ERROR);
-  return recordFromMember(readSection(map, 'member'));
-}
-
 export function trimmedContact(fields: ContactFields): ContactFields {
   return {
     fullName: fields.fullName.trim(),
@@ -89,25 +67,6 @@ export function trimmedContact(fields: ContactFields): ContactFields {
     gender: fields.gender.trim(),
     address: fields.address.trim(),
   };
-}
-
-/** The update body; its name key is all lower case, unlike the answer's. */
-export function updateBodyOf(fields: ContactFields) {
-  const t = trimmedContact(fields);
-  return { fullname: t.fullName, email: t.email, number: t.number, gender: t.gender, address: t.address };
-}
-
-/** Sends the corrected details; gives the record the server now holds. */
-export async function sendUpdate(fields: ContactFields): Promise<ProfileEditRecord> {
-  const token = await requireToken();
-  const answer = await send(PROFILE_UPDATE_PATH, {
-    method: 'POST',
-    headers: headerSets.authorisedJsonWrite(token),
-    json: updateBodyOf(fields),
-  });
-  if (answer.status === 422) throw new AppError(messageOf(answer.map, SAVE_INVALID_ERROR));
-  if (answer.status !== 200) throw new AppError(messageOf(answer.map, SAVE_FALLBACK_ERROR));
-  return recordFromMember(readSection(answer.map, 'member'));
 }
 
 /**
@@ -140,7 +99,7 @@ export function validateName(text: string): string | undefined {
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PHONE_PATTERN = /^[0-9+\-\s()]+$/;
 
-export function _validateEmail(text: string): string | undefined {
+export function validateEmail(text: string): string | undefined {
   const v = text.trim();
   if (v === '') return 'Email address is required.';
   if (!EMAIL_PATTERN.test(v)) return 'Enter a valid email address.';
@@ -171,7 +130,7 @@ export type FieldErrors = Partial<Record<ContactField, string>>;
 
 const VALIDATORS: Record<ContactField, (text: string) => string | undefined> = {
   fullName: validateName,
-  email: _validateEmail,
+  email: validateEmail,
   number: validatePhone,
   gender: validateGender,
   address: validateAddress,

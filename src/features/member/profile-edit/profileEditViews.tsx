@@ -3,7 +3,16 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { BrandButton, colors, fonts, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
+import {
+  BrandButton,
+  colors,
+  fonts,
+  type MaterialIconName,
+  radii,
+  shadows,
+  showDialog,
+  Text,
+} from '@/core/ui';
 
 import {
   avatarLetterOf,
@@ -46,7 +55,7 @@ function _SummaryRow({
   );
 }
 
-export function _SummaryCard({ record }: { readonly record: ProfileEditRecord }) {
+export function SummaryCard({ record }: { readonly record: ProfileEditRecord }) {
   return (
     <_Card style={styles.summaryCard}>
       <_SummaryRow icon="workspace-premium" caption="Current Plan" value={record.planName} />
@@ -68,8 +77,7 @@ export function FallbackAvatar({ name }: { readonly name: string }) {
   );
 }
 
-// Named without the underscore inside so the hook rules see a component.
-export const _ProfileAvatar = memo(function ProfileAvatar({
+export const ProfileAvatar = memo(function ProfileAvatar({
   url,
   name,
 }: {
@@ -123,7 +131,7 @@ export const OverviewCard = memo(function OverviewCard({
   return (
     <_Card style={styles.overviewCard}>
       <View style={styles.overviewTop}>
-        <_ProfileAvatar url={record.profilePictureUrl} name={name} />
+        <ProfileAvatar url={record.profilePictureUrl} name={name} />
         <View style={styles.flex}>
           <View style={styles.nameRow}>
             <Text weight="extrabold" style={styles.name} numberOfLines={2} testID="profile-edit-name">
@@ -153,7 +161,7 @@ export const OverviewCard = memo(function OverviewCard({
   );
 });
 
-export const _EditField = function EditField({
+export const EditField = function EditField({
   label,
   value,
   onChangeText,
@@ -249,7 +257,7 @@ export function EditCard({
   return (
     <_Card style={styles.editCard}>
       {FIELDS.map((field) => (
-        <_EditField
+        <EditField
           key={field.key}
           label={field.label}
           value={fields[field.key]}
@@ -314,7 +322,7 @@ export function EditActions({
   );
 }
 
-export function _SuccessDialog({ onDone }: { readonly onDone: () => void }) {
+export function SuccessDialog({ onDone }: { readonly onDone: () => void }) {
   return (
     <View style={styles.dialog} accessibilityRole="alert">
       <View style={styles.checkCircle}>
@@ -428,3 +436,7 @@ const styles = StyleSheet.create({
   dialogText: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center', marginTop: 6 },
   dialogButton: { marginTop: 20 },
 });
+
+export function showSavedDialog(): Promise<void> {
+  return showDialog<void>((close) => <SuccessDialog onDone={() => close()} />, { barrierLabel: 'Close' });
+}

@@ -22,7 +22,7 @@ function _openRoute({ destination }: ProfileRouteItem) {
 export function ProfilePage() {
   const insets = useSafeAreaInsets();
   const bottomSpace = useShellBottomSpace();
-  const { data, loading, error, load, isMounted } = useScreenLoad(_load, INITIAL_PROFILE);
+  const { data, loading, error, loaded, load, isMounted } = useScreenLoad(_load, INITIAL_PROFILE);
   const { refreshing, onRefresh } = useRefresh(load);
   const { loggingOut, _logout } = useLogout();
 
@@ -57,7 +57,7 @@ export function ProfilePage() {
       ) : (
         <View style={styles.sections}>
           {error !== undefined ? <ErrorLine text={error} /> : null}
-          <IdentityBlock data={data} onPress={() => void _editIdentity()} />
+          <IdentityBlock data={data} loaded={loaded} onPress={() => void _editIdentity()} />
           <RouteList items={profileRoutesFor(data)} onOpen={_openRoute} />
           <LogoutRow busy={loggingOut} onPress={() => void _logout()} />
         </View>

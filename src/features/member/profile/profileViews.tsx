@@ -49,15 +49,18 @@ export function StatusChip({ label }: { readonly label: string }) {
 
 export function IdentityBlock({
   data,
+  loaded = true,
   onPress,
 }: {
   readonly data: ProfileData;
+  /** Without a successful load there is no status to tell, so no chip. */
+  readonly loaded?: boolean;
   readonly onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${data.fullName}, ${data.statusLabel}`}
+      accessibilityLabel={loaded ? `${data.fullName}, ${data.statusLabel}` : data.fullName}
       accessibilityHint="Opens the profile edit page"
       onPress={onPress}
       style={({ pressed }) => [styles.card, styles.identity, pressed && styles.pressedCard]}
@@ -68,7 +71,7 @@ export function IdentityBlock({
           <Text weight="extrabold" style={styles.name} numberOfLines={2}>
             {data.fullName}
           </Text>
-          <StatusChip label={data.statusLabel} />
+          {loaded ? <StatusChip label={data.statusLabel} /> : null}
         </View>
         <Text weight="medium" style={styles.branch} numberOfLines={1}>
           {data.branchName}

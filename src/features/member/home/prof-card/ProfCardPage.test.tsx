@@ -11,6 +11,7 @@ import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
 import { ProfCardPage } from './ProfCardPage';
+import { NO_QR_EXPORT_MESSAGE } from './profCardModels';
 
 installFakeApi();
 
@@ -182,7 +183,7 @@ describe('ProfCardPage bar and dialog', () => {
     await openPage();
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(stackRouteNames()).toEqual(['MemberShell']));
-    expect(topRouteParams()).toMatchObject({ initialIndex: 0 });
+    expect(topRouteParams()).toMatchObject({ initialTab: 'home' });
   });
 
   it('opens the member card dialog with this page values', async () => {
@@ -334,6 +335,19 @@ describe('ProfCardPage export', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('Preparing card download...', { includeHiddenElements: true })).toBeNull();
     expect(downloadButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['missing', (({ qrCode: _q, ...rest }) => rest)(MEMBER)],
+    ['the fallback', { ...MEMBER, qrCode: '--' }],
+  ])('refuses to export a card whose QR value is %s, with a snack', async (_case, member) => {
+    fakeApi.on('GET', CARD, { json: { member } });
+    await openPage();
+    expect(screen.getByTestId('qr-unavailable')).toBeTruthy();
+    fireEvent.press(downloadButton());
+    expect(await screen.findByText(NO_QR_EXPORT_MESSAGE)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Front Only' })).toBeNull();
+    expect(fakeSaveFileDialog.requests).toHaveLength(0);
   });
 
   it('says the preview is not ready when the faces were never laid out', async () => {

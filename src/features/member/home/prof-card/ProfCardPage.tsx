@@ -16,7 +16,12 @@ import {
   useScreenLoad,
 } from '@/core/api';
 import { colors, ErrorLine, PageNavBar, radii, showErrorSnack, showSnack, Text } from '@/core/ui';
-import { MemberCardFrontFace, openMemberCardDialog, type CardValues } from '@/features/member/check-in';
+import {
+  hasQrValue,
+  MemberCardFrontFace,
+  openMemberCardDialog,
+  type CardValues,
+} from '@/features/member/check-in';
 import { MemberProfCardLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import { captureCardImages, encodeExportBytes, saveCardImage } from './cardExport';
@@ -28,6 +33,7 @@ import {
   cardValuesOf,
   CHECKIN_PATH,
   EMPTY_PROF_CARD,
+  NO_QR_EXPORT_MESSAGE,
   PROFILE_CARD_FALLBACK_ERROR,
   PROFILE_CARD_PATH,
   type ProfCardState,
@@ -65,9 +71,9 @@ export function ProfCardPage() {
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const fetcher = useCallback(() => _load(isMounted), [isMounted]);
-  const { data, loading, error, load } = useScreenLoad(fetcher, EMPTY_PROF_CARD);
+  const { data, loading, error, loaded, load } = useScreenLoad(fetcher, EMPTY_PROF_CARD);
   const { refreshing, onRefresh } = useRefresh(load);
-  const values = useMemo(() => cardValuesOf(data), [data]);
+  const values = useMemo(() => cardValuesOf(data, loaded), [data, loaded]);
 
   // A ref as well as state: two presses within one frame must not both pass the check.
   const busyRef = useRef(false);
@@ -113,6 +119,11 @@ export function ProfCardPage() {
 
   const _openDownloadSheet = useCallback(async () => {
     if (latest.current.loading || busyRef.current || sheetOpen.current) return;
+    // An exported card is kept and shown later: without its QR value it would be a fake.
+    if (!hasQrValue(latest.current.values.qrValue)) {
+      showErrorSnack(NO_QR_EXPORT_MESSAGE);
+      return;
+    }
     sheetOpen.current = true;
     let selection: DownloadSelection | undefined;
     try {

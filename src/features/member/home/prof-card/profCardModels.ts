@@ -67,8 +67,14 @@ export function profCardStateOf(member: JsonMap, profilePictureUrl: string | und
   };
 }
 
-export function cardValuesOf(state: ProfCardState): CardValues {
-  return { ...state.card, profilePictureUrl: state.profilePictureUrl, qrValue: state.qrValue };
+/** Until a load has succeeded the card carries no status. */
+export function cardValuesOf(state: ProfCardState, loaded = true): CardValues {
+  return {
+    ...state.card,
+    statusLabel: loaded ? state.card.statusLabel : undefined,
+    profilePictureUrl: state.profilePictureUrl,
+    qrValue: state.qrValue,
+  };
 }
 
 export type CardExportSide = 'front' | 'back' | 'both';
@@ -124,6 +130,8 @@ export const EXPORT_FACE_WIDTH = 720;
 export const NOT_READY_MESSAGE = 'The card preview is not ready yet. Please try again.';
 export const NO_BYTES_MESSAGE = 'Failed to generate the card image.';
 export const JPG_FAILED_MESSAGE = 'Failed to convert the card to JPG.';
+export const NO_QR_EXPORT_MESSAGE =
+  "Your QR code hasn't loaded, so the card can't be saved yet. Pull down to refresh and try again.";
 
 /** The snack after an export: none when nothing was saved. */
 export function savedMessage(savedCount: number): string | undefined {

@@ -6,6 +6,7 @@ import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
 import { HelpCenterPage } from './HelpCenterPage';
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 
@@ -450,7 +451,7 @@ describe('HelpCenterPage submission', () => {
     ],
     ['a 422 without errors', { status: 422, json: { message: 'Exception: Try later' } }, 'Try later'],
     ['a proxy 413 page', { status: 413, body: '<html>413</html>' }, /too large to upload/],
-    ['a dropped connection', new TypeError('Network request failed'), 'Network request failed'],
+    ['a dropped connection', new TypeError('Network request failed'), NO_CONNECTION],
   ])('keeps the text and files after %s', async (_name, reply, text) => {
     serve();
     fakeApi.on('POST', SUBMIT, reply);

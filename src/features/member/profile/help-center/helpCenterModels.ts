@@ -1,6 +1,4 @@
 import {
-  decodeJson,
-  isJsonMap,
   readInt,
   readObjectList,
   readOptionalText,
@@ -8,8 +6,6 @@ import {
   readSection,
   readText,
   textForm,
-  valueAt,
-  type ApiAnswer,
   type JsonMap,
 } from '@/core/api';
 import type { PickedFile } from '@/platform/file-picker';
@@ -308,65 +304,4 @@ export function formatRequestBytes(bytes: number): string {
   if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
   if (bytes < 1024) return `${Math.trunc(bytes)} B`;
   return `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-// ---- Submission -------------------------------------------------------------------------
-
-export const REVIEW_FORM = 'Please review the form and try again.';
-
-/** The text of a refused request form (422): the first message of the first field. */
-export function requestValidationMessage(map: JsonMap): string {
-  const errors = readSection(map, 'errors');
-  const keys = Object.keys(errors);
-  if (keys.length === 0) return readOptionalText(map, 'message') ?? REVIEW_FORM;
-  const first = valueAt(errors, keys[0]);
-  if (first === undefined || first === null) return REVIEW_FORM;
-  if (Array.isArray(first)) {
-    const message = first[0];
-    return message === undefined || message === null ? REVIEW_FORM : textForm(message);
-  }
-  return textForm(first);
-}
-
-const TOO_LARGE =
-  'The attachments are too large to upload. Remove a file or choose smaller ones and try again.';
-
-/** The `message` of an answer whose body really is a JSON object carrying one. */
-export function serverMessage(answer: ApiAnswer): string | undefined {
-  try {
-    const decoded = decodeJson(answer.body);
-    return isJsonMap(decoded) ? readOptionalText(decoded, 'message') : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The text of a failed upload outside the validation rule. A 413 from a proxy in front of
- * the server carries no message of ours; saying the files are too large beats "Invalid
- * server response" there.
- */
-export function uploadFailureMessage(answer: ApiAnswer, fallback: string): string {
-  if (answer.status === 413) return serverMessage(answer) ?? TOO_LARGE;
-  return readOptionalText(answer.map, 'message') ?? fallback;
-}
-
-export interface RequestFormValues {
-  readonly type: string;
-  readonly subject: string;
-  readonly message: string;
-  readonly branchId: number | undefined;
-  readonly category: string;
-}
-
-/** The text fields of the request form, in the order they are sent. */
-export function requestFormFields(values: RequestFormValues): readonly (readonly [string, string])[] {
-  const fields: (readonly [string, string])[] = [
-    ['type', values.type],
-    ['subject', values.subject.trim()],
-    ['message', values.message.trim()],
-  ];
-  if (values.branchId !== undefined) fields.push(['branch_id', String(values.branchId)]);
-  if (values.type === 'issue') fields.push(['category', values.category]);
-  return fields;
 }

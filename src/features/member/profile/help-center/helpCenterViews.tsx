@@ -10,7 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors, fonts, Pill, radii, shadows, showBottomSheet, Text } from '@/core/ui';
+import { colors, fonts, Pill, radii, shadows, showBottomSheet, showDialog, Text } from '@/core/ui';
 
 import {
   isIssuePill,
@@ -22,7 +22,7 @@ import {
 
 // ---- Counters -----------------------------------------------------------------------------
 
-export function _StatsGrid({
+export function StatsGrid({
   supportRequests,
   issueReports,
   homeBranch,
@@ -117,7 +117,7 @@ export function SegmentBar({
 }
 
 /** Two fields side by side when there is room for both, else one above the other. */
-function ResponsiveRow({ children }: { children: [ReactNode, ReactNode] }) {
+export function ResponsiveRow({ children }: { children: [ReactNode, ReactNode] }) {
   const [wide, setWide] = useState(false);
   return (
     <View
@@ -130,8 +130,6 @@ function ResponsiveRow({ children }: { children: [ReactNode, ReactNode] }) {
     </View>
   );
 }
-
-export const _ResponsiveRow = ResponsiveRow;
 
 export function FieldLabel({ text }: { text: string }) {
   return (
@@ -281,7 +279,7 @@ export function categoryEntries(categories: readonly string[]) {
   return categories.map((category) => ({ key: category, label: category, value: category }));
 }
 
-export const _TextField = forwardRef<
+export const TextField = forwardRef<
   TextInput,
   { label: string; error?: string; multiline?: boolean } & Omit<TextInputProps, 'multiline'>
 >(function TextField({ label, error, multiline = false, style, ...input }, ref) {
@@ -429,7 +427,13 @@ export function TipRows({ tips }: { tips: readonly string[] }) {
 
 // ---- Success dialog -----------------------------------------------------------------------
 
-export function _SuccessDialog({ title, text, onDone }: { title: string; text: string; onDone: () => void }) {
+export function showSuccessDialog(title: string, text: string): Promise<void> {
+  return showDialog<void>((close) => <SuccessDialog title={title} text={text} onDone={() => close()} />, {
+    barrierLabel: 'Close',
+  });
+}
+
+export function SuccessDialog({ title, text, onDone }: { title: string; text: string; onDone: () => void }) {
   return (
     <View style={styles.dialog} accessibilityRole="alert">
       <View style={styles.dialogCheck}>

@@ -11,6 +11,7 @@ import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInS
 import { PlanDetailsPage } from '../plan-details/PlanDetailsPage';
 
 import { MembershipPage } from './MembershipPage';
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 
@@ -152,13 +153,12 @@ describe('loading', () => {
   });
 
   it.each([
-    ['an empty body', { status: 200, body: '', contentType: 'text/plain' }],
-    ['a JSON list', { status: 200, json: [1, 2] }],
-  ])('takes a 200 answer with %s as an empty one', async (_case, reply) => {
+    ['an empty body', { status: 200, body: '', contentType: 'text/plain' }, 'Invalid server response'],
+    ['a JSON list', { status: 200, json: [1, 2] }, 'Unexpected server response'],
+  ])('fails a 200 answer with %s', async (_case, reply, text) => {
     fakeApi.on('GET', PATH, reply);
     renderPage();
-    expect(await screen.findByText('Regular')).toBeTruthy();
-    expect(shownError()).toBeUndefined();
+    await waitFor(() => expect(shownError()).toBe(text));
   });
 
   it.each([
@@ -174,7 +174,7 @@ describe('loading', () => {
     ],
     ['a refusal without a message', { status: 401, json: {} }, 'Failed to load membership'],
     ['a refusal that is a JSON list', { status: 500, json: [1, 2] }, 'Unexpected server response'],
-    ['a transport failure', new Error('Network request failed'), 'Network request failed'],
+    ['a transport failure', new Error('Network request failed'), NO_CONNECTION],
   ])('shows the error line for %s, with the defaults and a usable menu', async (_case, reply, text) => {
     fakeApi.on('GET', PATH, reply);
     renderPage();
@@ -219,7 +219,7 @@ describe('navigation bar', () => {
     expect(screen.getByText('Membership')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(stackRouteNames()).toEqual(['MemberShell']));
-    expect(topRouteParams()).toMatchObject({ initialIndex: 0 });
+    expect(topRouteParams()).toMatchObject({ initialTab: 'home' });
   });
 
   it('back closes the page', async () => {

@@ -8,6 +8,7 @@ import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack } from '@/test/renderInStack';
 
 import { RecentRequestPage } from './RecentRequestPage';
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 
@@ -373,7 +374,7 @@ describe('RequestDetailsSheet', () => {
 
     it.each([
       ['a 500 without message', { status: 500, json: {} }, 'Failed to send reply'],
-      ['a dropped connection', new TypeError('Network request failed'), 'Network request failed'],
+      ['a dropped connection', new TypeError('Network request failed'), NO_CONNECTION],
     ])('shows %s in the form', async (_name, answer, text) => {
       fakeApi.on('POST', REPLY, answer);
       const field = await openComposer();

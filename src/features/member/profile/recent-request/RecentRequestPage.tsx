@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useRef, useState } from 'react';
+import { Fragment } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
+import { useRefresh } from '@/core/api';
 import { popRoute, type RootStackParamList } from '@/core/navigation';
 import {
   colors,
@@ -15,34 +15,13 @@ import {
   radii,
   SearchField,
   shadows,
-  showBottomSheet,
-  showSnack,
   Text,
 } from '@/core/ui';
 import { MemberRecentRequestsLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
-import {
-  filterRequests,
-  initialPageForRequest,
-  mapInitialType,
-  parseRequestHistory,
-  queryOfField,
-  REQUEST_PAGE_SIZE,
-  SEARCH_MAX,
-  STATUS_FILTERS,
-  type RecentHelpRequestItem,
-  type RequestStatusFilter,
-  type RequestTypeFilter,
-} from './recentRequestModels';
+import { REQUEST_PAGE_SIZE, SEARCH_MAX, STATUS_FILTERS } from './recentRequestModels';
 import { HistoryCard, NavBar, RequestFilterDrawer } from './recentRequestViews';
-import { _RequestDetailsSheet } from './RequestDetailsSheet';
-
-const HISTORY_PATH = '/api/member/help-center/requests';
-const EMPTY: readonly RecentHelpRequestItem[] = [];
-
-async function fetchHistory(): Promise<readonly RecentHelpRequestItem[]> {
-  return parseRequestHistory(await memberGet(HISTORY_PATH, 'Failed to load request history'));
-}
+import { useRequestHistory } from './useRequestHistory';
 
 export interface RecentRequestPageProps {
   /** The type filter to start with ("all", "support", "issue" or "report"). */
@@ -54,71 +33,20 @@ export interface RecentRequestPageProps {
 /** The member's whole history of support requests and issue reports. */
 export function RecentRequestPage({ initialType, initialRequestId }: RecentRequestPageProps) {
   const insets = useSafeAreaInsets();
-  const [typeFilter, setTypeFilter] = useState<RequestTypeFilter>(() => mapInitialType(initialType));
-  const [statusFilter, setStatusFilter] = useState<RequestStatusFilter>('all');
-  const [searchText, setSearchText] = useState('');
-  const [query, setQuery] = useState('');
-  const [page, setPage] = useState(0);
-  const initialRequestHandled = useRef(false);
-
-  const openRequestDetails = async (request: RecentHelpRequestItem) => {
-    const sent = await showBottomSheet<boolean>(
-      (close) => <_RequestDetailsSheet request={request} close={close} />,
-      {
-        fullHeight: true,
-        barrierLabel: 'Close request details',
-      },
-    );
-    if (sent !== true) return;
-    await load({ isRefresh: true });
-    if (isMounted()) showSnack('Your reply has been sent successfully.', { durationMs: 4000 });
-  };
-
-  const openInitialRequestIfNeeded = (requests: readonly RecentHelpRequestItem[]) => {
-    if (initialRequestHandled.current) return;
-    initialRequestHandled.current = true;
-    if (initialRequestId === undefined || initialRequestId <= 0) return;
-    const request = requests.find((r) => r.requestId === initialRequestId);
-    if (request === undefined) return;
-    // After the list of this load has been drawn.
-    requestAnimationFrame(() => {
-      if (isMounted()) void openRequestDetails(request);
-    });
-  };
-
-  const {
-    data: requests,
-    loading,
-    error,
-    load,
-    isMounted,
-  } = useScreenLoad(fetchHistory, EMPTY, {
-    onLoaded: (list) => {
-      setPage(initialPageForRequest(list, initialRequestId));
-      openInitialRequestIfNeeded(list);
-    },
-  });
+  const history = useRequestHistory(initialType, initialRequestId);
+  const { loading, error, load } = history.loaded;
   const { refreshing, onRefresh } = useRefresh(load);
-
-  const filtered = filterRequests(requests, { type: typeFilter, status: statusFilter, query });
-  const slice = paginate(filtered, page, REQUEST_PAGE_SIZE);
-
-  const changeSearch = (text: string) => {
-    setSearchText(text);
-    setQuery(queryOfField(text));
-    setPage(0);
-  };
+  const slice = paginate(history.filtered, history.page, REQUEST_PAGE_SIZE);
 
   const openFilterDrawer = () => {
     void openEndDrawer(
       (close) => (
         <RequestFilterDrawer
           top={insets.top}
-          current={typeFilter}
+          current={history.typeFilter}
           onClose={() => close()}
           onChoose={(filter) => {
-            setTypeFilter(filter);
-            setPage(0);
+            history.chooseType(filter);
             close();
           }}
         />
@@ -154,18 +82,15 @@ export function RecentRequestPage({ initialType, initialRequestId }: RecentReque
         <View style={styles.column}>
           <ErrorLine text={error} />
           <SearchField
-            value={searchText}
-            onChangeText={changeSearch}
+            value={history.searchText}
+            onChangeText={history.changeSearch}
             hint="Search subject, branch, category..."
             maxLength={SEARCH_MAX}
           />
           <FilterButtonRow
             options={STATUS_FILTERS}
-            selected={statusFilter}
-            onSelect={(filter) => {
-              setStatusFilter(filter);
-              setPage(0);
-            }}
+            selected={history.statusFilter}
+            onSelect={history.chooseStatus}
           />
           {slice.items.length === 0 ? (
             <View style={[styles.card, styles.empty]}>
@@ -177,15 +102,15 @@ export function RecentRequestPage({ initialType, initialRequestId }: RecentReque
                 {slice.items.map((request, index) => (
                   <Fragment key={`${request.requestId}-${slice.shownPage}-${index}`}>
                     {index > 0 ? <View style={styles.divider} /> : null}
-                    <HistoryCard request={request} onPress={() => void openRequestDetails(request)} />
+                    <HistoryCard request={request} onPress={() => history.openDetails(request)} />
                   </Fragment>
                 ))}
               </View>
               <Pager
                 shownPage={slice.shownPage}
                 pageCount={slice.pageCount}
-                onPrevious={() => setPage(slice.shownPage - 1)}
-                onNext={() => setPage(slice.shownPage + 1)}
+                onPrevious={() => history.setPage(slice.shownPage - 1)}
+                onNext={() => history.setPage(slice.shownPage + 1)}
               />
             </>
           )}

@@ -3,7 +3,6 @@ import { decodeJson, type JsonMap } from '@/core/api';
 import {
   attachmentsFromDynamic,
   filterRequests,
-  firstValidationError,
   initialPageForRequest,
   mapInitialType,
   parseRequestHistory,
@@ -185,20 +184,5 @@ describe('reply rules', () => {
     ['', 'Reply must be at least 10 characters.'],
   ])('reply %j gives %s', (text, error) => {
     expect(validateReply(text)).toBe(error);
-  });
-
-  it.each([
-    [
-      'a null value, then a field with two messages',
-      '{"errors":{"a":null,"b":["First.","Second."]}}',
-      'First.',
-    ],
-    ['a plain text under the first key', '{"errors":{"reply":"Too short"}}', 'Too short'],
-    ['an empty list', '{"errors":{"reply":[]}}', '[]'],
-    ['only null values', '{"errors":{"a":null},"message":"Bad input"}', 'Bad input'],
-    ['no errors object', '{"errors":["x"],"message":5}', '5'],
-    ['nothing at all', '{}', 'Please review the form and try again.'],
-  ])('first validation error for %s', (_name, json, text) => {
-    expect(firstValidationError(map(json))).toBe(text);
   });
 });

@@ -217,25 +217,4 @@ export function validateReply(text: string): string | undefined {
   return text.trim().length < REPLY_MIN ? 'Reply must be at least 10 characters.' : undefined;
 }
 
-/** The text of a refused reply (422): the first non-null entry of `errors` decides. */
-export function firstValidationError(map: JsonMap): string {
-  const errors = valueAt(map, 'errors');
-  if (isJsonMap(errors)) {
-    for (const key of Object.keys(errors)) {
-      const value = errors[key];
-      if (value === null) continue;
-      if (Array.isArray(value) && value.length > 0) return textForm(value[0]);
-      return textForm(value);
-    }
-  }
-  return readOptionalText(map, 'message') ?? 'Please review the form and try again.';
-}
-
-export function replyFormFields(requestId: number, reply: string): readonly (readonly [string, string])[] {
-  return [
-    ['request_id', String(requestId)],
-    ['member_response_message', reply.trim()],
-  ];
-}
-
 export const SEARCH_MAX = 50;

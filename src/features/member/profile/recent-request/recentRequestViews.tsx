@@ -10,15 +10,7 @@ import {
   type RequestTypeFilter,
 } from './recentRequestModels';
 
-export function NavBar({
-  top,
-  onBack,
-  onFilter,
-}: {
-  top: number;
-  onBack: () => void;
-  onFilter: () => void;
-}) {
+export function NavBar({ top, onBack, onFilter }: { top: number; onBack: () => void; onFilter: () => void }) {
   return (
     <View style={[styles.bar, { paddingTop: top + 6 }]}>
       <RoundButton icon="arrow-back" label="Back" hint="Goes back to the previous screen" onPress={onBack} />

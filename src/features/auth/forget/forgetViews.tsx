@@ -1,0 +1,198 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { resetToRoute } from '@/core/navigation';
+import { BackLink, BrandButton, ClubLogo, colors, FormErrorBox, FormField, Text } from '@/core/ui';
+
+import { codeDigits } from './forgetModels';
+import type { Recovery } from './useRecovery';
+
+/** The first step: the e-mail, then the code once it has been sent. */
+export function RecoverStep({ recovery }: { readonly recovery: Recovery }) {
+  const { state } = recovery;
+  return (
+    <>
+      <BackLink label="Back to Home" hint="Opens the welcome page" onPress={() => resetToRoute('Welcome')} />
+      <Header title="Recover Account" subtitle="Enter your email to receive a recovery code." />
+      <FormErrorBox text={state.recoverError} />
+      <FormField
+        label="Email Address"
+        placeholder="name@example.com"
+        value={state.email}
+        onChangeText={(email) => recovery.patch({ email })}
+        message={state.emailMessage}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      {state.codeSent ? (
+        <>
+          <View style={styles.sentRow}>
+            <Text weight="semibold" style={styles.sent}>
+              Code sent!
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Resend"
+              accessibilityHint="Sends a new recovery code to this e-mail address"
+              accessibilityState={{ disabled: state.loading }}
+              disabled={state.loading}
+              hitSlop={8}
+              onPress={() => recovery.sendCode(true)}
+            >
+              <Text weight="bold" style={[styles.resend, state.loading && styles.inactive]}>
+                Resend
+              </Text>
+            </Pressable>
+          </View>
+          <FormField
+            label="Verification Code"
+            placeholder="Enter 6-digit code"
+            value={state.code}
+            onChangeText={(text) => recovery.patch({ code: codeDigits(text) })}
+            message={state.codeMessage}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={6}
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            onSubmitEditing={recovery.verifyCode}
+          />
+        </>
+      ) : null}
+      <BrandButton
+        label={state.codeSent ? 'Verify & Proceed' : 'Send Code'}
+        hint={state.codeSent ? 'Checks the code' : 'E-mails a recovery code'}
+        tone="gold"
+        loading={state.loading}
+        onPress={state.codeSent ? recovery.verifyCode : () => recovery.sendCode()}
+        style={styles.primary}
+      />
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>Remembered your password? </Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Back to Login"
+          accessibilityHint="Opens the sign-in page"
+          hitSlop={8}
+          onPress={() => resetToRoute('Login')}
+        >
+          <Text weight="bold" style={styles.footerLink}>
+            Back to Login
+          </Text>
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+/** The second step: the new password twice. */
+export function ResetStep({ recovery }: { readonly recovery: Recovery }) {
+  const { state } = recovery;
+  return (
+    <>
+      <BackLink
+        label="Back to Home"
+        hint="Returns to the e-mail and code step"
+        onPress={recovery.toRecoverStep}
+      />
+      <Header title="Reset Password" subtitle="Create a new strong password for your account." />
+      <FormErrorBox text={state.resetError} />
+      <FormField
+        label="New Password"
+        placeholder="New Password"
+        value={state.newPassword}
+        onChangeText={(newPassword) => recovery.patch({ newPassword })}
+        message={state.newPasswordMessage}
+        secure={{
+          shown: state.showNewPassword,
+          onToggle: () => recovery.patch({ showNewPassword: !state.showNewPassword }),
+        }}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <FormField
+        label="Confirm Password"
+        placeholder="Confirm Password"
+        value={state.confirmPassword}
+        onChangeText={(confirmPassword) => recovery.patch({ confirmPassword })}
+        message={state.confirmPasswordMessage}
+        secure={{
+          shown: state.showConfirmPassword,
+          onToggle: () => recovery.patch({ showConfirmPassword: !state.showConfirmPassword }),
+        }}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        onSubmitEditing={recovery.resetPassword}
+      />
+      <BrandButton
+        label="Reset Password"
+        hint="Sets the new password"
+        tone="gold"
+        loading={state.loading}
+        onPress={recovery.resetPassword}
+        style={styles.primary}
+      />
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel and return to login"
+          accessibilityHint="Opens the sign-in page"
+          accessibilityState={{ disabled: state.loading }}
+          disabled={state.loading}
+          hitSlop={8}
+          onPress={() => resetToRoute('Login')}
+        >
+          <Text weight="semibold" style={[styles.cancel, state.loading && styles.inactive]}>
+            Cancel and return to login
+          </Text>
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+function Header({ title, subtitle }: { readonly title: string; readonly subtitle: string }) {
+  return (
+    <View style={styles.brand}>
+      <ClubLogo size={70} />
+      <Text weight="extrabold" style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center', marginTop: 18, marginBottom: 26 },
+  title: { fontSize: 26, color: colors.nearBlack, marginTop: 18, textAlign: 'center' },
+  subtitle: { fontSize: 14, color: colors.slate, marginTop: 6, textAlign: 'center', lineHeight: 20 },
+  sentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: -2,
+    marginBottom: 12,
+  },
+  sent: { fontSize: 13, color: colors.weekGreenText },
+  resend: { fontSize: 13, color: colors.accentGoldText },
+  inactive: { opacity: 0.45 },
+  primary: { marginTop: 8 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: 24,
+  },
+  footerText: { fontSize: 13, color: colors.slate },
+  footerLink: { fontSize: 13, color: colors.accentGoldText },
+  cancel: { fontSize: 13, color: colors.slateDark },
+});

@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { errorText as errorTextOf, useIsMounted, useRefresh } from '@/core/api';
+
+import {
+  type ContactField,
+  type ContactFields,
+  EMPTY_CONTACT,
+  type FieldErrors,
+  INITIAL_RECORD,
+  type ProfileEditRecord,
+  syncSession,
+  trimmedContact,
+  validateContact,
+} from './profileEditModels';
+import { loadProfile, sendUpdate } from './profileEditRequests';
+import { showSavedDialog } from './profileEditViews';
+
+/**
+ * The record, the form and its save. Every load shows the placeholder again, a
+ * pull-to-refresh too; `onSaveFailed` brings the error line into sight.
+ */
+export function useProfileEdit(onSaveFailed: () => void) {
+  const isMounted = useIsMounted();
+
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [isEditing, setIsEditing] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [record, setRecord] = useState<ProfileEditRecord>(INITIAL_RECORD);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+
+  // The typed texts; the ref is read by actions so they never see a stale render.
+  const [fields, setFieldsState] = useState<ContactFields>(EMPTY_CONTACT);
+  const fieldsRef = useRef<ContactFields>(EMPTY_CONTACT);
+  const _setFields = useCallback((next: ContactFields) => {
+    fieldsRef.current = next;
+    setFieldsState(next);
+  }, []);
+  const savingRef = useRef(false);
+
+  // The overview shows the fields as they were when the page last changed state (load,
+  // save, entering or leaving edit mode), not as each keystroke leaves them.
+  const [shown, setShown] = useState<ContactFields>(EMPTY_CONTACT);
+  const _redraw = useCallback(() => setShown(fieldsRef.current), []);
+
+  const _applyMember = useCallback(
+    (next: ProfileEditRecord) => {
+      if (!isMounted()) return;
+      setRecord(next);
+      _setFields(next.contact);
+      _redraw();
+    },
+    [_redraw, _setFields, isMounted],
+  );
+
+  // Every load shows the placeholder again, a pull-to-refresh too.
+  const _load = useCallback(async () => {
+    setLoading(true);
+    setErrorText(undefined);
+    try {
+      _applyMember(await loadProfile());
+    } catch (e) {
+      if (isMounted()) setErrorText(errorTextOf(e));
+    } finally {
+      if (isMounted()) {
+        setLoading(false);
+        _redraw();
+      }
+    }
+  }, [_applyMember, _redraw, isMounted]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+  const { refreshing, onRefresh } = useRefresh(_load);
+
+  const _beginEdit = () => {
+    setFieldErrors({});
+    setIsEditing(true);
+    _redraw();
+  };
+
+  const _cancelEdit = () => {
+    setFieldErrors({});
+    setIsEditing(false);
+    _setFields(record.contact);
+    _redraw();
+  };
+
+  const _changeField = (key: ContactField, text: string) => {
+    _setFields({ ...fieldsRef.current, [key]: text });
+  };
+
+  const _saveEdit = async () => {
+    if (savingRef.current) return;
+    const typed = fieldsRef.current;
+    const errors = validateContact(typed);
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+
+    savingRef.current = true;
+    setSaving(true);
+    setErrorText(undefined);
+    _redraw();
+    try {
+      // An accepted save without a readable answer keeps what the member typed.
+      const saved = (await sendUpdate(typed)) ?? { ...record, contact: trimmedContact(typed) };
+      _applyMember(saved);
+      syncSession(saved);
+      if (isMounted()) {
+        setIsEditing(false);
+        await showSavedDialog();
+      }
+    } catch (e) {
+      if (isMounted()) {
+        setErrorText(errorTextOf(e));
+        // The error line sits above the cards, out of sight of the Save button.
+        onSaveFailed();
+      }
+    } finally {
+      savingRef.current = false;
+      if (isMounted()) {
+        setSaving(false);
+        _redraw();
+      }
+    }
+  };
+
+  return {
+    loading,
+    saving,
+    isEditing,
+    errorText,
+    record,
+    fieldErrors,
+    fields,
+    shown,
+    refreshing,
+    onRefresh,
+    beginEdit: _beginEdit,
+    cancelEdit: _cancelEdit,
+    changeField: _changeField,
+    saveEdit: () => void _saveEdit(),
+  };
+}

@@ -1,0 +1,407 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { BrandButton, colors, ErrorLine, fonts, radii, Text, type MaterialIconName } from '@/core/ui';
+
+import { AttachButton, PickedFileRow } from '@/features/member/profile/help-center';
+import {
+  hasMemberReply,
+  hasStaffReply,
+  REPLY_MAX,
+  type RecentHelpRequestItem,
+  type RequestAttachment,
+} from './recentRequestModels';
+import type { ReplyComposer } from './useReplyComposer';
+
+type OpenAttachment = (attachment: RequestAttachment) => void;
+
+/** The request as sent: its kind, subject, facts, message and files. */
+export function RequestSummary({
+  request,
+  onOpen,
+}: {
+  readonly request: RecentHelpRequestItem;
+  readonly onOpen: OpenAttachment;
+}) {
+  return (
+    <>
+      <Text weight="bold" style={styles.eyebrow}>
+        {request.typeLabel.toUpperCase()}
+      </Text>
+      <Text weight="extrabold" style={styles.title} accessibilityRole="header">
+        {request.subject}
+      </Text>
+      <Text style={styles.lead}>
+        Review your request, open attachments, and reply with extra files if needed.
+      </Text>
+
+      <View style={styles.box}>
+        <InfoRow icon="business" label="Branch" value={request.branch} />
+        <InfoRow icon="flag" label="Status" value={request.status} />
+        <InfoRow icon="category" label="Category" value={request.category} />
+        <InfoRow icon="calendar-today" label="Submitted" value={request.createdAt} />
+      </View>
+
+      <View style={styles.box}>
+        <Text weight="semibold" style={styles.infoLabel}>
+          Message
+        </Text>
+        <Text weight="medium" style={styles.message}>
+          {request.message}
+        </Text>
+      </View>
+
+      {request.attachments.length > 0 ? (
+        <AttachmentSection
+          title="Attachments"
+          line="Files you included with your request."
+          attachments={request.attachments}
+          onOpen={onOpen}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The staff's reply and the member's latest one, each with its files, when there are any. */
+export function RequestReplies({
+  request,
+  onOpen,
+}: {
+  readonly request: RecentHelpRequestItem;
+  readonly onOpen: OpenAttachment;
+}) {
+  return (
+    <>
+      {hasStaffReply(request) ? (
+        <>
+          <View style={[styles.box, styles.replyBox]}>
+            <Text weight="bold" style={styles.boxEyebrow}>
+              Staff Reply
+            </Text>
+            <Text weight="bold" style={styles.responder}>
+              {request.responder}
+            </Text>
+            {request.responseMessage.trim() !== '' ? (
+              <Text style={styles.replyText}>{request.responseMessage}</Text>
+            ) : null}
+          </View>
+          {request.responseAttachments.length > 0 ? (
+            <AttachmentSection
+              title="Reply Attachments"
+              line="Files shared by staff."
+              attachments={request.responseAttachments}
+              onOpen={onOpen}
+            />
+          ) : null}
+        </>
+      ) : null}
+
+      {hasMemberReply(request) ? (
+        <>
+          <View style={styles.box}>
+            <Text weight="bold" style={styles.boxEyebrow}>
+              Your Latest Reply
+            </Text>
+            <Text style={styles.replyText}>{request.memberResponseMessage}</Text>
+          </View>
+          {request.memberResponseAttachments.length > 0 ? (
+            <AttachmentSection
+              title="Your Reply Attachments"
+              line="Files you most recently sent."
+              attachments={request.memberResponseAttachments}
+              onOpen={onOpen}
+            />
+          ) : null}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+/** The foot of the sheet: a note while no reply is possible, else Reply or the open form. */
+export function ReplyArea({
+  canReply,
+  composer,
+  onClose,
+}: {
+  readonly canReply: boolean;
+  readonly composer: ReplyComposer;
+  readonly onClose: () => void;
+}) {
+  if (!canReply) {
+    return (
+      <View style={styles.actions}>
+        <View style={styles.note}>
+          <MaterialIcons name="info-outline" size={18} color={colors.noteBlueText} />
+          <Text style={styles.noteText}>
+            Reply becomes available once staff responds or updates the request.
+          </Text>
+        </View>
+        <BrandButton label="Close" hint="Closes the request details" tone="dark" onPress={onClose} />
+      </View>
+    );
+  }
+  if (!composer.open) {
+    return (
+      <View style={styles.buttonRow}>
+        <BrandButton
+          label="Reply"
+          hint="Opens the reply form"
+          tone="dark"
+          onPress={composer.start}
+          style={styles.grow}
+        />
+        <BrandButton
+          label="Close"
+          hint="Closes the request details"
+          tone="outline"
+          onPress={onClose}
+          style={styles.grow}
+        />
+      </View>
+    );
+  }
+  return <ReplyForm composer={composer} />;
+}
+
+function ReplyForm({ composer }: { readonly composer: ReplyComposer }) {
+  const { reply, sending, files } = composer;
+  return (
+    <View style={[styles.box, styles.composer]}>
+      <Text weight="bold" style={styles.boxEyebrow}>
+        Reply to Staff
+      </Text>
+      <Text style={styles.composerLine}>
+        Minimum 10 characters. You can attach up to 5 images or supporting files.
+      </Text>
+      <TextInput
+        value={reply}
+        onChangeText={composer.setReply}
+        maxLength={REPLY_MAX}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        placeholder="Reply with extra details, updates, or follow-up questions."
+        placeholderTextColor={colors.slateLight}
+        accessibilityLabel="Your reply"
+        accessibilityHint="Write your reply to the staff"
+        style={styles.replyInput}
+      />
+      <Text style={styles.counter}>{`${reply.length}/${REPLY_MAX}`}</Text>
+      <ErrorLine text={composer.error} />
+      <AttachButton hasFiles={files.files.length > 0} onPress={() => void files.pick()} disabled={sending} />
+      <Text style={styles.allowed}>
+        Allowed: JPG, PNG, WEBP, PDF, DOC, DOCX, XLS, XLSX, TXT. Max 10MB each.
+      </Text>
+      {files.files.map((file, index) => (
+        <PickedFileRow
+          key={file.path ?? `${file.name}-${index}`}
+          file={file}
+          disabled={sending}
+          onRemove={() => files.removeAt(index)}
+        />
+      ))}
+      <View style={styles.buttonRow}>
+        <BrandButton
+          label="Cancel"
+          hint="Discards the reply"
+          tone="outline"
+          onPress={composer.cancel}
+          disabled={sending}
+          style={styles.grow}
+        />
+        <BrandButton
+          label={sending ? 'Sending...' : 'Send Reply'}
+          hint="Sends your reply to the staff"
+          tone="dark"
+          onPress={() => void composer.submit()}
+          disabled={sending}
+          style={styles.grow}
+        />
+      </View>
+    </View>
+  );
+}
+
+function InfoRow({ icon, label, value }: { icon: MaterialIconName; label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <View style={styles.infoIcon}>
+        <MaterialIcons name={icon} size={17} color={colors.slateDark} />
+      </View>
+      <View style={styles.infoTexts}>
+        <Text weight="semibold" style={styles.infoLabel}>
+          {label}
+        </Text>
+        <Text weight="medium" style={styles.infoValue}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function AttachmentSection({
+  title,
+  line,
+  attachments,
+  onOpen,
+}: {
+  title: string;
+  line: string;
+  attachments: readonly RequestAttachment[];
+  onOpen: (attachment: RequestAttachment) => void;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text weight="bold" style={styles.sectionTitle} accessibilityRole="header">
+        {title.toUpperCase()}
+      </Text>
+      <Text style={styles.sectionLine}>{line}</Text>
+      {attachments.map((attachment, index) => (
+        <AttachmentTile
+          key={`${attachment.url}-${index}`}
+          attachment={attachment}
+          onOpen={() => onOpen(attachment)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function AttachmentTile({ attachment, onOpen }: { attachment: RequestAttachment; onOpen: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`Open ${attachment.name}`}
+      accessibilityHint="Opens the attachment in another app"
+      onPress={onOpen}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <AttachmentThumb attachment={attachment} />
+      <View style={styles.tileTexts}>
+        <Text weight="semibold" style={styles.tileName} numberOfLines={2} ellipsizeMode="tail">
+          {attachment.name}
+        </Text>
+        <Text style={styles.tileKind}>{attachment.isImage ? 'Image attachment' : 'File attachment'}</Text>
+      </View>
+      <MaterialIcons name="open-in-new" size={18} color={colors.slate} />
+    </Pressable>
+  );
+}
+
+/** The picture itself for images (fetched without the bearer token), else a file icon. */
+function AttachmentThumb({ attachment }: { attachment: RequestAttachment }) {
+  const [failed, setFailed] = useState(false);
+  if (!attachment.isImage || failed) return <FileThumb image={attachment.isImage} />;
+  return (
+    <Image
+      source={{ uri: attachment.resolvedUrl }}
+      style={styles.thumb}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+      accessibilityLabel={`Preview of ${attachment.name}`}
+      testID="attachment-thumbnail"
+    />
+  );
+}
+
+function FileThumb({ image }: { image: boolean }) {
+  return (
+    <View
+      style={[styles.thumb, styles.fileThumb]}
+      testID={image ? 'image-fallback-thumbnail' : 'file-thumbnail'}
+    >
+      <MaterialIcons name={image ? 'image' : 'insert-drive-file'} size={24} color={colors.reminderChipText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.75 },
+  eyebrow: { fontSize: 11.5, letterSpacing: 1, color: colors.accentGoldText },
+  title: { fontSize: 22, lineHeight: 28, color: colors.nearBlack, marginTop: -6 },
+  lead: { fontSize: 13, lineHeight: 19, color: colors.slate },
+  box: { gap: 12, padding: 14, borderRadius: radii.lg, backgroundColor: colors.surface },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  infoIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: radii.sm + 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  infoTexts: { flex: 1, gap: 1 },
+  infoLabel: { fontSize: 11.5, color: colors.slateDark },
+  infoValue: { fontSize: 14, lineHeight: 19, color: colors.ink },
+  message: { fontSize: 15, lineHeight: 22, color: colors.ink },
+
+  section: { gap: 8 },
+  sectionTitle: { fontSize: 12, letterSpacing: 1, color: colors.slateDark },
+  sectionLine: { fontSize: 12.5, lineHeight: 17, color: colors.slate, marginTop: -4 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  thumb: { width: 52, height: 52, borderRadius: 10 },
+  fileThumb: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.reminderChipBackground,
+  },
+  tileTexts: { flex: 1, gap: 2 },
+  tileName: { fontSize: 13.5, lineHeight: 18, color: colors.ink },
+  tileKind: { fontSize: 12, color: colors.slate },
+
+  replyBox: { backgroundColor: colors.goldPale },
+  boxEyebrow: { fontSize: 12, letterSpacing: 0.6, color: colors.slateDark },
+  responder: { fontSize: 15, color: colors.nearBlack, marginTop: -4 },
+  replyText: { fontSize: 14, lineHeight: 21, color: colors.ink },
+
+  actions: { gap: 12 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.noteBlueBorder,
+    backgroundColor: colors.noteBlueBackground,
+  },
+  noteText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.noteBlueText },
+  buttonRow: { flexDirection: 'row', gap: 12 },
+  grow: { flex: 1 },
+
+  composer: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  composerLine: { fontSize: 12.5, lineHeight: 18, color: colors.slate, marginTop: -4 },
+  // Four lines of 20 points at rest, growing to seven.
+  replyInput: {
+    minHeight: 4 * 20 + 24,
+    maxHeight: 7 * 20 + 24,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.ink,
+  },
+  counter: { alignSelf: 'flex-end', fontSize: 11.5, color: colors.slateLight, marginTop: -8 },
+  allowed: { fontSize: 12, lineHeight: 17, color: colors.slate },
+});
