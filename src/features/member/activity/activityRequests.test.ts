@@ -1,4 +1,4 @@
-import { errorText } from '@/core/api';
+import { errorText, NO_CONNECTION_MESSAGE } from '@/core/api';
 import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi, type FakeAnswer } from '@/test/fakeApi';
 
@@ -30,7 +30,7 @@ describe('fetchActivity', () => {
       { json: { stats: [] } },
       'Unexpected server data: "stats" is a list, not an object',
     ],
-    ['no network', new TypeError('Network request failed'), 'Network request failed'],
+    ['no network', new TypeError('Network request failed'), NO_CONNECTION_MESSAGE],
   ])('fails with the text for %s', async (_name, answer, text) => {
     fakeApi.on('GET', ACTIVITY_PATH, answer);
     const failure = await fetchActivity().then(

@@ -1,4 +1,4 @@
-import { errorText } from '@/core/api';
+import { errorText, NO_CONNECTION_MESSAGE } from '@/core/api';
 import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi, type FakeAnswer } from '@/test/fakeApi';
 
@@ -32,7 +32,7 @@ describe('fetchBranches', () => {
       { json: { branches: { name: 'x' } } },
       'Unexpected server data: "branches" is an object, not a list',
     ],
-    ['no network', new TypeError('Network request failed'), 'Network request failed'],
+    ['no network', new TypeError('Network request failed'), NO_CONNECTION_MESSAGE],
   ])('fails with the text for %s', async (_name, answer, text) => {
     fakeApi.on('GET', BRANCHES_PATH, answer);
     const failure = await fetchBranches().then(
