@@ -28,6 +28,7 @@ export * from './PageNavBar';
 export * from './Pager';
 export * from './paginate';
 export * from './Pill';
+export * from './QuickActions';
 export * from './SearchField';
 export * from './searchInput';
 export * from './SectionHeader';

@@ -1,22 +1,18 @@
-import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
 import { openMemberShellTab, pushRoute } from '@/core/navigation';
 import { MemberSession } from '@/core/session';
-import { colors, ErrorLine, Pill, SectionHeader, Text } from '@/core/ui';
+import { Card, colors, ErrorLine, IconButton, Pill, QuickActions, SectionHeader, Text } from '@/core/ui';
 import { useProgressiveCount } from '@/core/ui/useProgressiveCount';
-import { useShellBottomSpace } from '@/features/member/member-shell/shellLayout';
 import { MemberHomeLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
+import { MemberTabPage } from '@/features/member/widgets/MemberTabPage';
 
 import {
   AnnouncementBlock,
-  Card,
   EmptyPromoCard,
   PromoCard,
-  QuickActions,
   SessionCard,
-  ArrowButton,
   GreetingHeader,
   ScheduleRow,
 } from './homeViews';
@@ -80,8 +76,6 @@ const QUICK_ACTIONS = [
 
 /** The member's dashboard on the shell's Home tab. */
 export function HomePage() {
-  const insets = useSafeAreaInsets();
-  const bottomSpace = useShellBottomSpace();
   const carousel = usePromoCarousel();
   const { data, loading, error, load } = useScreenLoad(loadHome, INITIAL_HOME, {
     mapError: cleanError,
@@ -93,26 +87,17 @@ export function HomePage() {
   const { refreshing, onRefresh } = useRefresh(load);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: bottomSpace }]}
-      // Pull-to-refresh must work even when the content is shorter than the screen.
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.nearBlack]}
-          tintColor={colors.nearBlack}
-          progressViewOffset={insets.top}
-        />
+    <MemberTabPage
+      header={
+        <View style={styles.padded}>
+          <GreetingHeader firstName={firstNameOf(data.fullName)} pictureUrl={data.profilePictureUrl} />
+        </View>
       }
+      paddingHorizontal={0}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
       testID="home-scroll"
     >
-      <View style={styles.padded}>
-        <GreetingHeader firstName={firstNameOf(data.fullName)} pictureUrl={data.profilePictureUrl} />
-      </View>
-
       {loading ? (
         <View style={[styles.padded, styles.skeleton]}>
           <MemberHomeLoadingSkeleton />
@@ -141,7 +126,7 @@ export function HomePage() {
           </View>
         </View>
       )}
-    </ScrollView>
+    </MemberTabPage>
   );
 }
 
@@ -183,8 +168,8 @@ function PromoSection({
           title="Branch Promos"
           right={
             <View style={styles.arrows}>
-              <ArrowButton direction="left" enabled={flags.canLeft} onPress={() => scrollLeft(step)} />
-              <ArrowButton direction="right" enabled={flags.canRight} onPress={() => scrollRight(step)} />
+              <_ArrowButton direction="left" enabled={flags.canLeft} onPress={() => scrollLeft(step)} />
+              <_ArrowButton direction="right" enabled={flags.canRight} onPress={() => scrollRight(step)} />
             </View>
           }
         />
@@ -248,6 +233,29 @@ function ScheduleSection({ schedule }: { readonly schedule: readonly ScheduleMod
   );
 }
 
+function _ArrowButton({
+  direction,
+  enabled,
+  onPress,
+}: {
+  readonly direction: 'left' | 'right';
+  readonly enabled: boolean;
+  readonly onPress: () => void;
+}) {
+  return (
+    <IconButton
+      icon={direction === 'left' ? 'chevron-left' : 'chevron-right'}
+      label={direction === 'left' ? 'Previous promo' : 'Next promo'}
+      hint="Moves the promo carousel by one card"
+      variant="dark"
+      size={38}
+      iconSize={24}
+      disabled={!enabled}
+      onPress={onPress}
+    />
+  );
+}
+
 function _PromoGap() {
   return <View style={{ width: PROMO_GAP }} />;
 }
@@ -269,8 +277,6 @@ function _ViewAllLink() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  content: { flexGrow: 1 },
   padded: { paddingHorizontal: PROMO_EDGE },
   skeleton: { marginTop: 24 },
   sections: { marginTop: 18, gap: 26 },

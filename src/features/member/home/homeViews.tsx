@@ -1,17 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import {
-  collapseSpaces,
-  colors,
-  formatDurationValue,
-  type MaterialIconName,
-  radii,
-  shadows,
-  Text,
-} from '@/core/ui';
+import { Card, collapseSpaces, colors, formatDurationValue, radii, shadows, Text } from '@/core/ui';
 import type { AttendanceSummary } from '@/core/session';
 
 import {
@@ -64,10 +56,6 @@ export function GreetingHeader({
       </View>
     </View>
   );
-}
-
-export function Card({ children, style }: { readonly children: ReactNode; readonly style?: object }) {
-  return <View style={[styles.card, style]}>{children}</View>;
 }
 
 function _SessionColumn({ label, value }: { readonly label: string; readonly value: string }) {
@@ -188,39 +176,6 @@ export function EmptyPromoCard({ width }: { readonly width: number }) {
   );
 }
 
-export function ArrowButton({
-  direction,
-  enabled,
-  onPress,
-}: {
-  readonly direction: 'left' | 'right';
-  readonly enabled: boolean;
-  readonly onPress: () => void;
-}) {
-  const label = direction === 'left' ? 'Previous promo' : 'Next promo';
-  return (
-    <Pressable
-      style={({ pressed }) => [
-        styles.arrow,
-        !enabled && styles.arrowDisabled,
-        pressed && enabled && styles.pressed,
-      ]}
-      onPress={enabled ? onPress : undefined}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Moves the promo carousel by one card"
-      accessibilityState={{ disabled: !enabled }}
-    >
-      <MaterialIcons
-        name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
-        size={24}
-        color={enabled ? colors.white : colors.slateLight}
-      />
-    </Pressable>
-  );
-}
-
 export function ScheduleRow({
   item,
   first,
@@ -320,12 +275,10 @@ export function AnnouncementBlock({
   }
   const alert = announcement.type === 'alert';
   return (
-    <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    <Card
       onPress={() => onOpen(announcement)}
-      accessibilityRole="button"
-      accessibilityLabel={announcement.title}
-      accessibilityHint="Opens this announcement in notifications"
+      label={announcement.title}
+      hint="Opens this announcement in notifications"
     >
       <View style={styles.announcementRow}>
         <View
@@ -356,46 +309,7 @@ export function AnnouncementBlock({
           <_LocationLine name={announcement.branchName} chevron />
         </View>
       </View>
-    </Pressable>
-  );
-}
-
-interface QuickAction {
-  readonly title: string;
-  readonly caption: string;
-  readonly icon: MaterialIconName;
-  readonly onPress: () => void;
-}
-
-export function QuickActions({ actions }: { readonly actions: readonly QuickAction[] }) {
-  const rows = [actions.slice(0, 2), actions.slice(2, 4)];
-  return (
-    <View style={styles.quickGrid}>
-      {rows.map((row, r) => (
-        <View key={r} style={styles.quickRow}>
-          {row.map((action) => (
-            <Pressable
-              key={action.title}
-              style={({ pressed }) => [styles.card, styles.quickCard, pressed && styles.pressed]}
-              onPress={action.onPress}
-              accessibilityRole="button"
-              accessibilityLabel={action.title}
-              accessibilityHint={action.caption}
-            >
-              <View style={styles.quickIcon}>
-                <MaterialIcons name={action.icon} size={22} color={colors.nearBlack} />
-              </View>
-              <Text weight="bold" style={styles.quickTitle} numberOfLines={1}>
-                {action.title}
-              </Text>
-              <Text style={styles.quickCaption} numberOfLines={1}>
-                {action.caption}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ))}
-    </View>
+    </Card>
   );
 }
 
@@ -403,12 +317,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.85 },
   textRight: { textAlign: 'right' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.card,
-    padding: 18,
-    ...shadows.card,
-  },
 
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   greetingTitle: { fontSize: 26, lineHeight: 32, color: colors.nearBlack, letterSpacing: -0.4 },
@@ -505,16 +413,6 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 18, color: colors.nearBlack },
   emptyText: { fontSize: 13, lineHeight: 19, color: colors.slate, textAlign: 'center' },
 
-  arrow: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.nearBlack,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrowDisabled: { backgroundColor: colors.divider },
-
   scheduleRow: { paddingVertical: 14 },
   scheduleDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   scheduleTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
@@ -547,19 +445,4 @@ const styles = StyleSheet.create({
   announcementMessage: { fontSize: 13, lineHeight: 19, color: colors.slateDark, marginTop: 4 },
   locationLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 10 },
   locationText: { flex: 1, fontSize: 12, color: colors.slate },
-
-  quickGrid: { gap: 12 },
-  quickRow: { flexDirection: 'row', gap: 12 },
-  quickCard: { flex: 1, gap: 4 },
-  quickIcon: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: colors.goldPale,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
-  quickTitle: { fontSize: 15, color: colors.nearBlack },
-  quickCaption: { fontSize: 12, color: colors.slate },
 });
