@@ -1,11 +1,9 @@
-import { colors } from '@/core/ui';
-
 import {
   cardFaceScale,
   dialogCardSize,
   flipFrame,
   flipTrack,
-  statusPillColors,
+  statusToneOf,
   weekBarFraction,
   weekTiles,
   ZOOM_MAX,
@@ -27,9 +25,9 @@ describe('cardFaceScale', () => {
   });
 });
 
-describe('statusPillColors', () => {
-  const red = { background: colors.redPale, text: colors.red };
-  const green = { background: colors.cardStatusActiveBackground, text: colors.cardStatusActiveText };
+describe('statusToneOf', () => {
+  const red = 'expired';
+  const green = 'active';
   it.each([
     ['EXPIRED', red],
     ['Expired', red],
@@ -39,7 +37,7 @@ describe('statusPillColors', () => {
     ['Active', green],
     ['', green],
   ])('%j', (label, expected) => {
-    expect(statusPillColors(label)).toEqual(expected);
+    expect(statusToneOf(label)).toBe(expected);
   });
 });
 
