@@ -7,6 +7,7 @@ jest.mock('@/platform/local-notifications/adapter', () => require('@/platform/lo
 jest.mock('@/platform/file-picker/adapter', () => require('@/platform/file-picker/fake'));
 jest.mock('@/platform/save-file/adapter', () => require('@/platform/save-file/fake'));
 jest.mock('@/platform/card-capture/adapter', () => require('@/platform/card-capture/fake'));
+jest.mock('@/platform/bright-screen/adapter', () => require('@/platform/bright-screen/fake'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -21,6 +22,7 @@ beforeEach(() => {
   require('@/platform/local-notifications/fake').fakeLocalNotifications.reset();
   require('@/platform/save-file/fake').fakeSaveFileDialog.reset();
   require('@/platform/card-capture/fake').fakeCardCapture.reset();
+  require('@/platform/bright-screen/fake').fakeBrightScreen.reset();
   require('@/core/ui/overlay/controller').resetOverlays();
   require('@/core/session').MemberSession.current = null;
 });

@@ -14,6 +14,7 @@ import { systemClock, type Clock } from './clock';
 import { loadSettings, SERVER_ROOT, type Settings } from './config';
 import { getMeta, openDatabase, setMeta, type Db } from './db/database';
 import { fileStoreFor, isFileKey, isImageKey, mimeOfKey, type FileStore } from './files';
+import { clientErrorHandler } from './http/clientErrors';
 import { AppError } from './http/errors';
 import { AttemptLimiter, sharedRateStore } from './http/limiter';
 import { MULTIPART_LIMITS } from './http/multipart';
@@ -136,6 +137,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: settings.trustProxy,
     logController: new OneLinePerRequest(),
+    clientErrorHandler,
   });
 
   const db = options.db ?? openDatabase(settings.dataDir);

@@ -34,6 +34,8 @@ export interface Settings {
   loginWindowMinutes: number;
   recoveryMaxPerAddress: number;
   tokenTtlDays: number;
+  /** Signed-in devices a member keeps; a sign-in beyond them ends the least recently used. */
+  maxSessionsPerMember: number;
   logLevel: string;
   trustProxy: boolean;
   /** Server processes sharing the port and the database. */
@@ -143,6 +145,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginWindowMinutes: integer(env, 'MEMBER_API_LOGIN_WINDOW_MINUTES', 10, 1, 24 * 60),
     recoveryMaxPerAddress: integer(env, 'MEMBER_API_RECOVERY_MAX_PER_ADDRESS', 30, 1, 1_000_000),
     tokenTtlDays: integer(env, 'MEMBER_API_TOKEN_TTL_DAYS', 30, 1, 3650),
+    maxSessionsPerMember: integer(env, 'MEMBER_API_MAX_SESSIONS_PER_MEMBER', 20, 1, 1000),
     logLevel: text(env, 'MEMBER_API_LOG_LEVEL', 'info'),
     trustProxy: flag(env, 'MEMBER_API_TRUST_PROXY', false),
     workers: workerCount(env, dataDir),

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { Writable } from 'node:stream';
 import { openDatabase } from '../src/db/database';
 import { ACCOUNTS, call, getJson, makeApp, signIn, type TestApp } from './helpers';
@@ -88,6 +89,41 @@ describe('bad input gets a 4xx JSON answer with a message, and the server keeps 
     expect(body.message).toBe('Full name must be at least 2 characters.');
   });
 
+  const profile = {
+    fullname: 'Andrea Santos',
+    email: 'andrea.santos@example.com',
+    number: '+63 917 555 0142',
+    gender: 'Female',
+    address: '12 Main St, Makati',
+  };
+  it.each([
+    ['fullname', 'Andrea\u0000Santos', 'Full name'],
+    ['fullname', 'Andrea \u202eSotnas', 'Full name'],
+    ['email', 'andrea\u0007@example.com', 'Email address'],
+    ['number', '0917\t555 0142', 'Phone number'],
+    ['gender', 'Fe\u0085male', 'Gender'],
+    ['address', '12 Main St\nMakati', 'Address'],
+    ['address', '12 \u2066Main\u2069 St', 'Address'],
+    ['address', '12 Main St\u007f', 'Address'],
+  ])('refuses control characters in %s (%j) with a 422 naming the field', async (field, value, label) => {
+    const res = await call(t.app, token, 'POST', '/api/member/profile/update', {
+      ...profile,
+      [field]: value,
+    });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({
+      message: `${label} cannot contain control characters.`,
+      errors: { [field]: [`${label} cannot contain control characters.`] },
+    });
+  });
+
+  it('keeps accents, other scripts and emoji', async () => {
+    const fullname = 'José Ñiño 李 🙂';
+    const res = await call(t.app, token, 'POST', '/api/member/profile/update', { ...profile, fullname });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().member.fullName).toBe(fullname);
+  });
+
   it('stores SQL-looking text as plain text', async () => {
     const address = "12 Main St'); DROP TABLE members; --";
     const res = await call(t.app, token, 'POST', '/api/member/profile/update', {
@@ -162,5 +198,46 @@ describe('health check', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('requests Node cannot parse', () => {
+  let base: net.AddressInfo;
+  beforeAll(async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    base = t.app.server.address() as net.AddressInfo;
+  });
+
+  /** Sends raw bytes on a real socket and returns everything the server writes back. */
+  function rawRequest(bytes: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(base.port, '127.0.0.1', () => socket.write(bytes));
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+      socket.setTimeout(5000, () => socket.destroy(new Error(`no answer; got ${answer}`)));
+    });
+  }
+
+  it.each([
+    [
+      'a Content-Length that is not a number',
+      'POST /api/member/login HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n',
+      400,
+    ],
+    [
+      'two different Content-Lengths',
+      'POST /api/member/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nContent-Length: 5\r\n\r\n{}',
+      400,
+    ],
+    ['a broken request line', 'GET /api/member/me HTTP/9\r\n\r\n', 400],
+    ['headers over the size limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('answers %s with the JSON error shape', async (_name, bytes, status) => {
+    const answer = await rawRequest(bytes);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json; charset=utf-8/i);
+    expect(JSON.parse(body)).toEqual({ message: expect.any(String) });
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { ErrorLine } from '@/core/ui';
+import { fakeBrightScreen } from '@/platform/bright-screen/fake';
 import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
@@ -289,6 +290,18 @@ describe('CheckInPage dialogs', () => {
     // The barrier sits behind the modal dialog, so it is hidden from queries by default.
     expect(screen.getByLabelText('QR code', { includeHiddenElements: true })).toBeTruthy();
     expect(qrValues()).toEqual(['VM-100234-7QX', '100234']);
+  });
+
+  it('keeps the screen bright and awake while the QR dialog is open, and lets go on close', async () => {
+    fakeApi.on('GET', PATH, { json: answer() });
+    await openPage();
+    expect(fakeBrightScreen.on).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'QR Code' }));
+    await screen.findByText('Member QR Code');
+    expect(fakeBrightScreen.on).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Member QR Code')).toBeNull());
+    expect(fakeBrightScreen.changes).toEqual(['on', 'off']);
   });
 
   it('draws no code on the faces when qrCode is missing, while the QR dialog keeps the member ID', async () => {

@@ -6,6 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '@/core/ui';
+import { fakeBrightScreen } from '@/platform/bright-screen/fake';
 
 import type { CardValues } from './cardModels';
 import { openMemberCardDialog } from './MemberCardDialog';
@@ -36,7 +37,8 @@ function open(values: CardValues = VALUES) {
   act(() => {
     void openMemberCardDialog(values);
   });
-  advance(300);
+  // Past the moment in which taps still belong to the one that opened the dialog.
+  advance(500);
   layOut('member-card-area', 400, 700);
 }
 
@@ -107,37 +109,85 @@ describe('MemberCardDialog', () => {
     expect(opacities()).toEqual([1, 0]);
   });
 
-  it('zooms in 0.25 steps between 1 and 3, anchored at the top-left corner', () => {
+  it('zooms in 0.25 steps about the centre, up to the largest step at which the QR code fits', () => {
+    // A 400 × 700 area holds a 400 × 253 card whose QR code fits up to 2.0.
     open();
     const zoomIn = screen.getByRole('button', { name: 'Zoom in' });
     const zoomOut = screen.getByRole('button', { name: 'Zoom out' });
     fireEvent.press(zoomOut);
     expect(zoomTransform()).toContainEqual({ scale: 1 });
-    for (let i = 0; i < 4; i++) fireEvent.press(zoomIn);
-    expect(zoomTransform()).toEqual([{ translateX: 0 }, { translateY: 0 }, { scale: 2 }]);
-    for (let i = 0; i < 6; i++) fireEvent.press(zoomIn);
-    expect(zoomTransform()).toContainEqual({ scale: 3 });
+    for (let i = 0; i < 2; i++) fireEvent.press(zoomIn);
+    expect(zoomTransform()).toEqual([{ translateX: 0 }, { translateY: 0 }, { scale: 1.5 }]);
+    for (let i = 0; i < 8; i++) fireEvent.press(zoomIn);
+    expect(zoomTransform()).toContainEqual({ scale: 2 });
     fireEvent.press(zoomOut);
-    expect(zoomTransform()).toContainEqual({ scale: 2.75 });
-    expect(styleOf('member-card-zoom').transformOrigin).toBe('left top');
+    expect(zoomTransform()).toContainEqual({ scale: 1.75 });
+    expect(styleOf('member-card-zoom').transformOrigin).toBeUndefined();
   });
 
-  it('lets a pinch move the view without changing the stored zoom value', () => {
+  it('lowers the zoom when a quarter turn leaves less room for the QR code', () => {
     open();
-    const at = { focalX: 200, focalY: 350 };
-    act(() => {
-      fireGestureHandler(getByGestureTestId('member-card-pinch'), [
-        { state: State.BEGAN, scale: 1, ...at },
-        { state: State.ACTIVE, scale: 1, ...at },
-        { state: State.ACTIVE, scale: 5, ...at },
-        { state: State.END, scale: 5, ...at },
-      ]);
-    });
-    // Clamped to 3, with the point under the fingers kept in place.
-    expect(zoomTransform()).toEqual([{ translateX: -400 }, { translateY: -700 }, { scale: 3 }]);
+    layOut('member-card-area', 1240, 626);
+    const zoomIn = screen.getByRole('button', { name: 'Zoom in' });
+    for (let i = 0; i < 8; i++) fireEvent.press(zoomIn);
+    expect(zoomTransform()).toContainEqual({ scale: 2.5 });
+    // Turned, the card is 626 × 396 and its QR code fits only up to 2.0.
+    fireEvent.press(screen.getByRole('button', { name: 'Turn card sideways' }));
+    expect(zoomTransform()).toContainEqual({ scale: 2 });
+  });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Zoom in' }));
-    expect(zoomTransform()).toEqual([{ translateX: 0 }, { translateY: 0 }, { scale: 1.25 }]);
+  it.each([
+    ['at the centre', { focalX: 200, focalY: 350 }, 0, 0],
+    ['near a corner', { focalX: 390, focalY: 690 }, -6, -156],
+  ])(
+    'lets a pinch %s zoom and pan, keeping the QR code inside, without changing the stored zoom',
+    (_at, at, x, y) => {
+      open();
+      act(() => {
+        fireGestureHandler(getByGestureTestId('member-card-pinch'), [
+          { state: State.BEGAN, scale: 1, ...at },
+          { state: State.ACTIVE, scale: 1, ...at },
+          { state: State.ACTIVE, scale: 5, ...at },
+          { state: State.END, scale: 5, ...at },
+        ]);
+      });
+      const [tx, ty, scale] = zoomTransform();
+      expect(scale).toEqual({ scale: 2 });
+      expect(tx.translateX).toBeCloseTo(x, 0);
+      expect(ty.translateY).toBeCloseTo(y, 0);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Zoom in' }));
+      expect(zoomTransform()).toEqual([{ translateX: 0 }, { translateY: 0 }, { scale: 1.25 }]);
+    },
+  );
+
+  it('stays open and unflipped when the tap that opened it is followed at once by another', () => {
+    act(() => {
+      void openMemberCardDialog(VALUES);
+    });
+    advance(120);
+    layOut('member-card-area', 400, 700);
+    fireEvent.press(screen.getByRole('button', { name: 'Show card QR code' }));
+    advance(120);
+    expect(screen.getByTestId('member-card-area')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show card QR code' })).toBeTruthy();
+  });
+
+  it('keeps the screen bright and awake while the QR face shows, and only with a code', () => {
+    open();
+    expect(fakeBrightScreen.on).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Show card QR code' }));
+    expect(fakeBrightScreen.on).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show card front' }));
+    expect(fakeBrightScreen.on).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Show card QR code' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    advance(600);
+    expect(fakeBrightScreen.changes).toEqual(['on', 'off', 'on', 'off']);
+
+    open({ ...VALUES, qrValue: '--' });
+    fireEvent.press(screen.getByRole('button', { name: 'Show card QR code' }));
+    expect(fakeBrightScreen.on).toBe(false);
   });
 
   it('starts fresh each time it opens', () => {

@@ -7,20 +7,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, type MaterialIconName, showDialog } from '@/core/ui';
 
 import {
+  backQrReach,
   CARD_ASPECT,
   type CardValues,
+  clampPan,
   clampZoom,
+  hasQrValue,
   dialogCardSize,
+  maxZoomFor,
   FLIP_PERSPECTIVE,
   flipTrack,
   zoomAfterPress,
 } from './cardModels';
 import { ExpandedMemberCardBack, ExpandedMemberCardFront } from './MemberCardFaces';
+import { useBrightScreen } from './useBrightScreen';
 
 const SIZE_MS = 650;
 const FLIP_MS = 550;
 const sizeEasing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 const TOOLBAR_SPACE = 54;
+/** Taps this soon after opening belong to the tap that opened it (a quick double tap). */
+const SETTLE_MS = 450;
 
 /**
  * Opens the member card full screen. Each opening starts fresh (front side, upright,
@@ -56,19 +63,45 @@ export function MemberCardDialog({
   const insets = useSafeAreaInsets();
   const [showingFront, setShowingFront] = useState(true);
   const [rotated, setRotated] = useState(false);
+  useBrightScreen(!showingFront && hasQrValue(values.qrValue));
   const zoom = useRef(1);
   // Shared by the zoom buttons and the pinch, like one transformation controller.
   const [transform, setTransform] = useState<ViewTransform>(IDENTITY);
   const [area, setArea] = useState<AreaSize | undefined>(undefined);
+  const [openedAt] = useState(() => Date.now());
+  const settled = useCallback(() => Date.now() - openedAt >= SETTLE_MS, [openedAt]);
+  const close = useCallback(() => {
+    if (settled()) onClose();
+  }, [onClose, settled]);
+
+  // The card's own size (before the quarter turn) and the zoom at which its QR code still fits.
+  const card = useMemo(() => {
+    if (!area) return undefined;
+    const width = dialogCardSize(area.width, area.height, rotated).width;
+    return { width, height: width / CARD_ASPECT };
+  }, [area, rotated]);
+  const maxZoom = area && card ? maxZoomFor(area, card) : 1;
+  const maxZoomRef = useRef(maxZoom);
+  maxZoomRef.current = maxZoom;
 
   const _setScale = useCallback((value: number) => {
-    const scale = clampZoom(value);
+    const scale = Math.min(maxZoomRef.current, clampZoom(value));
     zoom.current = scale;
-    // Anchored at the top-left corner: a plain scale with no translation.
+    // About the card area's centre, so the QR face stays in view.
     setTransform({ scale, x: 0, y: 0 });
   }, []);
-  const _zoomIn = useCallback(() => _setScale(zoomAfterPress(zoom.current, 1)), [_setScale]);
-  const _zoomOut = useCallback(() => _setScale(zoomAfterPress(zoom.current, -1)), [_setScale]);
+  const _zoomIn = useCallback(
+    () => _setScale(zoomAfterPress(zoom.current, 1, maxZoomRef.current)),
+    [_setScale],
+  );
+  const _zoomOut = useCallback(
+    () => _setScale(zoomAfterPress(zoom.current, -1, maxZoomRef.current)),
+    [_setScale],
+  );
+  // A turn or a new area can lower the largest step below the zoom in use.
+  useEffect(() => {
+    if (zoom.current > maxZoom || transform.scale > maxZoom) _setScale(Math.min(zoom.current, maxZoom));
+  }, [maxZoom, transform.scale, _setScale]);
 
   const onAreaLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -115,7 +148,10 @@ export function MemberCardDialog({
   }, [showingFront, flip]);
 
   const [pinchTracker] = useState(() => new PinchTracker(setTransform));
-  useEffect(() => pinchTracker.sync(transform, area), [pinchTracker, transform, area]);
+  useEffect(
+    () => pinchTracker.sync(transform, area, maxZoom, card ? backQrReach(card) : 0),
+    [pinchTracker, transform, area, maxZoom, card],
+  );
   const pinch = useMemo(
     () =>
       Gesture.Pinch()
@@ -148,23 +184,12 @@ export function MemberCardDialog({
       pointerEvents="box-none"
     >
       <View style={styles.fill} pointerEvents="box-none">
-        <View style={styles.toolbar} pointerEvents="box-none">
-          <_ToolButton icon="remove" label="Zoom out" hint="Makes the card smaller" onPress={_zoomOut} />
-          <_ToolButton icon="add" label="Zoom in" hint="Makes the card larger" onPress={_zoomIn} />
-          <_ToolButton
-            icon={rotated ? 'stay-current-portrait' : 'screen-rotation'}
-            label={rotated ? 'Turn card upright' : 'Turn card sideways'}
-            hint="Turns the card a quarter turn"
-            onPress={() => setRotated((r) => !r)}
-          />
-          <_ToolButton icon="close" label="Close" hint="Closes the member card" onPress={onClose} />
-        </View>
         <GestureDetector gesture={pinch}>
           <View style={styles.cardArea} onLayout={onAreaLayout} testID="member-card-area">
             {/* Empty space around the card closes the dialog, like the barrier. */}
             <Pressable
               style={StyleSheet.absoluteFill}
-              onPress={onClose}
+              onPress={close}
               accessible={false}
               focusable={false}
               importantForAccessibility="no"
@@ -177,7 +202,6 @@ export function MemberCardDialog({
                 StyleSheet.absoluteFill,
                 styles.centre,
                 {
-                  transformOrigin: 'left top',
                   transform: [
                     { translateX: transform.x },
                     { translateY: transform.y },
@@ -200,7 +224,9 @@ export function MemberCardDialog({
                     accessibilityRole="button"
                     accessibilityLabel={showingFront ? 'Show card QR code' : 'Show card front'}
                     accessibilityHint="Flips the member card"
-                    onPress={() => setShowingFront((f) => !f)}
+                    onPress={() => {
+                      if (settled()) setShowingFront((f) => !f);
+                    }}
                   >
                     <Animated.View
                       style={[StyleSheet.absoluteFill, frontStyle]}
@@ -222,26 +248,43 @@ export function MemberCardDialog({
             </View>
           </View>
         </GestureDetector>
+        {/* Last, so a zoomed card passes under the buttons, never over them. */}
+        <View style={styles.toolbar} pointerEvents="box-none">
+          <_ToolButton icon="remove" label="Zoom out" hint="Makes the card smaller" onPress={_zoomOut} />
+          <_ToolButton icon="add" label="Zoom in" hint="Makes the card larger" onPress={_zoomIn} />
+          <_ToolButton
+            icon={rotated ? 'stay-current-portrait' : 'screen-rotation'}
+            label={rotated ? 'Turn card upright' : 'Turn card sideways'}
+            hint="Turns the card a quarter turn"
+            onPress={() => setRotated((r) => !r)}
+          />
+          <_ToolButton icon="close" label="Close" hint="Closes the member card" onPress={onClose} />
+        </View>
       </View>
     </View>
   );
 }
 
 /**
- * Follows one pinch: the point under the fingers stays put and the scale stays within
- * 1 … 3. It moves the shared transformation but never the stored zoom value, so the next
- * button press starts from that value.
+ * Follows one pinch: the point under the fingers stays put, the scale stays within 1 and the
+ * largest step at which the QR code fits, and the view moves no further than keeps the whole
+ * QR code inside the card area. It moves the shared transformation but never the stored zoom
+ * value, so the next button press starts from that value.
  */
 class PinchTracker {
   private transform: ViewTransform = IDENTITY;
   private area: AreaSize | undefined;
+  private maxZoom = 1;
+  private reach = 0;
   private begin: { transform: ViewTransform; focalX: number; focalY: number } | undefined;
 
   constructor(private readonly apply: (transform: ViewTransform) => void) {}
 
-  sync(transform: ViewTransform, area: AreaSize | undefined) {
+  sync(transform: ViewTransform, area: AreaSize | undefined, maxZoom: number, reach: number) {
     this.transform = transform;
     this.area = area;
+    this.maxZoom = maxZoom;
+    this.reach = reach;
   }
 
   start(focalX: number, focalY: number) {
@@ -252,24 +295,21 @@ class PinchTracker {
     const begin = this.begin;
     const area = this.area;
     if (!begin || !area) return;
-    const scale = clampZoom(begin.transform.scale * pinchScale);
-    const contentX = (begin.focalX - begin.transform.x) / begin.transform.scale;
-    const contentY = (begin.focalY - begin.transform.y) / begin.transform.scale;
+    const scale = Math.min(this.maxZoom, clampZoom(begin.transform.scale * pinchScale));
+    // The view scales about the area's centre: a point p is drawn at c + t + scale × (p − c).
+    const ratio = scale / begin.transform.scale;
+    const fx = begin.focalX - area.width / 2;
+    const fy = begin.focalY - area.height / 2;
     this.apply({
       scale,
-      x: clampOffset(begin.focalX - contentX * scale, area.width, scale),
-      y: clampOffset(begin.focalY - contentY * scale, area.height, scale),
+      x: clampPan(fx - ratio * (fx - begin.transform.x), area.width, scale, this.reach),
+      y: clampPan(fy - ratio * (fy - begin.transform.y), area.height, scale, this.reach),
     });
   }
 
   end() {
     this.begin = undefined;
   }
-}
-
-/** Keeps a zoomed view covering its box, as a pan-limited zoom view does. */
-function clampOffset(offset: number, extent: number, scale: number): number {
-  return Math.min(0, Math.max(extent - extent * scale, offset));
 }
 
 const FRONT_TRACK = flipTrack('front');
@@ -319,6 +359,8 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     gap: 10,
+    zIndex: 2,
+    elevation: 12,
   },
   cardArea: { position: 'absolute', top: TOOLBAR_SPACE, left: 0, right: 0, bottom: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },

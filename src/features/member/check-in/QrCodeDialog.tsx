@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, showDialog, Text } from '@/core/ui';
 
+import { hasQrValue } from './cardModels';
 import type { CheckinMember } from './checkInModels';
 import { QrDrawing } from './QrDrawing';
+import { useBrightScreen } from './useBrightScreen';
 
 const QR_SIDE = 220;
 const CARD_PADDING = 20;
@@ -26,6 +28,7 @@ export function QrCodeDialog({
   readonly onClose: () => void;
 }) {
   const { width } = useWindowDimensions();
+  useBrightScreen(hasQrValue(member.memberId));
   const cardWidth = Math.min(360, Math.max(0, width - 48));
   // 220 wherever it fits; only the narrowest phones get a smaller code.
   const side = Math.max(120, Math.min(QR_SIDE, cardWidth - 2 * CARD_PADDING - 2 * TILE_PADDING));

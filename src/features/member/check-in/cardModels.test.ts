@@ -1,5 +1,9 @@
 import {
+  backQrReach,
+  CARD_ASPECT,
   cardFaceScale,
+  clampPan,
+  maxZoomFor,
   dialogCardSize,
   flipFrame,
   flipTrack,
@@ -130,5 +134,28 @@ describe('flip', () => {
     });
     expect([front.degrees[0], front.opacity[0], back.opacity[0]]).toEqual([0, 1, 0]);
     expect(back.degrees[back.degrees.length - 1]).toBeCloseTo(0, 9);
+  });
+});
+
+describe('the largest zoom step at which the QR face fits', () => {
+  it.each`
+    area                             | rotated  | max
+    ${{ width: 320, height: 560 }}   | ${false} | ${2}
+    ${{ width: 400, height: 700 }}   | ${false} | ${2}
+    ${{ width: 1240, height: 626 }}  | ${false} | ${2.5}
+    ${{ width: 1240, height: 626 }}  | ${true}  | ${2}
+    ${{ width: 2000, height: 2000 }} | ${false} | ${3}
+  `('$area.width × $area.height, turned $rotated: $max', ({ area, rotated, max }) => {
+    const { width } = dialogCardSize(area.width, area.height, rotated);
+    const card = { width, height: width / CARD_ASPECT };
+    expect(maxZoomFor(area, card)).toBe(max);
+    // At that step the QR code, zoomed about the centre, lies inside the area.
+    expect(max * backQrReach(card)).toBeLessThanOrEqual(Math.min(area.width, area.height) / 2);
+  });
+
+  it('lets the view pan only as far as keeps the QR code inside', () => {
+    expect(clampPan(-500, 400, 2, 90)).toBe(-12);
+    expect(clampPan(5, 400, 2, 90)).toBe(5);
+    expect(clampPan(50, 300, 2, 90)).toBe(0);
   });
 });

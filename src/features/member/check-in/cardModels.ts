@@ -74,9 +74,44 @@ export function clampZoom(value: number): number {
   return Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, value));
 }
 
-/** The zoom after one press of the plus (+1) or minus (−1) button. */
-export function zoomAfterPress(zoom: number, direction: 1 | -1): number {
-  return clampZoom(zoom + direction * ZOOM_STEP);
+/** The zoom after one press of the plus (+1) or minus (−1) button, up to `max`. */
+export function zoomAfterPress(zoom: number, direction: 1 | -1, max: number = ZOOM_MAX): number {
+  return Math.min(max, clampZoom(zoom + direction * ZOOM_STEP));
+}
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Space kept between the zoomed QR code and the edge of the card area. */
+const QR_EDGE_ROOM = 8;
+
+/**
+ * How far the back face's QR tile reaches from the card's centre: half its side
+ * (0.66 × the card's shorter side) plus the drop of its centre below the "Card QR" title.
+ */
+export function backQrReach(card: Size): number {
+  const s = cardFaceScale(card.width, card.height);
+  return (0.66 * Math.min(card.width, card.height)) / 2 + 8 * s;
+}
+
+/**
+ * The largest zoom step at which the whole QR code still fits the card area when zoomed
+ * about the area's centre; never below 1.
+ */
+export function maxZoomFor(area: Size, card: Size): number {
+  const reach = backQrReach(card);
+  if (reach <= 0) return ZOOM_MAX;
+  const fit = (Math.min(area.width, area.height) / 2 - QR_EDGE_ROOM) / reach;
+  const steps = Math.floor((Math.min(ZOOM_MAX, fit) - ZOOM_MIN) / ZOOM_STEP + 1e-9);
+  return Math.max(ZOOM_MIN, ZOOM_MIN + steps * ZOOM_STEP);
+}
+
+/** A pan offset along one axis, kept so the QR code (reach × scale) stays inside `extent`. */
+export function clampPan(offset: number, extent: number, scale: number, reach: number): number {
+  const room = Math.max(0, extent / 2 - QR_EDGE_ROOM - scale * reach);
+  return Math.min(room, Math.max(-room, offset));
 }
 
 /** The standard ease-in-out cubic curve. */
