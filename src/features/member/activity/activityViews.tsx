@@ -6,6 +6,7 @@ import {
   colors,
   DetailsSheetBody,
   formatDurationValue,
+  LabeledValue,
   type MaterialIconName,
   radii,
   shadows,
@@ -125,26 +126,13 @@ export const LogRow = memo(function LogRow({
         </Text>
       </View>
       <View style={styles.columns}>
-        <_Column label="CHECK-IN" value={log.checkIn} />
-        <_Column label="CHECK-OUT" value={log.checkOut} />
-        <_Column label="DURATION" value={formatDurationValue(log.duration)} />
+        <LabeledValue label="CHECK-IN" value={log.checkIn} {...LOG_COLUMN} />
+        <LabeledValue label="CHECK-OUT" value={log.checkOut} {...LOG_COLUMN} />
+        <LabeledValue label="DURATION" value={formatDurationValue(log.duration)} {...LOG_COLUMN} />
       </View>
     </Pressable>
   );
 });
-
-function _Column({ label, value }: { readonly label: string; readonly value: string }) {
-  return (
-    <View style={styles.column}>
-      <Text weight="bold" style={styles.columnLabel}>
-        {label}
-      </Text>
-      <Text weight="semibold" style={styles.columnValue} numberOfLines={1}>
-        {value}
-      </Text>
-    </View>
-  );
-}
 
 export function ActivityLogDetailsSheet({
   log,
@@ -243,3 +231,11 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1, fontSize: 12.5, lineHeight: 18, color: colors.slateDark },
 });
+
+const LOG_COLUMN = {
+  labelWeight: 'bold',
+  valueWeight: 'semibold',
+  style: styles.column,
+  labelStyle: styles.columnLabel,
+  valueStyle: styles.columnValue,
+} as const;

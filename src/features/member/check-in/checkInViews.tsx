@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Card, CardDivider, colors, formatDurationValue, radii, Text } from '@/core/ui';
+import { Card, CardDivider, colors, formatDurationValue, LabeledValue, radii, Text } from '@/core/ui';
 
 import { weekBarFraction, weekTiles } from './cardModels';
 import type { CheckinAttendance, CheckinStreak, VisitData } from './checkInModels';
@@ -156,24 +156,11 @@ export function VisitCard({ visit, onPress }: { readonly visit: VisitData; reado
         {visit.branch}
       </Text>
       <View style={styles.visitColumns}>
-        <_VisitColumn label="CHECK-IN" value={visit.checkIn} />
-        <_VisitColumn label="CHECK-OUT" value={visit.checkOut} />
-        <_VisitColumn label="DURATION" value={formatDurationValue(visit.duration)} />
+        <LabeledValue label="CHECK-IN" value={visit.checkIn} {...VISIT_COLUMN} />
+        <LabeledValue label="CHECK-OUT" value={visit.checkOut} {...VISIT_COLUMN} />
+        <LabeledValue label="DURATION" value={formatDurationValue(visit.duration)} {...VISIT_COLUMN} />
       </View>
     </Card>
-  );
-}
-
-function _VisitColumn({ label, value }: { readonly label: string; readonly value: string }) {
-  return (
-    <View style={styles.visitColumn}>
-      <Text weight="semibold" style={styles.smallLabel}>
-        {label}
-      </Text>
-      <Text weight="extrabold" style={styles.visitValue} numberOfLines={1}>
-        {value}
-      </Text>
-    </View>
   );
 }
 
@@ -275,3 +262,10 @@ const styles = StyleSheet.create({
   summaryLabel: { fontSize: 14, color: colors.slate },
   summaryValue: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.nearBlack },
 });
+
+const VISIT_COLUMN = {
+  valueWeight: 'extrabold',
+  style: styles.visitColumn,
+  labelStyle: styles.smallLabel,
+  valueStyle: styles.visitValue,
+} as const;

@@ -3,7 +3,16 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Card, collapseSpaces, colors, formatDurationValue, radii, shadows, Text } from '@/core/ui';
+import {
+  Card,
+  collapseSpaces,
+  colors,
+  formatDurationValue,
+  LabeledValue,
+  radii,
+  shadows,
+  Text,
+} from '@/core/ui';
 import type { AttendanceSummary } from '@/core/session';
 
 import {
@@ -58,34 +67,15 @@ export function GreetingHeader({
   );
 }
 
-function _SessionColumn({ label, value }: { readonly label: string; readonly value: string }) {
-  return (
-    <View style={styles.sessionColumn}>
-      <Text weight="semibold" style={styles.sessionLabel}>
-        {label}
-      </Text>
-      <Text
-        weight="extrabold"
-        style={styles.sessionValue}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.6}
-      >
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 export function SessionCard({ attendance }: { readonly attendance: AttendanceSummary }) {
   return (
     <Card>
       <View style={styles.sessionRow}>
-        <_SessionColumn label="CHECK-IN" value={collapseSpaces(attendance.checkIn)} />
+        <LabeledValue label="CHECK-IN" value={collapseSpaces(attendance.checkIn)} {...SESSION_COLUMN} />
         <View style={styles.sessionDivider} />
-        <_SessionColumn label="CHECK-OUT" value={collapseSpaces(attendance.checkOut)} />
+        <LabeledValue label="CHECK-OUT" value={collapseSpaces(attendance.checkOut)} {...SESSION_COLUMN} />
         <View style={styles.sessionDivider} />
-        <_SessionColumn label="DURATION" value={formatDurationValue(attendance.duration)} />
+        <LabeledValue label="DURATION" value={formatDurationValue(attendance.duration)} {...SESSION_COLUMN} />
       </View>
       <View style={styles.streakBand}>
         <View style={styles.streakIcon}>
@@ -446,3 +436,11 @@ const styles = StyleSheet.create({
   locationLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 10 },
   locationText: { flex: 1, fontSize: 12, color: colors.slate },
 });
+
+const SESSION_COLUMN = {
+  valueWeight: 'extrabold',
+  shrinkToFit: true,
+  style: styles.sessionColumn,
+  labelStyle: styles.sessionLabel,
+  valueStyle: styles.sessionValue,
+} as const;

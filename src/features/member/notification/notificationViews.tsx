@@ -2,7 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, DetailsSheetBody, IconButton, openEndDrawer, Pill, radii, shadows, Text } from '@/core/ui';
+import {
+  colors,
+  DetailsSheetBody,
+  IconButton,
+  LabeledValue,
+  openEndDrawer,
+  Pill,
+  radii,
+  shadows,
+  Text,
+} from '@/core/ui';
 
 import {
   type ChipTone,
@@ -54,25 +64,12 @@ export const NotificationCard = memo(function NotificationCard({
         {item.message}
       </Text>
       <View style={styles.metaBox}>
-        <_MetaRow label="Received" value={item.createdAt} />
-        <_MetaRow label="When" value={item.timeAgo} />
+        <LabeledValue label="Received" value={item.createdAt} {...META_ROW} />
+        <LabeledValue label="When" value={item.timeAgo} {...META_ROW} />
       </View>
     </Pressable>
   );
 });
-
-function _MetaRow({ label, value }: { readonly label: string; readonly value: string }) {
-  return (
-    <View style={styles.metaRow}>
-      <Text weight="semibold" style={styles.metaLabel}>
-        {label}
-      </Text>
-      <Text weight="medium" style={styles.metaValue} numberOfLines={1}>
-        {value}
-      </Text>
-    </View>
-  );
-}
 
 export function NotificationDetailsSheet({
   item,
@@ -295,3 +292,11 @@ const styles = StyleSheet.create({
   drawerOptionLabel: { fontSize: 14.5, lineHeight: 20, color: colors.nearBlack },
   pressedFade: { opacity: 0.75 },
 });
+
+const META_ROW = {
+  layout: 'inline',
+  valueWeight: 'medium',
+  style: styles.metaRow,
+  labelStyle: styles.metaLabel,
+  valueStyle: styles.metaValue,
+} as const;
