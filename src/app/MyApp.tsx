@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FcmService } from '@/core/auth';
@@ -10,6 +9,8 @@ import { colors, OverlayHost } from '@/core/ui';
 
 import { FirebaseBanner } from './FirebaseBanner';
 import { useAppFonts } from './fonts';
+import { GestureRoot } from './GestureRoot';
+import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
 export interface MyAppProps {
@@ -34,10 +35,11 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
 
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <View style={styles.root}>
           <NavigationContainer
             ref={navigatorKey}
+            linking={linking}
             documentTitle={{ formatter: () => 'Velmora' }}
             onReady={flushPendingOpen}
             onStateChange={flushPendingOpen}
@@ -47,7 +49,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
           <OverlayHost />
           {firebaseReady ? null : <FirebaseBanner />}
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
 import { colors } from '@/core/ui';
-import type { TabPageProps } from '@/features/member/member-shell/tabPages';
+import type { TabPageProps } from '@/features/member/member-shell';
 
 import { BranchCard } from './BranchCard';
 import { type BranchData, type BranchFilter, EMPTY_BRANCHES, filterBranches } from './branchesModels';
