@@ -11,8 +11,8 @@ import { type BranchData, type BranchFilter, EMPTY_BRANCHES, filterBranches } fr
 import { fetchBranches } from './branchesRequests';
 import { BranchesEmpty, BranchesTop } from './branchesViews';
 import { BranchCardRegistryProvider, BranchCell } from './cardRegistry';
-import { showPromoSheet, useBranchActions } from './useBranchActions';
 import { useArrivalFocus } from './useArrivalFocus';
+import { showPromoSheet, useBranchActions } from './useBranchActions';
 
 /** Room below the list for the shell's floating navigation bar. */
 const NAV_BAR_CLEARANCE = 112;

@@ -19,8 +19,8 @@ import { MemberTabPage } from '@/features/member/widgets/MemberTabPage';
 import { cardValuesOf, type CheckinMember, EMPTY_CHECKIN_DATA, latestVisitBranch } from './checkInModels';
 import { fetchCheckIn } from './checkInRequests';
 import { SessionStats, StreakCard, SummaryCard, VisitCard, WeekCard } from './checkInViews';
-import { MemberCardFrontFace } from './MemberCardFaces';
 import { openMemberCardDialog } from './MemberCardDialog';
+import { MemberCardFrontFace } from './MemberCardFaces';
 import { openQrCodeDialog } from './QrCodeDialog';
 
 export const HERO_HINT = 'Tap to open your member card.';

@@ -9,14 +9,6 @@ import { MemberHomeLoadingSkeleton } from '@/features/member/widgets/member-skel
 import { MemberTabPage } from '@/features/member/widgets/MemberTabPage';
 
 import {
-  AnnouncementBlock,
-  EmptyPromoCard,
-  PromoCard,
-  SessionCard,
-  GreetingHeader,
-  ScheduleRow,
-} from './homeViews';
-import {
   type AnnouncementModel,
   firstNameOf,
   type HomeData,
@@ -30,6 +22,14 @@ import {
   sessionChangesFrom,
 } from './homeModels';
 import { cleanError, loadHome } from './homeRequests';
+import {
+  AnnouncementBlock,
+  EmptyPromoCard,
+  PromoCard,
+  SessionCard,
+  GreetingHeader,
+  ScheduleRow,
+} from './homeViews';
 import { usePromoCarousel } from './usePromoCarousel';
 
 const CAROUSEL_HEIGHT = 340;
