@@ -2,7 +2,7 @@
 // stands beside a baseline measured in the same run, since absolute times vary between runs
 // and machines. Writes bench/report.md and prints the same table.
 //
-// BENCH_SECTIONS=bundle,startup,qr,lists,export,server runs only some sections;
+// BENCH_SECTIONS=bundle,startup,qr,lists,export,server,uploads runs only some sections;
 // BENCH_REUSE=1 reuses the exports of the previous run (same ports) instead of building;
 // BENCH_CPU_PROFILE=1 keeps DevTools CPU profiles of the search keystrokes in bench/.work/.
 import {
@@ -36,12 +36,13 @@ import { displayName, gzipOfGroup, largest, measureExport, moduleSizes, packageO
 import { listScenarios } from './lib/lists.mjs';
 import { load } from './lib/server.mjs';
 import { serveExport } from './lib/staticServer.mjs';
+import { measureUploadMemory } from './uploadMemory.mjs';
 import { findChromium } from '../scripts/lib/findChromium.mjs';
 import { freePort, run, startUntil, stop } from '../scripts/lib/processes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = path.join(root, 'bench', '.work');
-const sections = new Set((process.env.BENCH_SECTIONS ?? 'bundle,startup,qr,lists,export,server').split(','));
+const sections = new Set((process.env.BENCH_SECTIONS ?? 'bundle,startup,qr,lists,export,server,uploads').split(','));
 const reuse = process.env.BENCH_REUSE === '1' && existsSync(path.join(work, 'ports.json'));
 const started = Date.now();
 const loadAtStart = os.loadavg()[0].toFixed(1);
@@ -311,6 +312,8 @@ if (needsServer) {
       // The load test signs in many times from one address.
       MEMBER_API_LOGIN_ADDRESS_MAX_ATTEMPTS: '100000',
       MEMBER_API_LOGIN_ID_MAX_FAILURES: '100000',
+      // the login load signs in far more often than a member would; keep the token in use alive
+      MEMBER_API_MAX_SESSIONS_PER_MEMBER: '1000',
     },
     label: 'bench-server',
   });
@@ -980,6 +983,26 @@ await section('server', 'Server', async () => {
       'Every authorised read does its work synchronously on the one Node thread (better-sqlite3), so at 100 connections requests queue behind each other and p99 grows with the queue. ' +
       `Where the busy time goes (in-process CPU profile, 3 s at 10 connections, share of non-idle samples by function): ${profiles.join('; ')}. ` +
       'Work that repeats identically on every request near the top of these lists (statement preparation, per-request recomputation) is where caching pays first; those are server changes outside this benchmark.',
+  );
+});
+
+// ---------------------------------------------------------------- 6. uploads
+
+await section('uploads', 'Uploads', async () => {
+  // its own server process, so the figure is that server's memory alone
+  const r = await measureUploadMemory({ requests: 16 });
+  row(
+    'uploads',
+    `RSS growth while ${r.requests} uploads of 5 × 10 MB run at once (${r.seconds.toFixed(1)} s)`,
+    `${r.growthMb.toFixed(0)} MB`,
+    `${r.baselineMb.toFixed(0)} MB at rest`,
+    '',
+  );
+  budget(
+    `${r.requests} concurrent 50 MB uploads: all accepted, RSS growth < 100 MB`,
+    r.accepted === r.requests && r.growthMb < 100,
+    `${r.accepted}/${r.requests} accepted, +${r.growthMb.toFixed(0)} MB`,
+    'an upload is held in memory on its way to disk',
   );
 });
 
