@@ -1,6 +1,6 @@
 // How much the server's memory grows while 16 members' devices each upload five 10 MB files
 // at once. Uploads stream to disk, so the growth should stay far below the bytes in flight.
-// Run alone with `node bench/uploadMemory.mjs`; `npm run bench` runs it as its uploads section.
+// Run alone with `node bench/uploadMemory.mjs`; `npm run bench -- uploads` runs it as a bench section.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
