@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import type { appNavigatorKey } from '@/core/navigation';
 import { colors, OverlayHost } from '@/core/ui';
 
 import { FirebaseBanner } from './FirebaseBanner';
+import { KeepClearOfBanner } from './KeepClearOfBanner';
 import { useAppFonts } from './fonts';
 import { RootNavigator } from './RootNavigator';
 
@@ -29,6 +30,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
   useEffect(() => {
     flushPendingOpen();
   });
+  const [bannerSpace, setBannerSpace] = useState(0);
 
   if (!fontsReady) return null;
 
@@ -36,16 +38,18 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
     <SafeAreaProvider>
       <GestureHandlerRootView style={styles.root}>
         <View style={styles.root}>
-          <NavigationContainer
-            ref={navigatorKey}
-            documentTitle={{ formatter: () => 'Velmora' }}
-            onReady={flushPendingOpen}
-            onStateChange={flushPendingOpen}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-          <OverlayHost />
-          {firebaseReady ? null : <FirebaseBanner />}
+          <KeepClearOfBanner space={firebaseReady ? 0 : bannerSpace}>
+            <NavigationContainer
+              ref={navigatorKey}
+              documentTitle={{ formatter: () => 'Velmora' }}
+              onReady={flushPendingOpen}
+              onStateChange={flushPendingOpen}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+            <OverlayHost />
+          </KeepClearOfBanner>
+          {firebaseReady ? null : <FirebaseBanner onSpace={setBannerSpace} />}
         </View>
       </GestureHandlerRootView>
     </SafeAreaProvider>
