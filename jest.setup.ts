@@ -12,7 +12,10 @@ jest.mock('@/platform/bright-screen/adapter', () => require('@/platform/bright-s
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 beforeEach(() => {
   require('@/platform/token-store/fake').fakeTokenStore.reset();

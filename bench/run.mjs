@@ -20,8 +20,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from '../scripts/lib/findChromium.mjs';
-import { freePort, run, startUntil, stop } from '../scripts/lib/processes.mjs';
+import { parse as losslessParse } from 'lossless-json';
+
 import {
   CPU_SLOWDOWN,
   heapAfterGc,
@@ -33,11 +33,11 @@ import {
   typeKey,
 } from './lib/browser.mjs';
 import { displayName, gzipOfGroup, largest, measureExport, moduleSizes, packageOf } from './lib/bundle.mjs';
-import { parse as losslessParse } from 'lossless-json';
-
 import { listScenarios } from './lib/lists.mjs';
 import { load } from './lib/server.mjs';
 import { serveExport } from './lib/staticServer.mjs';
+import { findChromium } from '../scripts/lib/findChromium.mjs';
+import { freePort, run, startUntil, stop } from '../scripts/lib/processes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = path.join(root, 'bench', '.work');

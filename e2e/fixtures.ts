@@ -1,8 +1,9 @@
-import { test as base, expect, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
+import { test as base, expect, type Page } from '@playwright/test';
 
 import { SEEDED_ACCOUNTS, type SeededAccount } from '../server/src/seedAccounts';
 
@@ -43,7 +44,8 @@ export async function apiToken(account: SeededAccount): Promise<string> {
   const { status, body } = await api('POST', '/api/member/login', {
     json: { member_id: account.memberId, password: account.password },
   });
-  if (status !== 200) throw new Error(`login of ${account.memberId} failed: ${status} ${JSON.stringify(body)}`);
+  if (status !== 200)
+    throw new Error(`login of ${account.memberId} failed: ${status} ${JSON.stringify(body)}`);
   return body.token;
 }
 
@@ -94,7 +96,12 @@ export async function signIn(page: Page, account: SeededAccount) {
 
 /** The member shell is up: its tab bar is visible. */
 export async function expectShell(page: Page) {
-  await expect(page.getByRole('tab', { name: 'Home' }).or(page.getByRole('button', { name: 'Home' })).first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('tab', { name: 'Home' })
+      .or(page.getByRole('button', { name: 'Home' }))
+      .first(),
+  ).toBeVisible();
 }
 
 export const test = base;

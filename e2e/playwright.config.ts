@@ -11,7 +11,10 @@ export default defineConfig({
   fullyParallel: false,
   workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_RESULTS ?? `${root}/.artifacts/results.json` }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.E2E_RESULTS ?? `${root}/.artifacts/results.json` }],
+  ],
   use: {
     baseURL: process.env.E2E_WEB_URL,
     viewport: { width: 412, height: 915 },

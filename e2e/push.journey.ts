@@ -6,16 +6,21 @@ const member = SEEDED_ACCOUNTS.expired;
 async function relayKnows(deviceToken: string): Promise<boolean> {
   const controller = new AbortController();
   try {
-    const response = await fetch(`${apiUrl}/api/member/push/stream?device=${encodeURIComponent(deviceToken)}`, {
-      signal: controller.signal,
-    });
+    const response = await fetch(
+      `${apiUrl}/api/member/push/stream?device=${encodeURIComponent(deviceToken)}`,
+      {
+        signal: controller.signal,
+      },
+    );
     return response.status === 200;
   } finally {
     controller.abort();
   }
 }
 
-test('a push message shows as a notification and a click on it opens the notifications page', async ({ page }) => {
+test('a push message shows as a notification and a click on it opens the notifications page', async ({
+  page,
+}) => {
   // Headless Chromium has no notification centre: record what the app shows, and click it
   // the way the browser would.
   await page.addInitScript(() => {
@@ -42,18 +47,35 @@ test('a push message shows as a notification and a click on it opens the notific
   await expect.poll(() => relayKnows(deviceToken!), { timeout: 15000 }).toBe(true);
 
   const title = `Pool closes early ${Date.now()}`;
-  await staff('notify', String(member.memberId), '--type', 'alert', '--title', title, '--message', 'Maintenance tonight.');
+  await staff(
+    'notify',
+    String(member.memberId),
+    '--type',
+    'alert',
+    '--title',
+    title,
+    '--message',
+    'Maintenance tonight.',
+  );
 
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title)), {
-      timeout: 20000,
-    })
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title),
+        ),
+      {
+        timeout: 20000,
+      },
+    )
     .toContain(title);
   const body = await page.evaluate(
     () => (window as unknown as { __shown: { options: { body?: string } }[] }).__shown[0].options.body,
   );
   expect(body).toBe('Maintenance tonight.');
 
-  await page.evaluate(() => (window as unknown as { __shown: { onclick: () => void }[] }).__shown[0].onclick());
+  await page.evaluate(() =>
+    (window as unknown as { __shown: { onclick: () => void }[] }).__shown[0].onclick(),
+  );
   await expect(page.getByText(title).first()).toBeVisible();
 });

@@ -15,7 +15,9 @@ const resultsFile = path.join(artifacts, `results-${process.pid}.json`);
 
 const chromium = findChromium();
 if (!chromium) {
-  console.log('Browser journeys skipped: no chromium found on PATH (install Debian\'s "chromium" or set CHROMIUM_PATH).');
+  console.log(
+    'Browser journeys skipped: no chromium found on PATH (install Debian\'s "chromium" or set CHROMIUM_PATH).',
+  );
   writeFileSync(path.join(root, 'e2e', '.skipped'), 'no chromium\n');
   process.exit(process.env.CI ? 1 : 0);
 }
@@ -70,11 +72,16 @@ try {
   };
   // Ready once the plain ready line is out (after "listening"), so the demo sign-in it shows
   // people stays out of the captured log.
-  server = await startUntil('npx', ['tsx', 'src/main.ts'], new RegExp(`API ready at http://127\\.0\\.0\\.1:${apiPort} `), {
-    cwd: path.join(root, 'server'),
-    env: serverEnv,
-    label: 'member-api',
-  });
+  server = await startUntil(
+    'npx',
+    ['tsx', 'src/main.ts'],
+    new RegExp(`API ready at http://127\\.0\\.0\\.1:${apiPort} `),
+    {
+      cwd: path.join(root, 'server'),
+      env: serverEnv,
+      label: 'member-api',
+    },
+  );
   // Only what follows the ready line: every request and error the journeys cause.
   const serverLog = path.join(dataDir, 'server.log');
   const logFile = createWriteStream(serverLog);

@@ -7,7 +7,8 @@ export function findChromium(env = process.env) {
   if (env.CHROMIUM_PATH) candidates.push(env.CHROMIUM_PATH);
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {
     if (!dir) continue;
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) candidates.push(path.join(dir, name));
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome'])
+      candidates.push(path.join(dir, name));
   }
   for (const candidate of candidates) {
     try {

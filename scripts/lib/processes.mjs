@@ -29,7 +29,11 @@ export function run(command, args, options = {}) {
 export function startUntil(command, args, pattern, options = {}) {
   const { timeoutMs = 60000, label = command, ...spawnOptions } = options;
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, ...spawnOptions });
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+      ...spawnOptions,
+    });
     let seen = '';
     let ready = false;
     const timer = setTimeout(() => {

@@ -35,21 +35,46 @@ function isCost(N: number, r: number, p: number): boolean {
   return small(N, MAX_SCRYPT_N) && N >= 2 && (N & (N - 1)) === 0 && small(r, 32) && small(p, 16);
 }
 
-/** False for a wrong password and for any stored text that is not a usable scrypt hash. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** The parts of a usable scrypt hash, or null for any other stored text. */
+function parseHash(stored: string): { cost: ScryptCost; salt: Buffer; key: Buffer } | null {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
-  const expected = Buffer.from(parts[5], 'base64');
-  if (!isCost(N, r, p) || salt.length === 0 || expected.length === 0) return false;
-  const key = await scrypt(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r });
-  return crypto.timingSafeEqual(key, expected);
+  const key = Buffer.from(parts[5], 'base64');
+  if (!isCost(N, r, p) || salt.length === 0 || key.length === 0) return null;
+  return { cost: { N, r, p }, salt, key };
 }
 
-/** A hash no password matches, for accounts that only exist as background data. */
-export function unusablePasswordHash(): string {
-  return `locked$${crypto.randomBytes(16).toString('base64')}`;
+const decoys = new Map<string, Promise<string>>();
+
+/** A real hash of a password nobody knows, one per cost; made once, ahead of the first sign-in. */
+export function decoyHash(cost: ScryptCost): Promise<string> {
+  const id = `${cost.N}:${cost.r}:${cost.p}`;
+  let hash = decoys.get(id);
+  if (!hash) {
+    hash = hashPassword(crypto.randomBytes(24).toString('base64'), cost);
+    decoys.set(id, hash);
+  }
+  return hash;
+}
+
+/**
+ * Whether the password matches the stored hash. A missing member or a stored value that is
+ * not a scrypt hash costs one scrypt of `cost` all the same (and never matches), so the
+ * answer time does not tell which members exist or how they are stored.
+ */
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+  cost: ScryptCost = DEFAULT_SCRYPT_COST,
+): Promise<boolean> {
+  const parsed = stored === undefined ? null : parseHash(stored);
+  const target = parsed ?? parseHash(await decoyHash(cost));
+  if (!target) throw new Error('the decoy password hash cannot be read');
+  const { N, r } = target.cost;
+  const key = await scrypt(password, target.salt, target.key.length, { ...target.cost, maxmem: 256 * N * r });
+  return parsed !== null && crypto.timingSafeEqual(key, target.key);
 }
 
 export function newToken(): string {

@@ -4,7 +4,7 @@ import { addStaffReply, addMemberReply, createHelpRequest, type UploadedFile } f
 import { addBroadcast } from './data/notifications';
 import { hoursLookup } from './data/branches';
 import { branchStatus } from './domain/branchStatus';
-import { hashPassword, newToken, sha256, unusablePasswordHash } from './security';
+import { hashPassword, newSecret, newToken, sha256 } from './security';
 import { SEEDED_ACCOUNTS, type SeededAccount } from './seedAccounts';
 import { tz, type Services } from './services';
 import {
@@ -196,13 +196,16 @@ export async function seedDemoData(svc: Services): Promise<boolean> {
   const accounts = seededAccounts(svc);
   const list = Object.values(accounts);
   const hashes = await Promise.all(list.map((a) => hashPassword(a.password, svc.passwordCost)));
+  // Background members cannot sign in, but their sign-in must cost what anyone's does: one real
+  // hash of a password nobody knows, shared so the seed stays quick.
+  const lockedHash = await hashPassword(newSecret(), svc.passwordCost);
   const pictures = [avatarPng(0), avatarPng(1), avatarPng(2), avatarPng(3), null, avatarPng(4)];
   const pictureKeys = pictures.map((png) => (png ? svc.files.save(png, 'png') : null));
   try {
     svc.db.transaction(() => {
       const ortigasNote = seedClub(svc);
       list.forEach((a, i) => insertMember(svc, a, hashes[i], pictureKeys[i], i));
-      seedBackgroundMembers(svc);
+      seedBackgroundMembers(svc, lockedHash);
       seedDemoHistory(svc, accounts.demo.memberId, ortigasNote);
       seedJourneyMembers(svc, accounts);
       seedCrowd(svc);
@@ -441,7 +444,7 @@ const BACKGROUND = [
 ];
 
 /** Other members of the club, present only as check-ins behind the crowd figures. */
-function seedBackgroundMembers(svc: Services): void {
+function seedBackgroundMembers(svc: Services, passwordHash: string): void {
   const { now, at } = ctx(svc);
   const insert = svc.db.prepare(
     'INSERT INTO members (id, password_hash, full_name, branch_id, plan_id, registered_at, expires_at, created_at) VALUES (?, ?, ?, ?, 2, ?, ?, ?)',
@@ -450,7 +453,7 @@ function seedBackgroundMembers(svc: Services): void {
   BACKGROUND.forEach((name, i) => {
     const id = 100401 + i;
     const branch = BRANCHES[i % BRANCHES.length];
-    insert.run(id, unusablePasswordHash(), name, branch.id, at(-90, h(9)), at(60, 0), at(-90, h(9)));
+    insert.run(id, passwordHash, name, branch.id, at(-90, h(9)), at(60, 0), at(-90, h(9)));
     if (isOpenNow(svc, branch.id)) visit.run(id, branch.id, Math.max(now - (8 + i * 9) * MINUTE, at(0, 0)));
   });
 }

@@ -219,6 +219,47 @@ describe('password recovery', () => {
     expect(res.json().message).toMatch(/Too many/);
   });
 
+  describe('tells nobody which addresses are members', () => {
+    const wrongCodeFor = (address: string) => {
+      const code = t.mailer.sent.filter((m) => m.to === address).pop()?.code;
+      return code === '000000' ? '111111' : '000000';
+    };
+    /** Status and body of every answer: send a code, then guess wrong six times. */
+    async function answersFor(address: string, before: () => void = () => undefined) {
+      const answers: string[] = [];
+      const sent = await send(address);
+      answers.push(`${sent.statusCode} ${sent.body}`);
+      before();
+      for (let i = 0; i < 6; i++) {
+        const res = await call(t.app, null, 'POST', '/api/member/forgot-password/verify-code', {
+          email: address,
+          code: wrongCodeFor(address),
+        });
+        answers.push(`${res.statusCode} ${res.body}`);
+      }
+      return answers;
+    }
+
+    it('answers wrong codes for a member, a deactivated member and an unknown address alike', async () => {
+      const member = await answersFor(email);
+      t.svc.db
+        .prepare('UPDATE members SET deactivated_at = ? WHERE id = ?')
+        .run(t.clock.now(), ACCOUNTS.deactivate.memberId);
+      const deactivated = await answersFor(ACCOUNTS.deactivate.email);
+      const unknown = await answersFor('nobody@example.com');
+      expect(member[1]).toMatch(/^422 .*4 tries left/);
+      expect(member[6]).toMatch(/^422 .*Too many incorrect attempts/);
+      expect(deactivated).toEqual(member);
+      expect(unknown).toEqual(member);
+      expect(t.mailer.sent.map((m) => m.to)).toEqual([email]);
+    });
+
+    it('answers an expired code like an unknown address', async () => {
+      const later = () => t.clock.advance(10 * 60_000);
+      expect(await answersFor(email, later)).toEqual(await answersFor('nobody@example.com', later));
+    });
+  });
+
   it('sends a reset link with a code to the signed-in member', async () => {
     const token = await signIn(t.app);
     const res = await call(t.app, token, 'POST', '/api/member/account/forgot-password', {});

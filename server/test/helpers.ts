@@ -32,6 +32,7 @@ export async function makeApp(
     settings?: Partial<Settings>;
     logStream?: NodeJS.WritableStream;
     db?: Db;
+    passwordCost?: ScryptCost;
   } = {},
 ): Promise<TestApp> {
   const clock = fixedClock(opts.at ?? WEDNESDAY_10AM);
@@ -44,7 +45,7 @@ export async function makeApp(
     files,
     seed: opts.seed,
     db: opts.db,
-    passwordCost: FAST_COST,
+    passwordCost: opts.passwordCost ?? FAST_COST,
     logger: opts.logStream ? loggerOptions('info', opts.logStream) : false,
   });
   return { app, svc: app.services, clock, mailer, files };

@@ -9,7 +9,8 @@ const TSX_CLI = path.join(path.dirname(require.resolve('tsx/package.json')), 'di
 // tsx's own command line runs the script in a child process; loading it as a hook keeps the
 // server in the process the test signals and kills
 const TSX_NODE_ARGS = ['--import', 'tsx'];
-const READY = /^Velmora member API ready at (http:\/\/127\.0\.0\.1:\d+) - demo sign-in: member ID (\d+)(.*)$/m;
+const READY =
+  /^Velmora member API ready at (http:\/\/127\.0\.0\.1:\d+) - demo sign-in: member ID (\d+)(.*)$/m;
 
 interface Running {
   child: ChildProcess;

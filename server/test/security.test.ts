@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { Writable } from 'node:stream';
 import { AttemptLimiter } from '../src/http/limiter';
-import { hashPassword, newRecoveryCode, sha256, unusablePasswordHash, verifyPassword } from '../src/security';
+import { hashPassword, newRecoveryCode, sha256, verifyPassword } from '../src/security';
 import { ACCOUNTS, call, DEMO, FAST_COST, getJson, makeApp, postForm, signIn, type TestApp } from './helpers';
 
 const PROTECTED: [string, string][] = [
@@ -267,6 +267,41 @@ describe('sign-in rate limits', () => {
   });
 });
 
+describe('signed-in devices', () => {
+  it('keeps at most the configured number of sessions, ending the least recently used', async () => {
+    const { app, svc, clock } = await makeApp({ settings: { maxSessionsPerMember: 3 } });
+    try {
+      const { memberId, password } = ACCOUNTS.passwordChange;
+      svc.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
+      const tokens: Record<string, string> = {};
+      for (const name of ['a', 'b', 'c']) {
+        tokens[name] = await signIn(app, memberId, password);
+        clock.advance(2 * 60_000);
+      }
+      expect((await call(app, tokens.a, 'GET', '/api/member/me')).statusCode).toBe(200);
+      clock.advance(2 * 60_000);
+      tokens.d = await signIn(app, memberId, password);
+
+      const status = async (name: string) =>
+        (await call(app, tokens[name], 'GET', '/api/member/me')).statusCode;
+      expect({
+        a: await status('a'),
+        b: await status('b'),
+        c: await status('c'),
+        d: await status('d'),
+      }).toEqual({
+        a: 200,
+        b: 401,
+        c: 200,
+        d: 200,
+      });
+      expect((await getJson(app, tokens.d, '/api/member/account')).devices).toHaveLength(3);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('attempt limiter', () => {
   const WINDOW = 10 * 60_000;
   const rows = (t: TestApp) =>
@@ -292,9 +327,60 @@ describe('attempt limiter', () => {
   });
 });
 
+describe('sign-in timing', () => {
+  // the real cost: at the tests' cheap cost a hash takes about as long as the request around it
+  const REAL_COST = { N: 16384, r: 8, p: 1 };
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+  it('costs a full hash for unknown IDs, background members and unreadable stored hashes alike', async () => {
+    const { app, svc } = await makeApp({
+      passwordCost: REAL_COST,
+      settings: { loginIdMaxFailures: 1000, loginAddressMaxAttempts: 1000 },
+    });
+    try {
+      const background = svc.db.prepare('SELECT password_hash FROM members WHERE id = 100401').get() as {
+        password_hash: string;
+      };
+      expect(background.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+      svc.db.prepare("UPDATE members SET password_hash = 'locked$not-a-hash' WHERE id = 100402").run();
+
+      const cases = {
+        wrongPassword: DEMO.memberId,
+        unknownId: 999_999,
+        background: 100401,
+        unreadable: 100402,
+      };
+      const times: Record<string, number[]> = {};
+      // interleaved, so a busy moment of the machine slows every case alike
+      for (let round = 0; round < 5; round++) {
+        for (const [name, memberId] of Object.entries(cases)) {
+          const started = process.hrtime.bigint();
+          const res = await app.inject({
+            method: 'POST',
+            url: '/api/member/login',
+            payload: { member_id: memberId, password: 'wrong-password' },
+          });
+          (times[name] ??= []).push(Number(process.hrtime.bigint() - started) / 1e6);
+          expect(res.statusCode).toBe(401);
+          expect(res.json().message).toBe('Invalid member ID or password.');
+        }
+      }
+      const reference = median(times.wrongPassword);
+      // a skipped hash answers in a small fraction of the time; a real one within noise
+      const ratios = ['unknownId', 'background', 'unreadable'].map((name) => ({
+        name,
+        ratio: Math.round((median(times[name]) / reference) * 100) / 100,
+      }));
+      expect(ratios.filter((r) => r.ratio < 0.5)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('password and code helpers', () => {
   it.each([
-    ['an unusable hash', unusablePasswordHash()],
+    ['a locked placeholder', 'locked$yNRK2qin5PSpDl4Hrvig2Q=='],
     ['another scheme', 'bcrypt$2b$10$abcdefghijklmnopqrstuv'],
     ['a scrypt text with a part missing', 'scrypt$1024$8$1$c2FsdHNhbHQ='],
     ['a scrypt text with an empty hash', 'scrypt$1024$8$1$c2FsdHNhbHQ=$'],
@@ -304,8 +390,8 @@ describe('password and code helpers', () => {
     ['a cost beyond what scrypt takes', 'scrypt$1099511627776$8$1$c2FsdHNhbHQ=$aGFzaGhhc2g='],
     ['an empty text', ''],
   ])('refuses %s as a stored hash without throwing', async (_name, stored) => {
-    await expect(verifyPassword('', stored)).resolves.toBe(false);
-    await expect(verifyPassword('velmora123', stored)).resolves.toBe(false);
+    await expect(verifyPassword('', stored, FAST_COST)).resolves.toBe(false);
+    await expect(verifyPassword('velmora123', stored, FAST_COST)).resolves.toBe(false);
   });
 
   it('accepts the right password against its own hash only', async () => {

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FcmService } from '@/core/auth';
@@ -11,6 +10,8 @@ import { colors, OverlayHost } from '@/core/ui';
 import { FirebaseBanner } from './FirebaseBanner';
 import { KeepClearOfBanner } from './KeepClearOfBanner';
 import { useAppFonts } from './fonts';
+import { GestureRoot } from './GestureRoot';
+import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
 export interface MyAppProps {
@@ -36,11 +37,12 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
 
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <View style={styles.root}>
           <KeepClearOfBanner space={firebaseReady ? 0 : bannerSpace}>
             <NavigationContainer
               ref={navigatorKey}
+              linking={linking}
               documentTitle={{ formatter: () => 'Velmora' }}
               onReady={flushPendingOpen}
               onStateChange={flushPendingOpen}
@@ -51,7 +53,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
           </KeepClearOfBanner>
           {firebaseReady ? null : <FirebaseBanner onSpace={setBannerSpace} />}
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

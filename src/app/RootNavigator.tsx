@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/core/navigation';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 import { ForgetPage } from '@/features/auth/forget/ForgetPage';
 import { LoginPage } from '@/features/auth/login/LoginPage';
 import { MemberShell } from '@/features/member/member-shell/MemberShell';
-import { AppStartGate } from '@/features/start/AppStartGate';
 import {
   MemberAccountLoadingSkeleton,
   MemberHelpCenterLoadingSkeleton,
@@ -14,9 +14,8 @@ import {
   MemberProfileEditLoadingSkeleton,
   MemberRecentRequestsLoadingSkeleton,
 } from '@/features/member/widgets/member-skeleton/MemberLoadingSkeletons';
+import { AppStartGate } from '@/features/start/AppStartGate';
 import { WelcomePage } from '@/features/welcome/WelcomePage';
-
-import { lazyScreen } from '@/core/ui/lazyScreen';
 
 // Start-up, sign-in and the member shell ship in the first load; every other screen
 // is fetched when it first opens.

@@ -21,7 +21,8 @@ export interface SentRequest {
   readonly json: unknown;
 }
 
-type Handler = FakeAnswer | Error | ((request: SentRequest) => FakeAnswer | Error | Promise<FakeAnswer | Error>);
+type Handler =
+  FakeAnswer | Error | ((request: SentRequest) => FakeAnswer | Error | Promise<FakeAnswer | Error>);
 
 const handlers = new Map<string, Handler[]>();
 export const sent: SentRequest[] = [];
@@ -89,10 +90,18 @@ export async function fakeFetch(input: unknown, init: Record<string, unknown> = 
       json = undefined;
     }
   }
-  const request: SentRequest = { method, url, path, headers: normaliseHeaders(init.headers), body: init.body, json };
+  const request: SentRequest = {
+    method,
+    url,
+    path,
+    headers: normaliseHeaders(init.headers),
+    body: init.body,
+    json,
+  };
   sent.push(request);
   const list = handlers.get(keyOf(method, path));
-  if (!list || list.length === 0) return makeResponse({ status: 404, json: { message: `No fake for ${method} ${path}` } });
+  if (!list || list.length === 0)
+    return makeResponse({ status: 404, json: { message: `No fake for ${method} ${path}` } });
   const handler = list.length > 1 ? list.shift()! : list[0];
   const result = typeof handler === 'function' ? await handler(request) : handler;
   if (result instanceof Error) throw result;

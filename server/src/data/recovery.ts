@@ -1,4 +1,6 @@
+import type { Db } from '../db/database';
 import { AppError } from '../http/errors';
+import { AttemptLimiter } from '../http/limiter';
 import { newRecoveryCode, recoveryCodeHash, safeEqualHex } from '../security';
 import type { Services } from '../services';
 import { MINUTE } from '../time';
@@ -17,6 +19,23 @@ interface CodeRow {
   used_at: number | null;
 }
 
+const tryCounters = new WeakMap<Db, AttemptLimiter>();
+
+/**
+ * Wrong codes are counted per e-mail address, whether or not it is a member's, so the
+ * answers to an unknown address and to a member's run through the same counts and texts.
+ */
+function codeTries(svc: Services): AttemptLimiter {
+  let limiter = tryCounters.get(svc.db);
+  if (!limiter) {
+    limiter = new AttemptLimiter(svc.db, svc.clock, 'recovery:code', CODE_TTL_MS, MAX_CODE_TRIES);
+    tryCounters.set(svc.db, limiter);
+  }
+  return limiter;
+}
+
+const addressKey = (email: string) => email.trim().toLowerCase();
+
 export function publicBaseUrl(svc: Services): string {
   return svc.settings.publicUrl || `http://${svc.settings.host}:${svc.settings.port}`;
 }
@@ -30,6 +49,8 @@ export async function sendRecoveryCode(
   email: string,
   kind: 'recovery' | 'reset-link' = 'recovery',
 ): Promise<boolean> {
+  // a new code comes with fresh tries, for any address alike
+  codeTries(svc).clear(addressKey(email));
   const member = findMemberByEmail(svc.db, email);
   if (!member || !member.email || isDeactivated(member)) return false;
   const code = newRecoveryCode();
@@ -59,39 +80,45 @@ export async function sendRecoveryCode(
   return true;
 }
 
-const INVALID = 'The code is invalid or has expired. Request a new one.';
+const TOO_MANY = 'Too many incorrect attempts. Request a new code.';
 
 function refuse(message: string): AppError {
   return new AppError(422, message, { code: [message] });
 }
 
-/** Checks a code; every wrong try counts, and after the fifth the code is dead. */
+/**
+ * Checks a code; after the fifth wrong try the address must ask for a new one. Every refusal
+ * (wrong, expired, used, or an address that is not a member's) reads the same and does the
+ * same work, so the answer never tells whether an address belongs to a member.
+ */
 export function checkRecoveryCode(
   svc: Services,
   email: string,
   code: string,
 ): { member: MemberRow; codeId: number } {
-  const member = findMemberByEmail(svc.db, email);
-  const row =
-    member &&
-    (svc.db
-      .prepare(
-        'SELECT * FROM recovery_codes WHERE member_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
-      )
-      .get(member.id) as CodeRow | undefined);
-  if (!member || !row || isDeactivated(member)) throw refuse(INVALID);
-  if (row.attempts >= MAX_CODE_TRIES) throw refuse('Too many incorrect attempts. Request a new code.');
-  if (svc.clock.now() >= row.expires_at) throw refuse('This code has expired. Request a new one.');
-  if (!safeEqualHex(row.code_hash, recoveryCodeHash(svc.secret, member.id, code))) {
-    svc.db.prepare('UPDATE recovery_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    const left = MAX_CODE_TRIES - row.attempts - 1;
-    throw refuse(
-      left > 0
-        ? `That code is not correct. ${left} ${left === 1 ? 'try' : 'tries'} left.`
-        : 'Too many incorrect attempts. Request a new code.',
-    );
+  const key = addressKey(email);
+  const tries = codeTries(svc);
+  // counted before the check, so parallel guesses cannot pass the limit together
+  const { current } = tries.hit(key);
+  if (current > MAX_CODE_TRIES) throw refuse(TOO_MANY);
+  const found = findMemberByEmail(svc.db, email);
+  const member = found && !isDeactivated(found) ? found : undefined;
+  const row = svc.db
+    .prepare('SELECT * FROM recovery_codes WHERE member_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1')
+    .get(member?.id ?? 0) as CodeRow | undefined;
+  const given = recoveryCodeHash(svc.secret, member?.id ?? 0, code);
+  const matches = row !== undefined && safeEqualHex(row.code_hash, given);
+  if (member && row && matches && svc.clock.now() < row.expires_at) {
+    tries.clear(key);
+    return { member, codeId: row.id };
   }
-  return { member, codeId: row.id };
+  if (row) svc.db.prepare('UPDATE recovery_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+  const left = MAX_CODE_TRIES - current;
+  throw refuse(
+    left > 0
+      ? `That code is not correct or has expired. ${left} ${left === 1 ? 'try' : 'tries'} left.`
+      : TOO_MANY,
+  );
 }
 
 /** Sets the new password and signs the member out everywhere. */

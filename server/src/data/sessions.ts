@@ -41,18 +41,29 @@ export function describeDevice(userAgent: string | undefined): { name: string; i
   return { name: 'Member app', icon: 'laptop' };
 }
 
+/** A new session; beyond `keep` sessions the member's least recently used ones end. */
 export function createSession(
   db: Db,
   memberId: number,
   device: { name: string; icon: string },
   now: number,
+  keep = Infinity,
 ): { token: string; session: SessionRow } {
   const token = newToken();
-  const info = db
-    .prepare(
-      'INSERT INTO sessions (member_id, token_hash, device_name, device_icon, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(memberId, sha256(token), device.name, device.icon, now, now);
+  const info = db.transaction(() => {
+    const inserted = db
+      .prepare(
+        'INSERT INTO sessions (member_id, token_hash, device_name, device_icon, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(memberId, sha256(token), device.name, device.icon, now, now);
+    if (Number.isFinite(keep)) {
+      db.prepare(
+        `DELETE FROM sessions WHERE member_id = ? AND id NOT IN (
+           SELECT id FROM sessions WHERE member_id = ? ORDER BY last_seen_at DESC, id DESC LIMIT ?)`,
+      ).run(memberId, memberId, keep);
+    }
+    return inserted;
+  })();
   return {
     token,
     session: db.prepare('SELECT * FROM sessions WHERE id = ?').get(info.lastInsertRowid) as SessionRow,

@@ -64,3 +64,12 @@ export function boolean(label: string) {
 }
 
 export const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/**
+ * Text without C0/C1 control characters (NUL, tabs, line breaks included) or the bidi
+ * embedding, override and isolate marks that make a name read differently than it is stored.
+ */
+// eslint-disable-next-line no-control-regex
+export const NO_CONTROL_CHARACTERS = /^[^\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]*$/;
+
+export const controlCharactersMessage = (label: string) => `${label} cannot contain control characters.`;

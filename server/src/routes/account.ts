@@ -107,7 +107,8 @@ export async function accountRoutes(
     // counted before the check, so parallel guesses cannot pass the limit together
     if (!passwordTries.reserve(key).ok)
       throw new AppError(429, 'Too many wrong current passwords. Try again later.');
-    if (!(await verifyPassword(body.current_password, requireMember(svc.db, member.id).password_hash)))
+    const stored = requireMember(svc.db, member.id).password_hash;
+    if (!(await verifyPassword(body.current_password, stored, svc.passwordCost)))
       throw invalid('current_password', 'The current password is not correct.');
     const hash = await hashPassword(body.new_password, svc.passwordCost);
     svc.db.transaction(() => {

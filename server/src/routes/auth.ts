@@ -15,7 +15,7 @@ import { authenticator, authOf } from '../http/auth';
 import { AppError } from '../http/errors';
 import type { AttemptLimiter } from '../http/limiter';
 import { EMAIL_PATTERN, jsonObject, parseBody } from '../http/validation';
-import { hashPassword, verifyPassword } from '../security';
+import { decoyHash, hashPassword, verifyPassword } from '../security';
 import { tz, type Services } from '../services';
 import { formatDateTime } from '../time';
 
@@ -105,8 +105,7 @@ export async function authRoutes(
   svc: Services,
   limiters: LoginLimiters,
 ): Promise<void> {
-  let decoyHash: Promise<string> | null = null;
-  const decoy = () => (decoyHash ??= hashPassword('not-a-real-password', svc.passwordCost));
+  await decoyHash(svc.passwordCost);
 
   app.post('/api/member/login', async (request, reply) => {
     const body = parseBody(loginBody, request.body);
@@ -135,9 +134,7 @@ export async function authRoutes(
     }
     const member = getMember(svc.db, body.member_id);
     // a missing member costs the same hashing time as a wrong password
-    const ok = member
-      ? await verifyPassword(body.password, member.password_hash)
-      : (await verifyPassword(body.password, await decoy()), false);
+    const ok = await verifyPassword(body.password, member?.password_hash, svc.passwordCost);
     if (!member || !ok) throw new AppError(401, 'Invalid member ID or password.');
     if (isDeactivated(member)) {
       attempt.release();
@@ -148,14 +145,23 @@ export async function authRoutes(
     }
     limiters.byMemberId.clear(idKey);
     const device = describeDevice(request.headers['user-agent']);
-    const { token } = createSession(svc.db, member.id, device, svc.clock.now());
+    const { token } = createSession(
+      svc.db,
+      member.id,
+      device,
+      svc.clock.now(),
+      svc.settings.maxSessionsPerMember,
+    );
     if (member.login_alerts === 1 && member.email) {
-      await svc.mailer.send({
-        kind: 'login-alert',
-        to: member.email,
-        subject: 'New sign-in to your Velmora account',
-        text: `Hi ${member.full_name},\n\nYour member account was opened on ${device.name} at ${formatDateTime(svc.clock.now(), tz(svc))}.\nIf this was not you, change your password and revoke the device in Account > Devices.`,
-      });
+      // a mail server that is down or slow must not keep the member from signing in
+      svc.mailer
+        .send({
+          kind: 'login-alert',
+          to: member.email,
+          subject: 'New sign-in to your Velmora account',
+          text: `Hi ${member.full_name},\n\nYour member account was opened on ${device.name} at ${formatDateTime(svc.clock.now(), tz(svc))}.\nIf this was not you, change your password and revoke the device in Account > Devices.`,
+        })
+        .catch((err: unknown) => request.log.error({ err }, 'the login alert could not be mailed'));
     }
     return {
       message: `Welcome back, ${member.full_name.split(' ')[0]}!`,
@@ -206,7 +212,11 @@ export async function authRoutes(
 
   app.post('/api/member/forgot-password/send-code', recoveryLimit, async (request) => {
     const body = parseBody(jsonObject({ email }), request.body);
-    await sendRecoveryCode(svc, body.email);
+    // the code is stored before this returns; the mail goes out after the answer, so a
+    // member's address is not answered slower than an unknown one
+    sendRecoveryCode(svc, body.email).catch((err: unknown) =>
+      request.log.error({ err }, 'the recovery code could not be mailed'),
+    );
     return { message: SENT };
   });
 

@@ -11,7 +11,13 @@ import {
 } from '../data/members';
 import { unreadNotices } from '../data/notifications';
 import { authenticator, authOf } from '../http/auth';
-import { EMAIL_PATTERN, jsonObject, parseBody } from '../http/validation';
+import {
+  controlCharactersMessage,
+  EMAIL_PATTERN,
+  jsonObject,
+  NO_CONTROL_CHARACTERS,
+  parseBody,
+} from '../http/validation';
 import type { Services } from '../services';
 
 export function profileMember(svc: Services, member: MemberRow) {
@@ -38,6 +44,7 @@ const profileBody = jsonObject({
   fullname: z
     .string({ required_error: 'Full name is required.', invalid_type_error: 'Full name must be text.' })
     .trim()
+    .regex(NO_CONTROL_CHARACTERS, controlCharactersMessage('Full name'))
     .min(1, 'Full name is required.')
     .min(2, 'Full name must be at least 2 characters.')
     .max(100, 'Full name must not exceed 100 characters.'),
@@ -47,12 +54,14 @@ const profileBody = jsonObject({
       invalid_type_error: 'Email address must be text.',
     })
     .trim()
+    .regex(NO_CONTROL_CHARACTERS, controlCharactersMessage('Email address'))
     .min(1, 'Email address is required.')
     .regex(EMAIL_PATTERN, 'Enter a valid email address.')
     .max(150, 'Email address is too long.'),
   number: z
     .string({ required_error: 'Phone number is required.', invalid_type_error: 'Phone number must be text.' })
     .trim()
+    .regex(NO_CONTROL_CHARACTERS, controlCharactersMessage('Phone number'))
     .min(1, 'Phone number is required.')
     .regex(/^[0-9+\-\s()]+$/, 'Use only numbers and phone symbols.')
     .min(7, 'Phone number must be between 7 and 20 characters.')
@@ -60,11 +69,13 @@ const profileBody = jsonObject({
   gender: z
     .string({ invalid_type_error: 'Gender must be text.' })
     .trim()
+    .regex(NO_CONTROL_CHARACTERS, controlCharactersMessage('Gender'))
     .max(20, 'Gender must not exceed 20 characters.')
     .default(''),
   address: z
     .string({ invalid_type_error: 'Address must be text.' })
     .trim()
+    .regex(NO_CONTROL_CHARACTERS, controlCharactersMessage('Address'))
     .max(255, 'Address must not exceed 255 characters.')
     .refine((v) => v.length === 0 || v.length >= 5, 'Address is too short.')
     .default(''),

@@ -1,5 +1,5 @@
-import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { fakeTokenStore } from '@/platform/token-store/fake';
+import { fakeApi, installFakeApi } from '@/test/fakeApi';
 
 import { errorText } from './errors';
 import { endpointUrl, ensureSuccess, memberGet, safeJson, send } from './http';

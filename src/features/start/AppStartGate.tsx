@@ -5,8 +5,8 @@ import { AuthGate } from '@/core/auth';
 import { colors } from '@/core/ui';
 import { keyValueStore } from '@/platform/key-value-store';
 
-import { StartPage } from './StartPage';
 import { ONBOARDING_SEEN_KEY } from './startModels';
+import { StartPage } from './StartPage';
 
 export { ONBOARDING_SEEN_KEY };
 

@@ -6,8 +6,8 @@ import { keyValueStore } from '@/platform/key-value-store';
 import { fakeKeyValueStore } from '@/platform/key-value-store/fake';
 import { renderInStack, stackRouteNames } from '@/test/renderInStack';
 
-import { StartPage } from './StartPage';
 import { PAGE_MOVE_MS, pillNearness, primaryLabel, settlePage } from './startModels';
+import { StartPage } from './StartPage';
 
 // The slides are rendered where the start gate shows them: inside the first route.
 function renderSlides() {

@@ -1,7 +1,6 @@
 import * as Brightness from 'expo-brightness';
 import * as KeepAwake from 'expo-keep-awake';
 
-
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
   deactivateKeepAwake: jest.fn(async () => undefined),

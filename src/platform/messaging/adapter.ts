@@ -1,8 +1,8 @@
 import { config } from '@/config';
 
-import type { MessagingPort } from './types';
 import { notConfiguredMessaging } from './notConfigured';
 import { relayMessaging } from './relay';
+import type { MessagingPort } from './types';
 
 // The web build has no Firebase; with the relay setting it receives pushes through the
 // reference server instead.

@@ -64,7 +64,9 @@ function connect() {
 export const relayMessaging: MessagingPort = {
   async initializeApp() {
     if (typeof window === 'undefined' || typeof EventSource === 'undefined') {
-      throw Object.assign(new Error('This browser cannot receive push messages.'), { code: 'relay/unsupported' });
+      throw Object.assign(new Error('This browser cannot receive push messages.'), {
+        code: 'relay/unsupported',
+      });
     }
   },
   setBackgroundMessageHandler() {

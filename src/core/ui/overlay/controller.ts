@@ -84,7 +84,14 @@ function open<T>(
   };
   entries = [
     ...entries,
-    { id, kind, render: render as OverlayRender<unknown>, options, closing: false, close: close as Close<unknown> },
+    {
+      id,
+      kind,
+      render: render as OverlayRender<unknown>,
+      options,
+      closing: false,
+      close: close as Close<unknown>,
+    },
   ];
   emit();
   return { promise, close };

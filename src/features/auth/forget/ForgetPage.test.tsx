@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 import { overlayState } from '@/core/ui';
 import { fakeApi, installFakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames } from '@/test/renderInStack';
 
 import { ForgetPage } from './ForgetPage';
-import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 import { FcmService } from '@/core/auth';
 import { MemberSession } from '@/core/session';
 import { colors } from '@/core/ui';
@@ -11,7 +12,6 @@ import { fakeApi, installFakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
 import { LoginPage } from './LoginPage';
-import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi, type SentRequest } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
 import { AccountPage } from './AccountPage';
-import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 

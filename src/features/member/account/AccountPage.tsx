@@ -1,6 +1,6 @@
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useState } from 'react';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
 import { colors, ErrorLine, PageNavBar, Text } from '@/core/ui';

@@ -17,8 +17,8 @@ import {
   showBottomSheet,
   Text,
 } from '@/core/ui';
-import type { TabPageProps } from '@/features/member/member-shell/tabPages';
-import { useShellBottomSpace } from '@/features/member/member-shell/shellLayout';
+import type { TabPageProps } from '@/features/member/member-shell';
+import { useShellBottomSpace } from '@/features/member/member-shell';
 import { MemberActivityLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 

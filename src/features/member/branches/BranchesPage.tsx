@@ -14,13 +14,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
 import { colors, ErrorLine, FilterChips, SectionHeader, showBottomSheet, showSnack, Text } from '@/core/ui';
-import type { TabPageProps } from '@/features/member/member-shell/tabPages';
+import type { TabPageProps } from '@/features/member/member-shell';
 import { MemberBranchesLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
+import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 import { linkOpener } from '@/platform/link-opener';
 
 import { _BranchCard, type BranchCardActions } from './BranchCard';
-import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
-
 import { UpdatedChip, SearchBar } from './branchesHeader';
 import {
   BRANCH_FILTERS,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 import { ErrorLine } from '@/core/ui';
 import { fakeBrightScreen } from '@/platform/bright-screen/fake';
 import { fakeTokenStore } from '@/platform/token-store/fake';
@@ -9,7 +10,6 @@ import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInS
 
 import { CheckInPage } from './CheckInPage';
 import { QR_UNAVAILABLE_TEXT } from './QrDrawing';
-import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 

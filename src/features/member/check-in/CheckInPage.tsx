@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
 import { openMemberShellTab, pushRoute } from '@/core/navigation';
 import { colors, ErrorLine, Pill, SectionHeader, Text } from '@/core/ui';
-import { useShellBottomSpace } from '@/features/member/member-shell/shellLayout';
+import { useShellBottomSpace } from '@/features/member/member-shell';
 import { MemberCheckInLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 
@@ -29,8 +29,8 @@ import {
   WeekCard,
   type QuickAction,
 } from './checkInViews';
-import { MemberCardFrontFace } from './MemberCardFaces';
 import { openMemberCardDialog } from './MemberCardDialog';
+import { MemberCardFrontFace } from './MemberCardFaces';
 import { openQrCodeDialog } from './QrCodeDialog';
 
 export const HERO_HINT = 'Tap to open your member card.';

@@ -6,7 +6,7 @@ import { openMemberShellTab, pushRoute } from '@/core/navigation';
 import { MemberSession } from '@/core/session';
 import { colors, ErrorLine, Pill, SectionHeader, Text } from '@/core/ui';
 import { useProgressiveCount } from '@/core/ui/useProgressiveCount';
-import { useShellBottomSpace } from '@/features/member/member-shell/shellLayout';
+import { useShellBottomSpace } from '@/features/member/member-shell';
 import { MemberHomeLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import {

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { AttendanceSummary } from '@/core/session';
 import {
   collapseSpaces,
   colors,
@@ -12,7 +13,6 @@ import {
   shadows,
   Text,
 } from '@/core/ui';
-import type { AttendanceSummary } from '@/core/session';
 
 import {
   formatPromoDateRange,

@@ -17,7 +17,8 @@ import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 
 import { MemberShell } from './MemberShell';
-import type { TabPage, TabPageProps } from './tabPages';
+import type { TabPageProps } from './shellLayout';
+import type { TabPage } from './tabPages';
 
 installFakeApi();
 

@@ -8,3 +8,10 @@ export function useShellBottomSpace(): number {
   const insets = useSafeAreaInsets();
   return NAV_BAR_HEIGHT + NAV_BAR_MARGIN * 2 + insets.bottom;
 }
+
+/** What each tab page receives from the shell. */
+export interface TabPageProps {
+  readonly initialBranchName?: string;
+  readonly initialPromoTitle?: string;
+  readonly openLatestOnLoad?: boolean;
+}

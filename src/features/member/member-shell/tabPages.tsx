@@ -2,22 +2,16 @@ import type { ComponentType } from 'react';
 
 import type { MemberShellTab } from '@/core/navigation';
 import type { MaterialIconName } from '@/core/ui';
-
 import { lazyScreen } from '@/core/ui/lazyScreen';
-import { CheckInPage } from '@/features/member/check-in/CheckInPage';
-import { HomePage } from '@/features/member/home/HomePage';
+import { CheckInPage } from '@/features/member/check-in';
+import { HomePage } from '@/features/member/home';
 import {
   MemberActivityLoadingSkeleton,
   MemberBranchesLoadingSkeleton,
   MemberProfileLoadingSkeleton,
-} from '@/features/member/widgets/member-skeleton/MemberLoadingSkeletons';
+} from '@/features/member/widgets/member-skeleton';
 
-/** What each tab page receives from the shell. */
-export interface TabPageProps {
-  readonly initialBranchName?: string;
-  readonly initialPromoTitle?: string;
-  readonly openLatestOnLoad?: boolean;
-}
+import type { TabPageProps } from './shellLayout';
 
 // Home and Check-In ship in the first load; the other tabs are fetched when first shown.
 const BranchesPage = lazyScreen<TabPageProps>(

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 import { popRoute, pushRoute } from '@/core/navigation';
 import { overlayState } from '@/core/ui';
 import { fakeTokenStore } from '@/platform/token-store/fake';
@@ -8,7 +9,6 @@ import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
 import { NotificationPage } from './NotificationPage';
-import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 

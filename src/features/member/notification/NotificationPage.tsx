@@ -144,13 +144,10 @@ export function NotificationPage({ route, navigation }: Props) {
           _openTarget(current);
           return;
         }
-        void showBottomSheet(
-          (close) => <NotificationDetailsSheet item={current} onClose={() => close()} />,
-          {
-            fullHeight: true,
-            barrierLabel: 'Close notification',
-          },
-        );
+        void showBottomSheet((close) => <NotificationDetailsSheet item={current} onClose={() => close()} />, {
+          fullHeight: true,
+          barrierLabel: 'Close notification',
+        });
       } finally {
         opening.current.delete(key);
       }

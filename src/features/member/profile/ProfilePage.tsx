@@ -4,12 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRefresh, useScreenLoad } from '@/core/api';
 import { pushAndWait, pushRoute } from '@/core/navigation';
 import { colors, ErrorLine } from '@/core/ui';
-import { useShellBottomSpace } from '@/features/member/member-shell/shellLayout';
+import { useShellBottomSpace } from '@/features/member/member-shell';
 import { MemberProfileLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
-
-import { _load, INITIAL_PROFILE, profileRoutesFor, type ProfileRouteItem } from './profileModels';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 
+import { _load, INITIAL_PROFILE, profileRoutesFor, type ProfileRouteItem } from './profileModels';
 import { IdentityBlock, LogoutRow, RouteList } from './profileViews';
 import { useLogout } from './useLogout';
 

@@ -1,5 +1,5 @@
-import { decodeJson, type JsonMap } from '@/core/api';
 import { config } from '@/config';
+import { decodeJson, type JsonMap } from '@/core/api';
 import { colors } from '@/core/ui';
 
 import {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { TabPageFrame, type TabPageFrameProps } from '@/core/ui';
-import { useShellBottomSpace } from '@/features/member/member-shell/shellLayout';
+import { useShellBottomSpace } from '@/features/member/member-shell';
 
 import { MemberTabHeader } from './MemberTabHeader';
 

@@ -29,13 +29,10 @@ const CHOICES: readonly {
 
 /** Asks for a side and a format; undefined when the member closes the sheet. */
 export function showDownloadSheet(fullName: string): Promise<DownloadSelection | undefined> {
-  return showBottomSheet<DownloadSelection>(
-    (close) => <DownloadSheet fullName={fullName} onDone={close} />,
-    {
-      maxHeightFraction: 0.94,
-      barrierLabel: 'Close download options',
-    },
-  );
+  return showBottomSheet<DownloadSelection>((close) => <DownloadSheet fullName={fullName} onDone={close} />, {
+    maxHeightFraction: 0.94,
+    barrierLabel: 'Close download options',
+  });
 }
 
 export function DownloadSheet({

@@ -10,8 +10,8 @@ import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
-import { ProfCardPage } from './ProfCardPage';
 import { NO_QR_EXPORT_MESSAGE } from './profCardModels';
+import { ProfCardPage } from './ProfCardPage';
 
 installFakeApi();
 

@@ -1,5 +1,5 @@
-import { jsonNumber } from '@/core/api';
 import { config } from '@/config';
+import { jsonNumber } from '@/core/api';
 
 import {
   buildExportBatchId,

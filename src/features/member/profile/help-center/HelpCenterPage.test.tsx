@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 import { fakeFile, fakeFilePicker } from '@/platform/file-picker/fake';
 import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
 import { HelpCenterPage } from './HelpCenterPage';
-import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 

@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { RefreshControl, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 import { colors, ErrorLine } from '@/core/ui';
 import { fakeTokenStore } from '@/platform/token-store/fake';
 import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInStack';
 
-import { PlanDetailsPage } from '../plan-details/PlanDetailsPage';
-
 import { MembershipPage } from './MembershipPage';
-import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
+import { PlanDetailsPage } from '../plan-details/PlanDetailsPage';
 
 installFakeApi();
 

@@ -6,6 +6,13 @@ import type { BranchInfo, PlanDetailsParams, RootStackParamList } from '@/core/n
 import { colors, PageNavBar, Text } from '@/core/ui';
 
 import {
+  PLAN_IMPORTANT_INFO,
+  planActions,
+  planAvailTexts,
+  planFeatureBullets,
+  planPillTone,
+} from './planDetailsModels';
+import {
   ActionButton,
   Bullets,
   _Card,
@@ -15,14 +22,6 @@ import {
   _StatusPill,
 } from '../membership/membershipParts';
 import { showWhereToGetItSheet } from '../membership/WhereToGetItSheet';
-
-import {
-  PLAN_IMPORTANT_INFO,
-  planActions,
-  planAvailTexts,
-  planFeatureBullets,
-  planPillTone,
-} from './planDetailsModels';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlanDetails'>;
 

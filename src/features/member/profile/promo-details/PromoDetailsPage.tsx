@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BranchInfo, PromoDetailsParams, RootStackParamList } from '@/core/navigation';
 import { colors, PageNavBar, Text } from '@/core/ui';
 
+import { PROMO_IMPORTANT_INFO, promoAvailTexts } from './promoDetailsModels';
 import {
   ActionButton,
   Bullets,
@@ -15,8 +16,6 @@ import {
   _StatusPill,
 } from '../membership/membershipParts';
 import { showWhereToGetItSheet } from '../membership/WhereToGetItSheet';
-
-import { PROMO_IMPORTANT_INFO, promoAvailTexts } from './promoDetailsModels';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PromoDetails'>;
 

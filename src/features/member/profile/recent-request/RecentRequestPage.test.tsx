@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { config } from '@/config';
+import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 import { fakeFile, fakeFilePicker } from '@/platform/file-picker/fake';
 import { fakeLinkOpener } from '@/platform/link-opener/fake';
 import { fakeTokenStore } from '@/platform/token-store/fake';
@@ -8,7 +9,6 @@ import { fakeApi, installFakeApi } from '@/test/fakeApi';
 import { renderInStack } from '@/test/renderInStack';
 
 import { RecentRequestPage } from './RecentRequestPage';
-import { NO_CONNECTION_MESSAGE as NO_CONNECTION } from '@/core/api';
 
 installFakeApi();
 

@@ -9,9 +9,9 @@ import {
   textForm,
   valueAt,
 } from '@/core/api';
+import { sendWithFiles, uploadFailureMessage } from '@/features/member/profile/help-center';
 import type { PickedFile } from '@/platform/file-picker';
 
-import { sendWithFiles, uploadFailureMessage } from '@/features/member/profile/help-center';
 import { parseRequestHistory, type RecentHelpRequestItem } from './recentRequestModels';
 
 export const HISTORY_PATH = '/api/member/help-center/requests';

@@ -2,7 +2,7 @@
 // Draws the app's own artwork (logo, onboarding pictures, launcher icons) from the SVG
 // below and writes it to assets/images/. Run it again after changing a drawing:
 //
-//   node scripts/artwork/make-artwork.mjs
+//   node scripts/artwork/makeArtwork.mjs
 //
 // The drawings are rendered by a headless Chromium (Debian's package, or the browser
 // named by CHROMIUM_PATH) through playwright-core, so anti-aliasing, gradients and

@@ -38,8 +38,11 @@ async function check(name, command, args) {
 await check('type check', 'npx', ['tsc', '--noEmit']);
 // the server is its own TypeScript project, and its jest only strips types
 await check('server type check', 'npx', ['tsc', '-p', 'server']);
-await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-await check('android prebuild', 'node', ['scripts/prebuild-check.mjs']);
+// Lint carries the layering, import-order and file-name rules; `npm run lint:fix` mends most.
+await check('lint', 'npm', ['run', '--silent', 'lint']);
+// The server's own formatting goes with its own checks.
+await check('format', 'npx', ['prettier', '--check', '.', '!server/**']);
+await check('android prebuild', 'node', ['scripts/prebuildCheck.mjs']);
 
 await step('app and server tests', async () => {
   const out = path.join(reports, 'jest.json');
@@ -52,7 +55,9 @@ await step('app and server tests', async () => {
       passed += result.numPassedTests;
       failed += result.numFailedTests;
       // A suite that failed to run at all counts as a failure of its own.
-      failed += result.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+      failed += result.testResults.filter(
+        (s) => s.status === 'failed' && s.assertionResults.length === 0,
+      ).length;
     } else {
       failed += 1;
     }

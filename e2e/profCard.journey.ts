@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
 
 import { api, apiToken, expect, SEEDED_ACCOUNTS, signIn, test } from './fixtures';
 import { decodeQrPng, readPng } from './qrImages';
