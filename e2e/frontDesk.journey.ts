@@ -52,9 +52,10 @@ test.describe('the front desk', () => {
     await page.getByRole('button', { name: 'Open member card' }).click();
     const card = page.getByTestId('member-card-box');
     await expect(card).toBeVisible();
-    const upright = await boxOf(card);
     await page.getByRole('button', { name: 'Show card QR code' }).click();
     await expect(page.getByTestId('member-card-back-layer')).toHaveCSS('opacity', '1');
+    // Measured once the dialog has finished growing in.
+    const upright = await boxOf(card);
 
     const zoomIn = page.getByRole('button', { name: 'Zoom in' });
     for (let i = 0; i < 8; i++) await zoomIn.click();

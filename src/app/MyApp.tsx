@@ -8,9 +8,9 @@ import type { appNavigatorKey } from '@/core/navigation';
 import { colors, OverlayHost } from '@/core/ui';
 
 import { FirebaseBanner } from './FirebaseBanner';
-import { KeepClearOfBanner } from './KeepClearOfBanner';
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
+import { KeepClearOfBanner } from './KeepClearOfBanner';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 

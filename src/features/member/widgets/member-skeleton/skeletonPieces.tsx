@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { type DimensionValue, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { colors, radii, shadows } from '@/core/ui';
-import { cardFaceScale, FRONT_FACE_HEIGHT_UNITS } from '@/features/member/check-in/cardModels';
+import { cardFaceScale, FRONT_FACE_HEIGHT_UNITS } from '@/features/member/check-in';
 
 /** A width fraction limited to 0..1; anything that is not a number draws nothing. */
 export function clampFraction(fraction: number): number {
