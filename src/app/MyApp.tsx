@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FcmService } from '@/core/auth';
 import type { appNavigatorKey } from '@/core/navigation';
 import { colors, OverlayHost } from '@/core/ui';
+import { splashScreen } from '@/platform/splash-screen';
 
 import { FirebaseBanner } from './FirebaseBanner';
 import { useAppFonts } from './fonts';
@@ -21,6 +22,12 @@ export interface MyAppProps {
 
 function flushPendingOpen() {
   FcmService.instance.flushPendingNotificationOpen();
+}
+
+function onNavigatorReady() {
+  // The first screen is drawn: the launch screen can go without a blank frame between.
+  splashScreen.hide();
+  flushPendingOpen();
 }
 
 /** The application frame: navigator, overlays, and the banner when push is unavailable. */
@@ -44,7 +51,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
               ref={navigatorKey}
               linking={linking}
               documentTitle={{ formatter: () => 'Velmora' }}
-              onReady={flushPendingOpen}
+              onReady={onNavigatorReady}
               onStateChange={flushPendingOpen}
             >
               <RootNavigator />
