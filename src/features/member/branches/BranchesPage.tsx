@@ -37,7 +37,7 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<BranchFilter>('all');
 
-  const { data, loading, error, load, isMounted } = useScreenLoad(fetchBranches, EMPTY_BRANCHES, {
+  const { data, loading, error, loaded, load, isMounted } = useScreenLoad(fetchBranches, EMPTY_BRANCHES, {
     onLoaded: (loaded) => arrival.onLoaded(loaded),
   });
   const arrival = useArrivalFocus({
@@ -88,7 +88,10 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
             updatedText={data.updatedText}
           />
         }
-        ListEmptyComponent={loading ? null : <BranchesEmpty anyBranches={data.branches.length > 0} />}
+        // Before any load succeeded nothing is known about the directory: the error line says why.
+        ListEmptyComponent={
+          loading || !loaded ? null : <BranchesEmpty anyBranches={data.branches.length > 0} />
+        }
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={9}

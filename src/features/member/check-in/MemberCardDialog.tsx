@@ -71,6 +71,7 @@ export function MemberCardDialog({
           <View style={styles.cardArea} onLayout={onAreaLayout} testID="member-card-area">
             {/* Empty space around the card closes the dialog, like the barrier. */}
             <Pressable
+              testID="member-card-backdrop"
               style={StyleSheet.absoluteFill}
               onPress={close}
               accessible={false}
@@ -97,9 +98,7 @@ export function MemberCardDialog({
                 <_FlipCard
                   motion={motion}
                   showingFront={showingFront}
-                  onFlip={() => {
-                    if (settled()) setShowingFront((f) => !f);
-                  }}
+                  onFlip={() => setShowingFront((f) => !f)}
                   front={front}
                   back={back}
                 />
