@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BrandButton, colors, type MaterialIconName, radii, Text } from '@/core/ui';
+import { Button, colors, type MaterialIconName, radii, Text } from '@/core/ui';
 
 import type { BranchData, PromoData } from './branchesModels';
 import { StatusPill } from './StatusPill';
@@ -70,7 +70,7 @@ function _InfoBox({ rows }: { readonly rows: readonly InfoRowSpec[] }) {
 /** The one dark "Close" button of a sheet that only shows. */
 function _CloseButton({ onClose }: { readonly onClose: () => void }) {
   return (
-    <BrandButton label="Close" hint="Closes the sheet" tone="dark" onPress={onClose} style={styles.grow} />
+    <Button label="Close" hint="Closes the sheet" variant="primary" onPress={onClose} style={styles.grow} />
   );
 }
 
@@ -142,17 +142,17 @@ export function CallBranchSheet({
       heading={branch.name}
       buttons={
         <>
-          <BrandButton
+          <Button
             label="Close"
             hint="Closes the sheet"
-            tone="outline"
+            variant="outline"
             onPress={onClose}
             style={styles.grow}
           />
-          <BrandButton
+          <Button
             label="Call"
             hint="Calls the branch number"
-            tone="dark"
+            variant="primary"
             onPress={onCall}
             style={styles.grow}
           />
@@ -178,17 +178,17 @@ export function DirectionsSheet({
       heading={branch.name}
       buttons={
         <>
-          <BrandButton
+          <Button
             label="Cancel"
             hint="Closes the sheet"
-            tone="outline"
+            variant="outline"
             onPress={() => close()}
             style={styles.grow}
           />
-          <BrandButton
+          <Button
             label="Open Map"
             hint="Opens the branch location in a map"
-            tone="dark"
+            variant="primary"
             onPress={() => close('openMap')}
             style={styles.grow}
           />
