@@ -13,7 +13,7 @@ import {
   MemberSkeletonCard,
   MemberSkeletonCircle,
   MemberSkeletonLines,
-} from './skeletonPieces';
+} from './skeletonViews';
 
 /**
  * Still placeholders shown below a screen's header during its first load. They fill the
