@@ -11,6 +11,7 @@ import { splashScreen } from '@/platform/splash-screen';
 import { FirebaseBanner } from './FirebaseBanner';
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
+import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
 export interface MyAppProps {
@@ -45,6 +46,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
         <View style={styles.root}>
           <NavigationContainer
             ref={navigatorKey}
+            linking={linking}
             documentTitle={{ formatter: () => 'Velmora' }}
             onReady={onNavigatorReady}
             onStateChange={flushPendingOpen}
