@@ -1,11 +1,11 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
 import { openMemberShellTab, pushRoute } from '@/core/navigation';
 import { colors, ErrorLine, Pill, SectionHeader, Text } from '@/core/ui';
-import { useShellBottomSpace } from '@/features/member/member-shell';
+import { type TabPageProps, useShellBottomSpace } from '@/features/member/member-shell';
 import { MemberCheckInLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 
@@ -48,7 +48,7 @@ function _openActivity({ openLatestOnLoad = false }: { openLatestOnLoad?: boolea
 }
 
 /** The shell's Check-In tab: the member card for the front desk, today's session and progress. */
-export function CheckInPage() {
+export function CheckInPage({ showCardRequest }: TabPageProps = {}) {
   const insets = useSafeAreaInsets();
   const bottomSpace = useShellBottomSpace();
   const { data, loading, error, loaded, load } = useScreenLoad(_load, EMPTY_CHECKIN_DATA);
@@ -70,6 +70,20 @@ export function CheckInPage() {
   );
   const cardValues = useMemo(() => cardValuesOf(member, loaded), [member, loaded]);
   const latest = visits[0];
+
+  // The launcher shortcut or a velmora://card link asked for the card: shown once the
+  // member's data is in, once per request, and never over a card it opened already.
+  const shownRequest = useRef<number | undefined>(undefined);
+  const cardOpen = useRef(false);
+  useEffect(() => {
+    if (showCardRequest === undefined || showCardRequest === shownRequest.current || !loaded) return;
+    shownRequest.current = showCardRequest;
+    if (cardOpen.current) return;
+    cardOpen.current = true;
+    void openMemberCardDialog(cardValues).finally(() => {
+      cardOpen.current = false;
+    });
+  }, [showCardRequest, loaded, cardValues]);
 
   return (
     <ScrollView
