@@ -88,9 +88,9 @@ test.describe('account settings', () => {
       expect((await saved).status()).toBe(200);
       await expect(replies).toBeChecked({ checked: !wasOn });
 
+      // A reload keeps the account page, after the stored token is checked again.
       await page.reload();
-      await expectShell(page);
-      await openAccount(page);
+      await expect(page.getByText('SETTINGS', { exact: true })).toBeVisible();
       await openSection(page, 'Preferences');
       await expect(page.getByRole('switch', { name: 'Help Request Replies' })).toBeChecked({
         checked: !wasOn,

@@ -217,8 +217,8 @@ test.describe('help center', () => {
       'Front desk',
     );
 
-    // The web has no pull gesture: a reload loads again.
-    await page.reload();
+    // A fresh visit from the start address loads everything again.
+    await page.goto('/');
     await openHistoryFromHome(page);
     await page.getByLabel('Search subject, branch, category...').fill(stamp);
     await page.getByRole('button', { name: new RegExp(`^Support Request: ${subject}`) }).click();

@@ -46,7 +46,7 @@ test.describe('profile', () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('button', { name: `${newName}, Expired` })).toBeVisible();
 
-      await page.reload();
+      await page.goto('/');
       await expectShell(page);
       await expect(page.getByText(`Hi, ${newName.split(' ')[0]}`)).toBeVisible();
     } finally {

@@ -16,6 +16,8 @@ import { getMeta, openDatabase, setMeta, type Db } from './db/database';
 import { fileStoreFor, isFileKey, isImageKey, mimeOfKey, type FileStore } from './files';
 import { clientErrorHandler } from './http/clientErrors';
 import { AppError } from './http/errors';
+import { securityHeaders } from './http/headers';
+import { guardSlowBodies, serverWithTimeouts } from './http/slowClients';
 import { AttemptLimiter, sharedRateStore } from './http/limiter';
 import { MULTIPART_LIMITS } from './http/multipart';
 import { mailerFor, type Mailer } from './mail';
@@ -138,7 +140,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     trustProxy: settings.trustProxy,
     logController: new OneLinePerRequest(),
     clientErrorHandler,
+    serverFactory: serverWithTimeouts(settings.timeouts),
   });
+  guardSlowBodies(app, settings.timeouts);
 
   const db = options.db ?? openDatabase(settings.dataDir);
   const svc: Services = {
@@ -207,12 +211,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     }
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('X-Frame-Options', 'DENY');
-    return payload;
-  });
+  await securityHeaders(app);
 
   const allowed = new Set(settings.corsOrigins);
   await app.register(cors, {
@@ -245,6 +244,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       .header('Content-Type', mimeOfKey(key))
       .header('Cache-Control', 'private, max-age=86400')
       .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      // the web app shows pictures from here while served from another origin
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
       .header('Content-Disposition', isImageKey(key) ? 'inline' : 'attachment');
     return reply.send(bytes);
   });

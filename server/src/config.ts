@@ -10,6 +10,8 @@ export interface SmtpSettings {
   secure: boolean;
   user: string | null;
   password: string | null;
+  /** Refuse to send unless the connection is encrypted; always on when credentials are set. */
+  requireTls: boolean;
 }
 
 export interface Settings {
@@ -38,6 +40,25 @@ export interface Settings {
   maxSessionsPerMember: number;
   logLevel: string;
   trustProxy: boolean;
+  uploads: {
+    /** Uploads one member may have running at once (per server process). */
+    perMember: number;
+    /** Uploads running at once in one server process. */
+    total: number;
+    /** Bytes of files a member may upload in any 24 hours. */
+    dailyBytes: number;
+  };
+  /** Slow or stalled clients are cut off; all in seconds but the rate. */
+  timeouts: {
+    headersSeconds: number;
+    /** A request without files, from its headers to the end of its body. */
+    requestSeconds: number;
+    /** Any request, uploads included, from its start to the end of its body. */
+    uploadSeconds: number;
+    uploadMinBytesPerSecond: number;
+    uploadRateWindowSeconds: number;
+    keepAliveSeconds: number;
+  };
   /** Server processes sharing the port and the database. */
   workers: number;
 }
@@ -93,6 +114,22 @@ function workerCount(env: Env, dataDir: string): number {
   return count;
 }
 
+function timeoutSettings(env: Env): Settings['timeouts'] {
+  const timeouts = {
+    headersSeconds: integer(env, 'MEMBER_API_HEADERS_TIMEOUT_SECONDS', 10, 1, 3600),
+    requestSeconds: integer(env, 'MEMBER_API_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
+    uploadSeconds: integer(env, 'MEMBER_API_UPLOAD_TIMEOUT_SECONDS', 300, 1, 24 * 3600),
+    uploadMinBytesPerSecond: integer(env, 'MEMBER_API_UPLOAD_MIN_BYTES_PER_SECOND', 4096, 0, 1_000_000_000),
+    uploadRateWindowSeconds: integer(env, 'MEMBER_API_UPLOAD_RATE_WINDOW_SECONDS', 10, 1, 3600),
+    keepAliveSeconds: integer(env, 'MEMBER_API_KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 3600),
+  };
+  if (timeouts.headersSeconds > timeouts.uploadSeconds || timeouts.requestSeconds > timeouts.uploadSeconds)
+    throw new SettingsError(
+      'MEMBER_API_UPLOAD_TIMEOUT_SECONDS must be at least the header and request timeouts',
+    );
+  return timeouts;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const dataDirRaw = text(env, 'MEMBER_API_DATA_DIR', DEFAULT_DATA_DIR);
   const dataDir = dataDirRaw === ':memory:' ? ':memory:' : path.resolve(dataDirRaw);
@@ -105,8 +142,17 @@ export function loadSettings(env: Env = process.env): Settings {
         secure: smtpSecure,
         user: text(env, 'MEMBER_API_SMTP_USER', '') || null,
         password: env.MEMBER_API_SMTP_PASSWORD ? env.MEMBER_API_SMTP_PASSWORD : null,
+        requireTls: true,
       }
     : null;
+  if (smtp && flag(env, 'MEMBER_API_SMTP_ALLOW_PLAIN', false)) {
+    // credentials must never cross the network in the clear
+    if (smtp.user || smtp.password)
+      throw new SettingsError(
+        'MEMBER_API_SMTP_ALLOW_PLAIN is only for a local relay without credentials; unset MEMBER_API_SMTP_USER and MEMBER_API_SMTP_PASSWORD or remove it',
+      );
+    smtp.requireTls = false;
+  }
   const production = (env.NODE_ENV ?? '').toLowerCase() === 'production';
   const mailDefault: MailMode = smtp ? 'smtp' : production ? 'log' : 'outbox';
   const mailMode = text(env, 'MEMBER_API_MAIL', mailDefault) as MailMode;
@@ -118,7 +164,9 @@ export function loadSettings(env: Env = process.env): Settings {
   const outboxDefault = dataDir === ':memory:' ? '' : path.join(dataDir, 'outbox.jsonl');
   const outbox = text(env, 'MEMBER_API_OUTBOX', outboxDefault);
   const demoPasswordConfigured = Boolean(env.MEMBER_API_DEMO_PASSWORD);
-  const demoPassword = demoPasswordConfigured ? (env.MEMBER_API_DEMO_PASSWORD as string) : DEFAULT_DEMO_PASSWORD;
+  const demoPassword = demoPasswordConfigured
+    ? (env.MEMBER_API_DEMO_PASSWORD as string)
+    : DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8)
     throw new SettingsError('MEMBER_API_DEMO_PASSWORD must have at least 8 characters');
   const corsRaw = text(env, 'MEMBER_API_CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','));
@@ -148,6 +196,12 @@ export function loadSettings(env: Env = process.env): Settings {
     maxSessionsPerMember: integer(env, 'MEMBER_API_MAX_SESSIONS_PER_MEMBER', 20, 1, 1000),
     logLevel: text(env, 'MEMBER_API_LOG_LEVEL', 'info'),
     trustProxy: flag(env, 'MEMBER_API_TRUST_PROXY', false),
+    timeouts: timeoutSettings(env),
+    uploads: {
+      perMember: integer(env, 'MEMBER_API_UPLOADS_PER_MEMBER', 3, 1, 1000),
+      total: integer(env, 'MEMBER_API_UPLOADS_TOTAL', 32, 1, 100_000),
+      dailyBytes: integer(env, 'MEMBER_API_UPLOAD_DAILY_MB', 100, 1, 1_000_000) * 1024 * 1024,
+    },
     workers: workerCount(env, dataDir),
   };
 }

@@ -1,8 +1,7 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
-import tls from 'node:tls';
+import type { ConnectionOptions } from 'node:tls';
+import { createTransport, type Transporter } from 'nodemailer';
 import type { Settings, SmtpSettings } from './config';
 import { maskEmail } from './domain/format';
 
@@ -74,16 +73,39 @@ export class MemoryMailer implements Mailer {
   }
 }
 
+/** SMTP submission through nodemailer: STARTTLS is required unless a local relay is allowed in plain. */
 export class SmtpMailer implements Mailer {
+  private readonly transport: Transporter;
+
   constructor(
-    private readonly smtp: SmtpSettings,
+    smtp: SmtpSettings,
     private readonly from: string,
     private readonly log: MailLog,
-  ) {}
+    /** Extra TLS options, such as a private CA. */
+    tlsOptions?: ConnectionOptions,
+  ) {
+    this.transport = createTransport({
+      host: smtp.host,
+      port: smtp.port,
+      secure: smtp.secure,
+      requireTLS: !smtp.secure && (smtp.requireTls || smtp.user !== null || smtp.password !== null),
+      ignoreTLS: false,
+      auth: smtp.user ? { user: smtp.user, pass: smtp.password ?? '' } : undefined,
+      connectionTimeout: 15_000,
+      greetingTimeout: 15_000,
+      socketTimeout: 30_000,
+      name: 'velmora-member-api',
+      ...(tlsOptions ? { tls: tlsOptions } : {}),
+    });
+  }
 
   async send(mail: OutgoingMail): Promise<void> {
-    await smtpSend(this.smtp, this.from, mail.to, formatMessage(this.from, mail));
+    await this.transport.sendMail({ from: this.from, to: mail.to, subject: mail.subject, text: mail.text });
     logLine(this.log, mail, 'smtp');
+  }
+
+  close(): void {
+    this.transport.close();
   }
 }
 
@@ -93,138 +115,4 @@ export function mailerFor(settings: Settings, log: MailLog, now: () => number): 
   if (settings.mailMode === 'outbox' && settings.outboxPath)
     return new OutboxMailer(settings.outboxPath, log, now);
   return new LogOnlyMailer(log);
-}
-
-function encodeHeader(value: string): string {
-  // eslint-disable-next-line no-control-regex
-  return /^[\x20-\x7e]*$/.test(value)
-    ? value
-    : `=?UTF-8?B?${Buffer.from(value, 'utf8').toString('base64')}?=`;
-}
-
-export function addressOf(mailbox: string): string {
-  const m = /<([^>]+)>/.exec(mailbox);
-  return (m ? m[1] : mailbox).trim();
-}
-
-export function formatMessage(from: string, mail: OutgoingMail): string {
-  const domain = addressOf(from).split('@')[1] ?? 'localhost';
-  const headers = [
-    `From: ${from}`,
-    `To: ${mail.to}`,
-    `Subject: ${encodeHeader(mail.subject)}`,
-    `Date: ${new Date().toUTCString()}`,
-    `Message-ID: <${crypto.randomUUID()}@${domain}>`,
-    'MIME-Version: 1.0',
-    'Content-Type: text/plain; charset=utf-8',
-    'Content-Transfer-Encoding: 8bit',
-  ];
-  const body = mail.text.replace(/\r?\n/g, '\r\n');
-  return `${headers.join('\r\n')}\r\n\r\n${body}`;
-}
-
-/** Minimal SMTP submission: EHLO, STARTTLS when offered, AUTH PLAIN, one recipient. */
-export async function smtpSend(
-  smtp: SmtpSettings,
-  from: string,
-  to: string,
-  message: string,
-  timeoutMs = 15_000,
-): Promise<void> {
-  let socket: net.Socket = smtp.secure
-    ? tls.connect({ host: smtp.host, port: smtp.port, servername: smtp.host })
-    : net.connect({ host: smtp.host, port: smtp.port });
-  let reader = new ReplyReader(socket);
-  const timer = setTimeout(() => socket.destroy(new Error('SMTP server did not answer in time')), timeoutMs);
-  const expect = async (codes: number[]): Promise<string[]> => {
-    const reply = await reader.next();
-    if (!codes.includes(reply.code))
-      throw new Error(`SMTP server refused: ${reply.code} ${reply.lines.join(' ')}`);
-    return reply.lines;
-  };
-  const command = async (line: string, codes: number[]): Promise<string[]> => {
-    socket.write(`${line}\r\n`);
-    return expect(codes);
-  };
-  try {
-    await expect([220]);
-    let features = await command('EHLO velmora-member-api', [250]);
-    if (!smtp.secure && features.some((f) => /^STARTTLS\b/i.test(f))) {
-      await command('STARTTLS', [220]);
-      reader.detach();
-      socket = tls.connect({ socket, servername: smtp.host });
-      reader = new ReplyReader(socket);
-      features = await command('EHLO velmora-member-api', [250]);
-    }
-    if (smtp.user) {
-      const token = Buffer.from(`\u0000${smtp.user}\u0000${smtp.password ?? ''}`, 'utf8').toString('base64');
-      await command(`AUTH PLAIN ${token}`, [235]);
-    }
-    await command(`MAIL FROM:<${addressOf(from)}>`, [250]);
-    await command(`RCPT TO:<${addressOf(to)}>`, [250, 251]);
-    await command('DATA', [354]);
-    const stuffed = message.replace(/(^|\r\n)\./g, '$1..');
-    await command(`${stuffed}\r\n.`, [250]);
-    socket.write('QUIT\r\n');
-  } finally {
-    clearTimeout(timer);
-    socket.end();
-  }
-}
-
-interface Reply {
-  code: number;
-  lines: string[];
-}
-
-class ReplyReader {
-  private buffer = '';
-  private lines: string[] = [];
-  private replies: Reply[] = [];
-  private waiting: { resolve: (r: Reply) => void; reject: (e: Error) => void }[] = [];
-  private failure: Error | null = null;
-  private readonly onData = (chunk: Buffer) => this.feed(chunk.toString('utf8'));
-  private readonly onError = (err: Error) => this.fail(err);
-  private readonly onClose = () => this.fail(new Error('SMTP connection closed'));
-
-  constructor(private readonly socket: net.Socket) {
-    socket.on('data', this.onData);
-    socket.on('error', this.onError);
-    socket.on('close', this.onClose);
-  }
-
-  detach(): void {
-    this.socket.off('data', this.onData);
-    this.socket.off('error', this.onError);
-    this.socket.off('close', this.onClose);
-  }
-
-  next(): Promise<Reply> {
-    const ready = this.replies.shift();
-    if (ready) return Promise.resolve(ready);
-    if (this.failure) return Promise.reject(this.failure);
-    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
-  }
-
-  private feed(text: string): void {
-    this.buffer += text;
-    let at: number;
-    while ((at = this.buffer.indexOf('\r\n')) >= 0) {
-      const line = this.buffer.slice(0, at);
-      this.buffer = this.buffer.slice(at + 2);
-      this.lines.push(line.slice(4));
-      if (line[3] !== '-') {
-        const reply = { code: Number(line.slice(0, 3)), lines: this.lines };
-        this.lines = [];
-        const waiter = this.waiting.shift();
-        if (waiter) waiter.resolve(reply);
-        else this.replies.push(reply);
-      }
-    }
-  }
-
-  private fail(err: Error): void {
-    this.failure = this.failure ?? err;
-    for (const w of this.waiting.splice(0)) w.reject(this.failure);
-  }
 }

@@ -47,6 +47,61 @@ describe('answers', () => {
   });
 });
 
+describe('security headers', () => {
+  it.each(['/', '/reset-password', '/reset-password.html'])(
+    'gives the page %s a content security policy',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).not.toContain('unsafe-inline');
+    },
+  );
+
+  it.each([
+    ['GET', '/api/member/me', 200],
+    ['GET', '/api/member/nope', 404],
+    ['DELETE', '/api/member/home', 405],
+    ['GET', '/health', 200],
+    ['GET', '/site.css', 200],
+  ])('sends nosniff, no referrer and no framing with %s %s', async (method, url, status) => {
+    const res = await call(t.app, token, method as 'GET', url);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    });
+  });
+
+  it('lets the web app on another origin show pictures, and keeps them sandboxed', async () => {
+    const picture = (await getJson(t.app, token, '/api/member/me')).profile_picture_url as string;
+    const res = await t.app.inject({ method: 'GET', url: picture });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+  });
+
+  it('sends HSTS only when the request came over https', async () => {
+    const proxied = await makeApp({ settings: { trustProxy: true } });
+    try {
+      const plain = await proxied.app.inject({ method: 'GET', url: '/health' });
+      expect(plain.headers['strict-transport-security']).toBeUndefined();
+      const secure = await proxied.app.inject({
+        method: 'GET',
+        url: '/health',
+        headers: { 'x-forwarded-proto': 'https' },
+      });
+      expect(secure.headers['strict-transport-security']).toMatch(/^max-age=\d+; includeSubDomains$/);
+    } finally {
+      await proxied.app.close();
+    }
+  });
+});
+
 describe('bad input gets a 4xx JSON answer with a message, and the server keeps serving', () => {
   it.each([
     ['malformed JSON', '{"member_id": 100234, "password": ', json, 400],

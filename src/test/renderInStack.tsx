@@ -48,6 +48,8 @@ function stubFor(name: RouteName): ComponentType {
 export interface StackOptions {
   /** The stack to start with, bottom first (default: just the first route given). */
   readonly initialRoutes?: readonly RouteName[];
+  /** Parameters of the first routes, by route name. */
+  readonly initialParams?: Partial<Record<RouteName, object>>;
 }
 
 /**
@@ -62,7 +64,7 @@ export function renderInStack(
   const routes = options.initialRoutes ?? [given[0]];
   const initialState: InitialState = {
     index: routes.length - 1,
-    routes: routes.map((name) => ({ name })),
+    routes: routes.map((name) => ({ name, params: options.initialParams?.[name] })),
   };
   const result = render(
     <SafeAreaProvider>

@@ -153,12 +153,15 @@ export async function authRoutes(
       svc.settings.maxSessionsPerMember,
     );
     if (member.login_alerts === 1 && member.email) {
-      await svc.mailer.send({
-        kind: 'login-alert',
-        to: member.email,
-        subject: 'New sign-in to your Velmora account',
-        text: `Hi ${member.full_name},\n\nYour member account was opened on ${device.name} at ${formatDateTime(svc.clock.now(), tz(svc))}.\nIf this was not you, change your password and revoke the device in Account > Devices.`,
-      });
+      // a mail server that is down or slow must not keep the member from signing in
+      svc.mailer
+        .send({
+          kind: 'login-alert',
+          to: member.email,
+          subject: 'New sign-in to your Velmora account',
+          text: `Hi ${member.full_name},\n\nYour member account was opened on ${device.name} at ${formatDateTime(svc.clock.now(), tz(svc))}.\nIf this was not you, change your password and revoke the device in Account > Devices.`,
+        })
+        .catch((err: unknown) => request.log.error({ err }, 'the login alert could not be mailed'));
     }
     return {
       message: `Welcome back, ${member.full_name.split(' ')[0]}!`,

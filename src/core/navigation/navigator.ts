@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import type { StackRoute } from './addresses';
 import type { MemberShellTab, RootStackParamList, RouteName } from './routes';
 
 /** The root navigator, reachable from outside any screen (push messages use it). */
@@ -91,6 +92,25 @@ export function useReplaceSelf() {
         ...StackActions.replace(name, params as object | undefined),
         source: route.key,
       });
+    },
+    [navigation, route.key],
+  );
+}
+
+/**
+ * Replaces the screen that calls it with a whole stack (bottom first), keeping any screen
+ * pushed above it meanwhile, as `useReplaceSelf` does for one route.
+ */
+export function useReplaceSelfWithStack() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  return useCallback(
+    (stack: readonly StackRoute[]) => {
+      const routes = appNavigatorKey.getRootState()?.routes ?? [];
+      const at = routes.findIndex((r) => r.key === route.key);
+      const above = at < 0 ? [] : routes.slice(at + 1);
+      const next = [...routes.slice(0, Math.max(0, at)), ...stack, ...above] as { name: string; params?: object }[];
+      navigation.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
     },
     [navigation, route.key],
   );

@@ -1,6 +1,7 @@
 /** Every screen of the root stack and the parameters it is opened with. */
 export type RootStackParamList = {
-  AppStartGate: undefined;
+  /** `next`: the address the member came with, opened once the start-up check lets them in. */
+  AppStartGate: { next?: string } | undefined;
   Welcome: undefined;
   Login: undefined;
   Forget: undefined;

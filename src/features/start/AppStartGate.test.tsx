@@ -76,4 +76,30 @@ describe('start gates', () => {
     expect(screen.queryByText('MANAGE YOUR MEMBERSHIP.')).toBeNull();
     expect(stackRouteNames()).toEqual(['AppStartGate']);
   });
+
+  describe('with the address the member came with', () => {
+    it.each([
+      ['/membership', ['MemberShell', 'Membership']],
+      ['/help/requests', ['MemberShell', 'HelpCenter', 'RecentRequests']],
+      ['/branches', ['MemberShell']],
+      // A plan page needs its record: its list opens instead.
+      ['/membership/plans/gold-annual', ['MemberShell', 'Membership']],
+    ])('opens %s after a valid token', async (next, stack) => {
+      seeOnboarding();
+      fakeTokenStore.set('tok-1');
+      fakeApi.on('GET', '/api/member/me', { status: 200, json: { id: 1 } });
+      renderInStack({ AppStartGate }, { initialParams: { AppStartGate: { next } } });
+      await waitFor(() => expect(stackRouteNames()).toEqual(stack));
+    });
+
+    it.each([
+      ['/membership', ['Login']],
+      ['/forgot-password', ['Login', 'Forget']],
+    ])('opens the public page for %s without a token', async (next, stack) => {
+      seeOnboarding();
+      renderInStack({ AppStartGate }, { initialParams: { AppStartGate: { next } } });
+      await waitFor(() => expect(stackRouteNames()).toEqual(stack));
+      expect(fakeApi.sent).toHaveLength(0);
+    });
+  });
 });

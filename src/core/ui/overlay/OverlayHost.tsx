@@ -24,6 +24,7 @@ import {
   type OverlayEntry,
   type Snack,
 } from './controller';
+import { modalLayerProps, useEscapeClosesTop, useFocusInside } from './keyboardFocus';
 
 const useNativeDriver = Platform.OS !== 'web';
 const DIALOG_MS = 220;
@@ -41,6 +42,7 @@ export function OverlayHost() {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => closeTopOverlay());
     return () => subscription.remove();
   }, []);
+  useEscapeClosesTop(closeTopOverlay);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -109,13 +111,17 @@ function Barrier({
 function DialogLayer({ entry }: { entry: OverlayEntry }) {
   const progress = useOpenProgress(entry, DIALOG_MS);
   const scale = progress.interpolate({ inputRange: [HIDDEN, 1], outputRange: [0.94, 1] });
+  const layer = useRef<View>(null);
+  useFocusInside(layer, entry.closing);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <Barrier entry={entry} progress={progress} color={entry.options.barrierColor ?? 'rgba(0,0,0,0.54)'} />
       <Animated.View
+        ref={layer}
         style={[styles.dialogFrame, { opacity: progress, transform: [{ scale }] }]}
         pointerEvents="box-none"
         accessibilityViewIsModal
+        {...modalLayerProps}
       >
         {entry.render(entry.close)}
       </Animated.View>
@@ -162,11 +168,15 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
   ).current;
 
   const slide = progress.interpolate({ inputRange: [HIDDEN, 1], outputRange: [Math.min(maxHeight, 600), 0] });
+  const layer = useRef<View>(null);
+  useFocusInside(layer, entry.closing);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <Barrier entry={entry} progress={progress} color={colors.sheetBarrier} />
       <Animated.View
+        ref={layer}
         accessibilityViewIsModal
+        {...modalLayerProps}
         style={[
           styles.sheet,
           {
@@ -194,11 +204,15 @@ function DrawerLayer({ entry }: { entry: OverlayEntry }) {
   const option = entry.options.width;
   const width = typeof option === 'function' ? option(screenWidth) : (option ?? Math.min(320, screenWidth));
   const slide = progress.interpolate({ inputRange: [HIDDEN, 1], outputRange: [width, 0] });
+  const layer = useRef<View>(null);
+  useFocusInside(layer, entry.closing);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <Barrier entry={entry} progress={progress} color={colors.sheetBarrier} />
       <Animated.View
+        ref={layer}
         accessibilityViewIsModal
+        {...modalLayerProps}
         style={[styles.drawer, { width, transform: [{ translateX: slide }] }]}
       >
         {entry.render(entry.close)}
@@ -208,8 +222,10 @@ function DrawerLayer({ entry }: { entry: OverlayEntry }) {
 }
 
 function FullScreenLayer({ entry }: { entry: OverlayEntry }) {
+  const layer = useRef<View>(null);
+  useFocusInside(layer, entry.closing);
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <View ref={layer} style={StyleSheet.absoluteFill} accessibilityViewIsModal {...modalLayerProps}>
       {entry.render(entry.close)}
     </View>
   );

@@ -42,7 +42,7 @@ async function _loadProfilePicture(): Promise<{ readonly picture: string | undef
 type Props = NativeStackScreenProps<RootStackParamList, 'MemberShell'>;
 
 /** The signed-in member's frame: five tab pages behind a floating bar. */
-export function MemberShell({ route }: Props) {
+export function MemberShell({ route, navigation }: Props) {
   const params = route.params ?? {};
   const isMounted = useIsMounted();
   const [tab, setTab] = useState(() => initialTabOf(params.initialTab));
@@ -66,11 +66,28 @@ export function MemberShell({ route }: Props) {
     });
   }, [isMounted]);
 
-  const selectTab = useCallback((next: MemberShellTab) => {
+  const showTab = useCallback((next: MemberShellTab) => {
     setTab(next);
     setTargets((current) => targetsAfterTap(current, next));
     setVisited((current) => (current.has(next) ? current : new Set([...current, next])));
   }, []);
+
+  // The route names the tab shown, so the browser's address follows the tab bar.
+  const selectTab = useCallback(
+    (next: MemberShellTab) => {
+      showTab(next);
+      navigation.setParams({ initialTab: next });
+    },
+    [navigation, showTab],
+  );
+
+  // A link opened while the shell is up names the tab to show.
+  const askedTab = initialTabOf(params.initialTab);
+  const [shownAsked, setShownAsked] = useState(askedTab);
+  if (askedTab !== shownAsked) {
+    setShownAsked(askedTab);
+    if (askedTab !== tab) showTab(askedTab);
+  }
 
   const propsFor = (name: MemberShellTab): TabPageProps => {
     switch (name) {
