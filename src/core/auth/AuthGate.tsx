@@ -3,7 +3,13 @@ import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useIsMounted } from '@/core/api';
-import { memberRoutesFor, type StartGateParams, targetOfAddress, useReplaceSelf, useReplaceSelfWithStack } from '@/core/navigation';
+import {
+  memberRoutesFor,
+  type StartGateParams,
+  targetOfAddress,
+  useReplaceSelf,
+  useReplaceSelfWithStack,
+} from '@/core/navigation';
 import { colors } from '@/core/ui';
 
 import { AuthService } from './authService';

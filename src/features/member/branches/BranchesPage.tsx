@@ -261,13 +261,14 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
   );
 
   // Before any load succeeded nothing is known about the directory: the error line says why.
-  const empty = loading || !loaded ? null : (
-    <Text weight="medium" style={styles.empty}>
-      {data.branches.length === 0
-        ? 'No branches available right now.'
-        : 'No branches matched your search or selected filter.'}
-    </Text>
-  );
+  const empty =
+    loading || !loaded ? null : (
+      <Text weight="medium" style={styles.empty}>
+        {data.branches.length === 0
+          ? 'No branches available right now.'
+          : 'No branches matched your search or selected filter.'}
+      </Text>
+    );
 
   return (
     <BranchCardRegistryProvider value={registry}>
