@@ -78,6 +78,22 @@ test.describe('the front desk', () => {
     expect(overlap(qr, toolbar)).toBe(false);
     await expect.poll(async () => decodeQrPng(await page.screenshot())).toBe(qrCode);
 
+    // Turned sideways and zoomed, the card passes under the toolbar: every button stays on top.
+    await page.getByRole('button', { name: 'Turn card sideways' }).click();
+    await page.waitForTimeout(800);
+    for (const name of ['Zoom out', 'Zoom in', 'Turn card upright', 'Close']) {
+      const button = page.getByRole('button', { name, exact: true });
+      const box = await boxOf(button);
+      const onTop = await button.evaluate(
+        (element, at) => {
+          const hit = document.elementFromPoint(at.x, at.y);
+          return hit !== null && element.contains(hit);
+        },
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      expect(onTop, `${name} is drawn above everything`).toBe(true);
+    }
+
     // A second tap right after the one that opens the dialog leaves it open.
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(card).toHaveCount(0);
