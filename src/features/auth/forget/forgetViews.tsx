@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { resetToRoute } from '@/core/navigation';
-import { BackLink, BrandButton, ClubLogo, colors, FormErrorBox, FormField, Text } from '@/core/ui';
+import { BackLink, Button, ClubLogo, colors, FormErrorBox, FormField, Text } from '@/core/ui';
 
 import { codeDigits } from './forgetModels';
 import type { Recovery } from './useRecovery';
@@ -33,19 +33,14 @@ export function RecoverStep({ recovery }: { readonly recovery: Recovery }) {
             <Text weight="semibold" style={styles.sent}>
               Code sent!
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Resend"
-              accessibilityHint="Sends a new recovery code to this e-mail address"
-              accessibilityState={{ disabled: state.loading }}
+            <Button
+              label="Resend"
+              hint="Sends a new recovery code to this e-mail address"
+              variant="text"
+              size="sm"
               disabled={state.loading}
-              hitSlop={8}
               onPress={() => recovery.sendCode(true)}
-            >
-              <Text weight="bold" style={[styles.resend, state.loading && styles.inactive]}>
-                Resend
-              </Text>
-            </Pressable>
+            />
           </View>
           <FormField
             label="Verification Code"
@@ -62,11 +57,11 @@ export function RecoverStep({ recovery }: { readonly recovery: Recovery }) {
           />
         </>
       ) : null}
-      <BrandButton
+      <Button
         label={state.codeSent ? 'Verify & Proceed' : 'Send Code'}
         hint={state.codeSent ? 'Checks the code' : 'E-mails a recovery code'}
-        tone="gold"
-        loading={state.loading}
+        variant="accent"
+        busy={state.loading}
         onPress={state.codeSent ? recovery.verifyCode : () => recovery.sendCode()}
         style={styles.primary}
       />
@@ -131,11 +126,11 @@ export function ResetStep({ recovery }: { readonly recovery: Recovery }) {
         textContentType="newPassword"
         onSubmitEditing={recovery.resetPassword}
       />
-      <BrandButton
+      <Button
         label="Reset Password"
         hint="Sets the new password"
-        tone="gold"
-        loading={state.loading}
+        variant="accent"
+        busy={state.loading}
         onPress={recovery.resetPassword}
         style={styles.primary}
       />
@@ -182,7 +177,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   sent: { fontSize: 13, color: colors.weekGreenText },
-  resend: { fontSize: 13, color: colors.accentGoldText },
   inactive: { opacity: 0.45 },
   primary: { marginTop: 8 },
   footer: {
