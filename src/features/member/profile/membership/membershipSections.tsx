@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
+import { Button, Card, CardDivider, colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
 
 import {
   splitTransactionDateTime,
@@ -18,8 +18,9 @@ import {
   TRANSACTION_VISIBLE_ROWS,
   transactionListHeight,
   type TransactionItemData,
+  type Tone,
 } from './membershipModels';
-import { ActionButton, Caption, _Card, _Divider, _StatusPill, type Tone } from './membershipParts';
+import { Caption, StatusPill } from './membershipParts';
 import { persistentScrollbarProps } from './persistentScrollbar';
 
 /** A section's heading: a title and a grey subtitle, with an optional piece at the right. */
@@ -68,24 +69,24 @@ export function OverviewSection({
         title="Overview"
         subtitle="Your current membership information from the system."
         right={
-          <_StatusPill text={summary.status} tone={STATUS_TONES[state]} dot testID="membership-status-pill" />
+          <StatusPill text={summary.status} tone={STATUS_TONES[state]} dot testID="membership-status-pill" />
         }
       />
-      <_Card style={styles.overviewCard}>
+      <Card style={styles.overviewCard}>
         <Caption text="CURRENT PLAN" />
         <Text weight="extrabold" style={styles.planName}>
           {overview.planName}
         </Text>
         <View style={styles.pillRow}>
-          <_StatusPill text={`Registered: ${overview.registered}`} tone="grey" />
-          <_StatusPill text={`Expires: ${overview.expiry}`} tone="grey" />
-          <_StatusPill text={overview.branch} tone="gold" />
+          <StatusPill text={`Registered: ${overview.registered}`} tone="grey" />
+          <StatusPill text={`Expires: ${overview.expiry}`} tone="grey" />
+          <StatusPill text={overview.branch} tone="gold" />
         </View>
         <View style={styles.valueRows}>
           <_ValueRow label="Plan Price" value={overview.price} />
-          <_Divider />
+          <CardDivider />
           <_ValueRow label="Plan Duration" value={overview.duration} />
-          <_Divider />
+          <CardDivider />
           <_ValueRow label="Active Promos" value={String(overview.promosCount)} />
         </View>
         <View style={styles.progressHead}>
@@ -111,13 +112,13 @@ export function OverviewSection({
           <_DetailRow icon="place" title="Branch Location" text={overview.branchLocation} />
           <_DetailRow icon="call" title="Branch Contact" text={overview.branchContact} />
         </View>
-      </_Card>
+      </Card>
       {state === 'expired' ? (
-        <ActionButton
+        <Button
           label="Renew"
           hint="Shows the plans on offer"
           icon="refresh"
-          tone="red"
+          variant="danger"
           onPress={onRenew}
         />
       ) : null}
@@ -195,7 +196,7 @@ function _PlanCard({ plan, onPress }: { readonly plan: PlanItemData; readonly on
         <Text weight="bold" style={styles.cardTitle}>
           {plan.name}
         </Text>
-        <_StatusPill
+        <StatusPill
           text={plan.current ? 'Current Plan' : 'Available'}
           tone={plan.current ? 'gold' : 'grey'}
         />
@@ -212,7 +213,7 @@ function _PlanCard({ plan, onPress }: { readonly plan: PlanItemData; readonly on
           ))}
         </View>
       ) : null}
-      <_Divider />
+      <CardDivider />
       <View style={styles.priceRow}>
         <Text weight="extrabold" style={styles.price}>
           {plan.price}
@@ -221,12 +222,12 @@ function _PlanCard({ plan, onPress }: { readonly plan: PlanItemData; readonly on
           {plan.duration}
         </Text>
       </View>
-      <_CardFooter text={plan.current ? 'View current plan details' : 'View plan details'} />
+      <CardFooter text={plan.current ? 'View current plan details' : 'View plan details'} />
     </Pressable>
   );
 }
 
-function _CardFooter({ text }: { readonly text: string }) {
+function CardFooter({ text }: { readonly text: string }) {
   return (
     <View style={styles.footer}>
       <Text weight="semibold" style={styles.footerText}>
@@ -259,7 +260,7 @@ export function PromosSection({
           onPress={() => onOpen(promo)}
           style={({ pressed }) => [styles.tapCard, pressed && styles.pressed]}
         >
-          <_StatusPill
+          <StatusPill
             text={promo.badge}
             tone={isEndingBadge(promo.badge) ? 'amber' : 'green'}
             testID="promo-badge"
@@ -272,7 +273,7 @@ export function PromosSection({
             <MaterialIcons name="event" size={16} color={colors.slate} />
             <Text weight="medium" style={styles.datesText}>{`${promo.start}  →  ${promo.end}`}</Text>
           </View>
-          <_CardFooter text="View promo details" />
+          <CardFooter text="View promo details" />
         </Pressable>
       ))}
     </View>
@@ -296,7 +297,7 @@ export function TransactionsSection({
         title="Recent Transactions"
         subtitle="Your latest membership-related payments and transaction records."
       />
-      <_Card style={styles.table}>
+      <Card style={styles.table}>
         <View style={styles.tableHead}>
           <Text weight="bold" style={[styles.columnHead, styles.wide]}>
             Date
@@ -308,7 +309,7 @@ export function TransactionsSection({
             Amount
           </Text>
         </View>
-        <_Divider />
+        <CardDivider />
         {count === 0 ? (
           <Text style={styles.empty}>No transactions found yet.</Text>
         ) : (
@@ -331,7 +332,7 @@ export function TransactionsSection({
             {...persistentScrollbarProps(needsPersistentScrollbar(count))}
           />
         )}
-      </_Card>
+      </Card>
     </View>
   );
 }

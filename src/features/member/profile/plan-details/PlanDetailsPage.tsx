@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BranchInfo, PlanDetailsParams, RootStackParamList } from '@/core/navigation';
-import { colors, PageNavBar, Text } from '@/core/ui';
+import { Button, Card, colors, PageNavBar, Text } from '@/core/ui';
 
 import {
   PLAN_IMPORTANT_INFO,
@@ -13,13 +13,11 @@ import {
   planPillTone,
 } from './planDetailsModels';
 import {
-  ActionButton,
   Bullets,
-  _Card,
   DetailsBlock,
   DetailsHero,
   FlatDividerList,
-  _StatusPill,
+  StatusPill,
 } from '../membership/membershipParts';
 import { showWhereToGetItSheet } from '../membership/WhereToGetItSheet';
 
@@ -48,7 +46,7 @@ export function PlanDetailsPage({ route }: Props) {
         caption="MEMBERSHIP PLAN"
         title={plan.name}
         pill={
-          <_StatusPill
+          <StatusPill
             text={plan.status}
             tone={planPillTone(plan.status, plan.current)}
             dot
@@ -57,7 +55,7 @@ export function PlanDetailsPage({ route }: Props) {
         }
         note={plan.branch}
       />
-      <_Card>
+      <Card>
         <FlatDividerList
           rows={[
             ['Price', plan.price],
@@ -66,7 +64,7 @@ export function PlanDetailsPage({ route }: Props) {
             ['Expiry', plan.expiry],
           ]}
         />
-      </_Card>
+      </Card>
       <DetailsBlock heading="Description">
         <Text style={styles.body}>{plan.description}</Text>
       </DetailsBlock>
@@ -79,7 +77,7 @@ export function PlanDetailsPage({ route }: Props) {
       {actions.avail || actions.renew ? (
         <View style={styles.actions}>
           {actions.avail ? (
-            <ActionButton
+            <Button
               label="AVAIL THIS PLAN"
               hint="Shows where to get this plan"
               icon="shopping-bag"
@@ -87,11 +85,11 @@ export function PlanDetailsPage({ route }: Props) {
             />
           ) : null}
           {actions.renew ? (
-            <ActionButton
+            <Button
               label="Renew"
               hint="Shows where to renew this plan"
               icon="refresh"
-              tone="red"
+              variant="danger"
               onPress={_showAvailPlanSheet}
             />
           ) : null}

@@ -3,17 +3,15 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BranchInfo, PromoDetailsParams, RootStackParamList } from '@/core/navigation';
-import { colors, PageNavBar, Text } from '@/core/ui';
+import { Button, Card, colors, PageNavBar, Text } from '@/core/ui';
 
 import { PROMO_IMPORTANT_INFO, promoAvailTexts } from './promoDetailsModels';
 import {
-  ActionButton,
   Bullets,
-  _Card,
   DetailsBlock,
   DetailsHero,
   FlatDividerList,
-  _StatusPill,
+  StatusPill,
 } from '../membership/membershipParts';
 import { showWhereToGetItSheet } from '../membership/WhereToGetItSheet';
 
@@ -40,10 +38,10 @@ export function PromoDetailsPage({ route }: Props) {
       <DetailsHero
         caption="PROMO DETAILS"
         title={promo.title}
-        pill={<_StatusPill text={promo.badge} tone="green" dot testID="promo-badge-pill" />}
+        pill={<StatusPill text={promo.badge} tone="green" dot testID="promo-badge-pill" />}
         note={promo.daysLeft}
       />
-      <_Card>
+      <Card>
         <FlatDividerList
           rows={[
             ['Start Date', promo.start],
@@ -52,14 +50,14 @@ export function PromoDetailsPage({ route }: Props) {
             ['Days Left', promo.daysLeft],
           ]}
         />
-      </_Card>
+      </Card>
       <DetailsBlock heading="Description">
         <Text style={styles.body}>{promo.description}</Text>
       </DetailsBlock>
       <DetailsBlock heading="Important Info">
         <Bullets texts={PROMO_IMPORTANT_INFO} />
       </DetailsBlock>
-      <ActionButton
+      <Button
         label="ASK ABOUT THIS PROMO"
         hint="Shows where to ask about this promo"
         icon="local-offer"
