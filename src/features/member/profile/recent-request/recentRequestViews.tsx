@@ -10,9 +10,9 @@ import {
   type RequestTypeFilter,
 } from './recentRequestModels';
 
-export function NavBar({ top, onBack, onFilter }: { top: number; onBack: () => void; onFilter: () => void }) {
+export function NavBar({ onBack, onFilter }: { onBack: () => void; onFilter: () => void }) {
   return (
-    <View style={[styles.bar, { paddingTop: top + 6 }]}>
+    <View style={styles.bar}>
       <IconButton icon="arrow-back" label="Back" hint="Goes back to the previous screen" onPress={onBack} />
       <Text weight="bold" style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
         Recent Requests
@@ -146,14 +146,7 @@ export function RequestFilterDrawer({
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    backgroundColor: colors.screen,
-  },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 6, paddingBottom: 8 },
   barTitle: { flex: 1, textAlign: 'center', fontSize: 18, lineHeight: 24, color: colors.nearBlack },
   tag: { alignSelf: 'center' },
 
