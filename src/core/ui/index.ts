@@ -23,6 +23,7 @@ export * from './format';
 export * from './FormErrorBox';
 export * from './FormField';
 export * from './IconButton';
+export * from './IconInfoRow';
 export * from './overlay';
 export * from './PageNavBar';
 export * from './PushedPageFrame';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Card, CardDivider, colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
+import { Button, Card, CardDivider, IconInfoRow, colors, radii, shadows, Text } from '@/core/ui';
 
 import {
   splitTransactionDateTime,
@@ -108,9 +108,27 @@ export function OverviewSection({
           <View testID="membership-progress-fill" style={[styles.fill, { width: `${fill * 100}%` }]} />
         </View>
         <View style={styles.details}>
-          <_DetailRow icon="description" title="Plan Description" text={overview.planDescription} />
-          <_DetailRow icon="place" title="Branch Location" text={overview.branchLocation} />
-          <_DetailRow icon="call" title="Branch Contact" text={overview.branchContact} />
+          <IconInfoRow
+            icon="description"
+            label={overview.planDescription}
+            value="Plan Description"
+            labelBelow
+            style={styles.detailRow}
+          />
+          <IconInfoRow
+            icon="place"
+            label={overview.branchLocation}
+            value="Branch Location"
+            labelBelow
+            style={styles.detailRow}
+          />
+          <IconInfoRow
+            icon="call"
+            label={overview.branchContact}
+            value="Branch Contact"
+            labelBelow
+            style={styles.detailRow}
+          />
         </View>
       </Card>
       {state === 'expired' ? (
@@ -133,30 +151,6 @@ function _ValueRow({ label, value }: { readonly label: string; readonly value: s
       <Text weight="bold" style={styles.value}>
         {value}
       </Text>
-    </View>
-  );
-}
-
-function _DetailRow({
-  icon,
-  title,
-  text,
-}: {
-  readonly icon: MaterialIconName;
-  readonly title: string;
-  readonly text: string;
-}) {
-  return (
-    <View style={styles.detailRow}>
-      <View style={styles.tile}>
-        <MaterialIcons name={icon} size={18} color={colors.nearBlack} />
-      </View>
-      <View style={styles.detailTexts}>
-        <Text weight="bold" style={styles.detailTitle}>
-          {title}
-        </Text>
-        <Text style={styles.detailText}>{text}</Text>
-      </View>
     </View>
   );
 }
@@ -408,17 +402,6 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: radii.pill, backgroundColor: colors.accentGold },
   details: { gap: 14, marginTop: 4 },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  tile: {
-    width: 38,
-    height: 38,
-    borderRadius: radii.md,
-    backgroundColor: colors.goldPale,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  detailTexts: { flex: 1, gap: 2 },
-  detailTitle: { fontSize: 14, lineHeight: 19, color: colors.nearBlack },
-  detailText: { fontSize: 13, lineHeight: 18, color: colors.slate },
 
   tapCard: {
     backgroundColor: colors.white,
