@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Card, CardDivider, colors, Pill, radii, shadows, Text } from '@/core/ui';
+import { Card, CardDivider, colors, PageNavBar, Pill, radii, shadows, Text } from '@/core/ui';
 
 import type { Tone } from './membershipModels';
 
@@ -92,17 +93,14 @@ export function Heading({ text }: { readonly text: string }) {
 }
 
 /** The dark head card of a details page: caption, name, then a pill with a note at the right. */
-export function DetailsHero({
-  caption,
-  title,
-  pill,
-  note,
-}: {
+export interface DetailsHeroProps {
   readonly caption: string;
   readonly title: string;
   readonly pill: ReactNode;
   readonly note: string;
-}) {
+}
+
+export function DetailsHero({ caption, title, pill, note }: DetailsHeroProps) {
   return (
     <View style={styles.hero}>
       <Text weight="bold" style={styles.heroCaption}>
@@ -118,6 +116,45 @@ export function DetailsHero({
         </Text>
       </View>
     </View>
+  );
+}
+
+/**
+ * A page of one plan or promo: the bar, the dark head card, the facts, the description,
+ * then the page's own blocks and actions.
+ */
+export function DetailsPage({
+  navTitle,
+  hero,
+  facts,
+  description,
+  children,
+}: {
+  readonly navTitle: string;
+  readonly hero: DetailsHeroProps;
+  readonly facts: readonly (readonly [string, string])[];
+  readonly description: string;
+  readonly children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[
+        styles.pageContent,
+        { paddingTop: insets.top + 4, paddingBottom: insets.bottom + 28 },
+      ]}
+    >
+      <PageNavBar title={navTitle} />
+      <DetailsHero {...hero} />
+      <Card>
+        <FlatDividerList rows={facts} />
+      </Card>
+      <DetailsBlock heading="Description">
+        <Text style={styles.body}>{description}</Text>
+      </DetailsBlock>
+      {children}
+    </ScrollView>
   );
 }
 
@@ -161,4 +198,7 @@ const styles = StyleSheet.create({
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
   heroNote: { flex: 1, textAlign: 'right', fontSize: 13, lineHeight: 18, color: colors.slateLight },
   block: { gap: 12 },
+  page: { flex: 1, backgroundColor: colors.background },
+  pageContent: { paddingHorizontal: 18, gap: 14 },
+  body: { fontSize: 14, lineHeight: 21, color: colors.slateDark },
 });

@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { BranchInfo, PlanDetailsParams, RootStackParamList } from '@/core/navigation';
-import { Button, Card, colors, PageNavBar, Text } from '@/core/ui';
+import { Button } from '@/core/ui';
 
 import {
   PLAN_IMPORTANT_INFO,
@@ -12,13 +11,7 @@ import {
   planFeatureBullets,
   planPillTone,
 } from './planDetailsModels';
-import {
-  Bullets,
-  DetailsBlock,
-  DetailsHero,
-  FlatDividerList,
-  StatusPill,
-} from '../membership/membershipParts';
+import { Bullets, DetailsBlock, DetailsPage, StatusPill } from '../membership/membershipParts';
 import { showWhereToGetItSheet } from '../membership/WhereToGetItSheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlanDetails'>;
@@ -26,7 +19,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PlanDetails'>;
 /** One plan as the membership page loaded it; nothing is fetched here. */
 export function PlanDetailsPage({ route }: Props) {
   const plan: PlanDetailsParams = route.params;
-  const insets = useSafeAreaInsets();
   const actions = planActions(plan.current, plan.expired);
 
   const _showAvailPlanSheet = () => {
@@ -34,40 +26,29 @@ export function PlanDetailsPage({ route }: Props) {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 4, paddingBottom: insets.bottom + 28 },
-      ]}
-    >
-      <PageNavBar title="Plan Details" />
-      <DetailsHero
-        caption="MEMBERSHIP PLAN"
-        title={plan.name}
-        pill={
+    <DetailsPage
+      navTitle="Plan Details"
+      hero={{
+        caption: 'MEMBERSHIP PLAN',
+        title: plan.name,
+        pill: (
           <StatusPill
             text={plan.status}
             tone={planPillTone(plan.status, plan.current)}
             dot
             testID="plan-status-pill"
           />
-        }
-        note={plan.branch}
-      />
-      <Card>
-        <FlatDividerList
-          rows={[
-            ['Price', plan.price],
-            ['Duration', plan.duration],
-            ['Days Left', plan.daysLeft],
-            ['Expiry', plan.expiry],
-          ]}
-        />
-      </Card>
-      <DetailsBlock heading="Description">
-        <Text style={styles.body}>{plan.description}</Text>
-      </DetailsBlock>
+        ),
+        note: plan.branch,
+      }}
+      facts={[
+        ['Price', plan.price],
+        ['Duration', plan.duration],
+        ['Days Left', plan.daysLeft],
+        ['Expiry', plan.expiry],
+      ]}
+      description={plan.description}
+    >
       <DetailsBlock heading="Included Features">
         <Bullets texts={planFeatureBullets(plan.features)} />
       </DetailsBlock>
@@ -95,7 +76,7 @@ export function PlanDetailsPage({ route }: Props) {
           ) : null}
         </View>
       ) : null}
-    </ScrollView>
+    </DetailsPage>
   );
 }
 
@@ -105,8 +86,5 @@ function _PlanAvailSheet(name: string, branches: readonly Partial<BranchInfo>[])
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingHorizontal: 18, gap: 14 },
-  body: { fontSize: 14, lineHeight: 21, color: colors.slateDark },
   actions: { gap: 10, marginTop: 4 },
 });
