@@ -95,36 +95,22 @@ export function ResetStep({ recovery }: { readonly recovery: Recovery }) {
       />
       <Header title="Reset Password" subtitle="Create a new strong password for your account." />
       <FormErrorBox text={state.resetError} />
-      <FormField
+      <NewPasswordField
         label="New Password"
-        placeholder="New Password"
         value={state.newPassword}
-        onChangeText={(newPassword) => recovery.patch({ newPassword })}
         message={state.newPasswordMessage}
-        secure={{
-          shown: state.showNewPassword,
-          onToggle: () => recovery.patch({ showNewPassword: !state.showNewPassword }),
-        }}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        shown={state.showNewPassword}
+        onChange={(newPassword) => recovery.patch({ newPassword })}
+        onToggle={() => recovery.patch({ showNewPassword: !state.showNewPassword })}
       />
-      <FormField
+      <NewPasswordField
         label="Confirm Password"
-        placeholder="Confirm Password"
         value={state.confirmPassword}
-        onChangeText={(confirmPassword) => recovery.patch({ confirmPassword })}
         message={state.confirmPasswordMessage}
-        secure={{
-          shown: state.showConfirmPassword,
-          onToggle: () => recovery.patch({ showConfirmPassword: !state.showConfirmPassword }),
-        }}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        onSubmitEditing={recovery.resetPassword}
+        shown={state.showConfirmPassword}
+        onChange={(confirmPassword) => recovery.patch({ confirmPassword })}
+        onToggle={() => recovery.patch({ showConfirmPassword: !state.showConfirmPassword })}
+        onSubmit={recovery.resetPassword}
       />
       <Button
         label="Reset Password"
@@ -150,6 +136,41 @@ export function ResetStep({ recovery }: { readonly recovery: Recovery }) {
         </Pressable>
       </View>
     </>
+  );
+}
+
+/** A field for the new password, its label also its placeholder. */
+function NewPasswordField({
+  label,
+  value,
+  message,
+  shown,
+  onChange,
+  onToggle,
+  onSubmit,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly message: string | undefined;
+  readonly shown: boolean;
+  readonly onChange: (text: string) => void;
+  readonly onToggle: () => void;
+  readonly onSubmit?: () => void;
+}) {
+  return (
+    <FormField
+      label={label}
+      placeholder={label}
+      value={value}
+      onChangeText={onChange}
+      message={message}
+      secure={{ shown, onToggle }}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="new-password"
+      textContentType="newPassword"
+      onSubmitEditing={onSubmit}
+    />
   );
 }
 
