@@ -179,12 +179,11 @@ const CARD_FEATURES = 4;
 
 function _PlanCard({ plan, onPress }: { readonly plan: PlanItemData; readonly onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={plan.name}
-      accessibilityHint={plan.current ? 'View current plan details' : 'View plan details'}
+    <TapCard
+      label={plan.name}
+      hint={plan.current ? 'View current plan details' : 'View plan details'}
+      current={plan.current}
       onPress={onPress}
-      style={({ pressed }) => [styles.tapCard, plan.current && styles.currentCard, pressed && styles.pressed]}
     >
       <View style={styles.cardHead}>
         <Text weight="bold" style={styles.cardTitle}>
@@ -217,6 +216,33 @@ function _PlanCard({ plan, onPress }: { readonly plan: PlanItemData; readonly on
         </Text>
       </View>
       <CardFooter text={plan.current ? 'View current plan details' : 'View plan details'} />
+    </TapCard>
+  );
+}
+
+/** A card that opens its details; the member's current one is outlined. */
+function TapCard({
+  label,
+  hint,
+  current = false,
+  onPress,
+  children,
+}: {
+  readonly label: string;
+  readonly hint: string;
+  readonly current?: boolean;
+  readonly onPress: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tapCard, current && styles.currentCard, pressed && styles.pressed]}
+    >
+      {children}
     </Pressable>
   );
 }
@@ -246,14 +272,7 @@ export function PromosSection({
         subtitle="Open a promo to see its details and how you can ask about it at a branch."
       />
       {promos.map((promo, index) => (
-        <Pressable
-          key={index}
-          accessibilityRole="button"
-          accessibilityLabel={promo.title}
-          accessibilityHint="View promo details"
-          onPress={() => onOpen(promo)}
-          style={({ pressed }) => [styles.tapCard, pressed && styles.pressed]}
-        >
+        <TapCard key={index} label={promo.title} hint="View promo details" onPress={() => onOpen(promo)}>
           <StatusPill
             text={promo.badge}
             tone={isEndingBadge(promo.badge) ? 'amber' : 'green'}
@@ -268,7 +287,7 @@ export function PromosSection({
             <Text weight="medium" style={styles.datesText}>{`${promo.start}  →  ${promo.end}`}</Text>
           </View>
           <CardFooter text="View promo details" />
-        </Pressable>
+        </TapCard>
       ))}
     </View>
   );
