@@ -27,6 +27,7 @@ export * from './IconInfoRow';
 export * from './overlay';
 export * from './PageNavBar';
 export * from './PushedPageFrame';
+export * from './RadioList';
 export * from './Pager';
 export * from './paginate';
 export * from './Pill';

@@ -155,6 +155,24 @@ function _ValueRow({ label, value }: { readonly label: string; readonly value: s
   );
 }
 
+/** A head over a column of cards. */
+function CardColumn({
+  title,
+  subtitle,
+  children,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <TextHead title={title} subtitle={subtitle} />
+      {children}
+    </View>
+  );
+}
+
 export function PlansSection({
   plans,
   onOpen,
@@ -163,15 +181,14 @@ export function PlansSection({
   readonly onOpen: (plan: PlanItemData) => void;
 }) {
   return (
-    <View style={styles.section}>
-      <TextHead
-        title="Available Plans"
-        subtitle="Your current membership is highlighted. Open any card to view full plan details."
-      />
+    <CardColumn
+      title="Available Plans"
+      subtitle="Your current membership is highlighted. Open any card to view full plan details."
+    >
       {plans.map((plan, index) => (
         <_PlanCard key={index} plan={plan} onPress={() => onOpen(plan)} />
       ))}
-    </View>
+    </CardColumn>
   );
 }
 
@@ -266,11 +283,10 @@ export function PromosSection({
   readonly onOpen: (promo: PromoItemData) => void;
 }) {
   return (
-    <View style={styles.section}>
-      <TextHead
-        title="Active Promos"
-        subtitle="Open a promo to see its details and how you can ask about it at a branch."
-      />
+    <CardColumn
+      title="Active Promos"
+      subtitle="Open a promo to see its details and how you can ask about it at a branch."
+    >
       {promos.map((promo, index) => (
         <TapCard key={index} label={promo.title} hint="View promo details" onPress={() => onOpen(promo)}>
           <StatusPill
@@ -289,7 +305,7 @@ export function PromosSection({
           <CardFooter text="View promo details" />
         </TapCard>
       ))}
-    </View>
+    </CardColumn>
   );
 }
 
