@@ -1,15 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FcmService } from '@/core/auth';
 import type { appNavigatorKey } from '@/core/navigation';
 import { colors, OverlayHost } from '@/core/ui';
+import { splashScreen } from '@/platform/splash-screen';
 
 import { FirebaseBanner } from './FirebaseBanner';
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
+import { KeepClearOfBanner } from './KeepClearOfBanner';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
@@ -22,6 +24,12 @@ function flushPendingOpen() {
   FcmService.instance.flushPendingNotificationOpen();
 }
 
+function onNavigatorReady() {
+  // The first screen is drawn: the launch screen can go without a blank frame between.
+  splashScreen.hide();
+  flushPendingOpen();
+}
+
 /** The application frame: navigator, overlays, and the banner when push is unavailable. */
 export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
   const fontsReady = useAppFonts();
@@ -30,6 +38,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
   useEffect(() => {
     flushPendingOpen();
   });
+  const [bannerSpace, setBannerSpace] = useState(0);
 
   if (!fontsReady) return null;
 
@@ -37,17 +46,19 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
     <SafeAreaProvider>
       <GestureRoot style={styles.root}>
         <View style={styles.root}>
-          <NavigationContainer
-            ref={navigatorKey}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Velmora' }}
-            onReady={flushPendingOpen}
-            onStateChange={flushPendingOpen}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-          <OverlayHost />
-          {firebaseReady ? null : <FirebaseBanner />}
+          <KeepClearOfBanner space={firebaseReady ? 0 : bannerSpace}>
+            <NavigationContainer
+              ref={navigatorKey}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Velmora' }}
+              onReady={onNavigatorReady}
+              onStateChange={flushPendingOpen}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+            <OverlayHost />
+          </KeepClearOfBanner>
+          {firebaseReady ? null : <FirebaseBanner onSpace={setBannerSpace} />}
         </View>
       </GestureRoot>
     </SafeAreaProvider>

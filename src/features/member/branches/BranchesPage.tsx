@@ -83,7 +83,7 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
     setFocusRequest((n) => n + 1);
   };
 
-  const { data, loading, error, load, isMounted } = useScreenLoad(fetchBranches, EMPTY_BRANCHES, {
+  const { data, loading, error, loaded, load, isMounted } = useScreenLoad(fetchBranches, EMPTY_BRANCHES, {
     onLoaded: _scheduleInitialFocus,
   });
   const { refreshing, onRefresh } = useRefresh(load);
@@ -260,7 +260,8 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
     </View>
   );
 
-  const empty = loading ? null : (
+  // Before any load succeeded nothing is known about the directory: the error line says why.
+  const empty = loading || !loaded ? null : (
     <Text weight="medium" style={styles.empty}>
       {data.branches.length === 0
         ? 'No branches available right now.'

@@ -168,7 +168,7 @@ function _openQrCode(member: CheckinMember) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { flexGrow: 1, paddingHorizontal: 20 },
-  skeleton: { marginTop: 20 },
+  skeleton: { marginTop: 16 },
   sections: { marginTop: 16, gap: 24 },
   section: { gap: 14 },
   pressed: { opacity: 0.92, transform: [{ scale: 0.995 }] },

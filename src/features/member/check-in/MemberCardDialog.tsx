@@ -186,6 +186,7 @@ export function MemberCardDialog({
           <View style={styles.cardArea} onLayout={onAreaLayout} testID="member-card-area">
             {/* Empty space around the card closes the dialog, like the barrier. */}
             <Pressable
+              testID="member-card-backdrop"
               style={StyleSheet.absoluteFill}
               onPress={close}
               accessible={false}
@@ -222,9 +223,7 @@ export function MemberCardDialog({
                     accessibilityRole="button"
                     accessibilityLabel={showingFront ? 'Show card QR code' : 'Show card front'}
                     accessibilityHint="Flips the member card"
-                    onPress={() => {
-                      if (settled()) setShowingFront((f) => !f);
-                    }}
+                    onPress={() => setShowingFront((f) => !f)}
                   >
                     <Animated.View
                       style={[StyleSheet.absoluteFill, frontStyle]}

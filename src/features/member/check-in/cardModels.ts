@@ -36,6 +36,14 @@ export const CARD_MAX_SCALE = 1.55;
 export const CARD_ASPECT = 1.58;
 
 /**
+ * The height of the front face grown to its content, in units of s, for a name on one line:
+ * padding 14 + header 26 + gap 12 + body + gap 8 + QR footer 38 + padding 14, where the body
+ * is the taller of the photo (96) and the text column (name 18.7, plan pill 19.5, two info
+ * rows 66).
+ */
+export const FRONT_FACE_HEIGHT_UNITS = 14 + 26 + 12 + Math.max(96, 17 * 1.1 + 19.5 + 66) + 8 + 38 + 14;
+
+/**
  * Scale s of a face: the smaller of the width and height terms, clamped. An unbounded
  * width counts as 1.0; an unbounded height takes the width term.
  */

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, IconButton, Pill, RadioList, radii, Text } from '@/core/ui';
@@ -57,13 +58,19 @@ function MetaRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function HistoryCard({ request, onPress }: { request: RecentHelpRequestItem; onPress: () => void }) {
+export const HistoryCard = memo(function HistoryCard({
+  request,
+  onOpen,
+}: {
+  readonly request: RecentHelpRequestItem;
+  readonly onOpen: (request: RecentHelpRequestItem) => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${request.typeLabel}: ${request.subject}, ${request.status}`}
       accessibilityHint="Opens the request details"
-      onPress={onPress}
+      onPress={() => onOpen(request)}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
       <View style={styles.cardTop}>
@@ -79,7 +86,7 @@ export function HistoryCard({ request, onPress }: { request: RecentHelpRequestIt
       </View>
     </Pressable>
   );
-}
+});
 
 export function RequestFilterDrawer({
   current,
