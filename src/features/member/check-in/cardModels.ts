@@ -1,5 +1,3 @@
-import { colors } from '@/core/ui';
-
 /** What the card faces print: plain values, so every page can pass its own record. */
 export interface CardValues {
   readonly fullName: string;
@@ -54,16 +52,9 @@ export function cardFaceScale(width: number | undefined, height: number | undefi
   return Math.min(CARD_MAX_SCALE, Math.max(CARD_MIN_SCALE, Math.min(widthTerm, heightTerm)));
 }
 
-export interface StatusPillColors {
-  readonly background: string;
-  readonly text: string;
-}
-
 /** Red only for "expired" in any letter case; every other label is green. */
-export function statusPillColors(statusLabel: string): StatusPillColors {
-  return statusLabel.toLowerCase() === 'expired'
-    ? { background: colors.redPale, text: colors.red }
-    : { background: colors.cardStatusActiveBackground, text: colors.cardStatusActiveText };
+export function statusToneOf(statusLabel: string): 'expired' | 'active' {
+  return statusLabel.toLowerCase() === 'expired' ? 'expired' : 'active';
 }
 
 export interface DialogCardSize {
