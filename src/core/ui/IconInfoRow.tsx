@@ -70,6 +70,7 @@ const styles = StyleSheet.create({
   tile: { width: 40, height: 40, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   tileSmall: { width: 32, height: 32, borderRadius: radii.sm + 2 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
-  label: { color: colors.muted },
+  // Readable on a tinted box as well as on a card.
+  label: { color: colors.mutedStrong },
   value: { fontSize: 14.5, lineHeight: 20, color: colors.text },
 });
