@@ -1,52 +1,45 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { FilterOption } from './FilterChips';
 import { Text } from './Text';
 import { colors, radii } from './theme';
 
-export interface RadioOption<T extends string> {
-  readonly value: T;
-  readonly label: string;
+export interface RadioListProps<T> {
+  readonly options: readonly FilterOption<T>[];
+  readonly selected: T;
+  readonly onSelect: (value: T) => void;
+  /** What choosing an option does, for screen readers. */
+  readonly hint?: string;
 }
 
 /**
- * One choice out of a few, as a column of bordered rows with a radio mark (a filter panel).
+ * One choice out of a few, as full-width rows with a radio mark: the filter panels.
  *
- *   <RadioList options={TYPE_FILTERS} selected={type} onSelect={setType} hint="Shows only these requests" />
+ *   <RadioList options={TYPES} selected={type} onSelect={choose} />
  */
-export function RadioList<T extends string>({
-  options,
-  selected,
-  onSelect,
-  hint,
-}: {
-  readonly options: readonly RadioOption<T>[];
-  readonly selected: T;
-  readonly onSelect: (value: T) => void;
-  readonly hint?: string;
-}) {
+export function RadioList<T>({ options, selected, onSelect, hint }: RadioListProps<T>) {
   return (
     <View style={styles.list} accessibilityRole="radiogroup">
       {options.map((option) => {
-        const active = option.value === selected;
+        const isSelected = option.value === selected;
         return (
           <Pressable
-            key={option.value}
+            key={option.label}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityHint={hint}
-            accessibilityState={{ checked: active }}
-            // react-native-web reads the aria-* form, not accessibilityState.
-            aria-checked={active}
+            accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
             onPress={() => onSelect(option.value)}
-            style={({ pressed }) => [styles.row, active && styles.rowActive, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.option, isSelected && styles.selected, pressed && styles.pressed]}
           >
             <MaterialIcons
-              name={active ? 'radio-button-checked' : 'radio-button-unchecked'}
+              name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={20}
-              color={active ? colors.text : colors.faint}
+              color={isSelected ? colors.text : colors.faint}
             />
-            <Text weight={active ? 'bold' : 'medium'} style={styles.label}>
+            <Text weight={isSelected ? 'bold' : 'medium'} style={styles.label}>
               {option.label}
             </Text>
           </Pressable>
@@ -58,18 +51,18 @@ export function RadioList<T extends string>({
 
 const styles = StyleSheet.create({
   list: { gap: 8 },
-  row: {
+  option: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     minHeight: 50,
     paddingHorizontal: 14,
-    borderRadius: radii.md,
+    borderRadius: radii.md + 2,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  rowActive: { borderColor: colors.text, backgroundColor: colors.accentSoft },
-  pressed: { opacity: 0.7 },
-  label: { fontSize: 14.5, color: colors.ink },
+  selected: { borderColor: colors.text, backgroundColor: colors.surface },
+  label: { fontSize: 14.5, lineHeight: 20, color: colors.text },
+  pressed: { opacity: 0.75 },
 });
