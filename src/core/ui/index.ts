@@ -28,6 +28,8 @@ export * from './PageNavBar';
 export * from './Pager';
 export * from './paginate';
 export * from './Pill';
+export * from './RefreshControl';
+export * from './refreshHint';
 export * from './SearchField';
 export * from './searchInput';
 export * from './SectionHeader';

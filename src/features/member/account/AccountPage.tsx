@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
-import { colors, ErrorLine, PageNavBar, Text } from '@/core/ui';
+import { colors, ErrorLine, PageNavBar, Text, RefreshControl } from '@/core/ui';
 import { MemberAccountLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import { type AccountData, INITIAL_ACCOUNT, type SettingsTab } from './accountModels';
@@ -72,7 +72,7 @@ export function AccountPage() {
           />
         }
       >
-        <ErrorLine text={error} />
+        <ErrorLine text={error} onRetry={onRefresh} />
         <Text weight="bold" style={styles.caption}>
           SETTINGS
         </Text>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { memberGet, useIsMounted, useRefresh, useScreenLoad } from '@/core/api';
@@ -16,6 +16,7 @@ import {
   shadows,
   showBottomSheet,
   Text,
+  RefreshControl,
 } from '@/core/ui';
 import type { TabPageProps } from '@/features/member/member-shell';
 import { useShellBottomSpace } from '@/features/member/member-shell';
@@ -103,7 +104,7 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
         <MemberActivityLoadingSkeleton />
       ) : (
         <>
-          <ErrorLine text={error} />
+          <ErrorLine text={error} onRetry={onRefresh} />
           <SearchField
             value={fieldText}
             onChangeText={(text) => {

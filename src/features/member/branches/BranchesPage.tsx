@@ -5,7 +5,6 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   StyleSheet,
   View,
 } from 'react-native';
@@ -13,7 +12,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
-import { colors, ErrorLine, FilterChips, SectionHeader, showBottomSheet, showSnack, Text } from '@/core/ui';
+import {
+  colors,
+  ErrorLine,
+  FilterChips,
+  SectionHeader,
+  showBottomSheet,
+  showSnack,
+  Text,
+  RefreshControl,
+} from '@/core/ui';
 import type { TabPageProps } from '@/features/member/member-shell';
 import { MemberBranchesLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
@@ -251,10 +259,10 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
         <MemberBranchesLoadingSkeleton />
       ) : (
         <>
-          <ErrorLine text={error} />
+          <ErrorLine text={error} onRetry={onRefresh} />
           <SearchBar value={query} onChangeText={setQuery} />
           <FilterChips options={BRANCH_FILTERS} selected={filter} onSelect={setFilter} />
-          <SectionHeader title="All Branches" right={<UpdatedChip text={data.updatedText} />} />
+          <SectionHeader title="All Branches" right={<UpdatedChip text={data.updatedText} onPress={() => void onRefresh()} />} />
         </>
       )}
     </View>

@@ -49,14 +49,22 @@ export function SearchBar({
   );
 }
 
-export function UpdatedChip({ text }: { readonly text: string }) {
+/** How fresh the directory is; a tap loads it again. */
+export function UpdatedChip({ text, onPress }: { readonly text: string; readonly onPress: () => void }) {
   return (
-    <View style={styles.updated}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityHint="Loads the branch directory again"
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [styles.updated, pressed && styles.pressed]}
+    >
       <MaterialIcons name="refresh" size={14} color={colors.slateDark} />
       <Text weight="semibold" style={styles.updatedText} numberOfLines={1}>
         {text}
       </Text>
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
 import { openMemberShellTab, pushRoute } from '@/core/navigation';
-import { colors, ErrorLine, Pill, SectionHeader, Text } from '@/core/ui';
+import { colors, ErrorLine, Pill, SectionHeader, Text, RefreshControl } from '@/core/ui';
 import { useShellBottomSpace } from '@/features/member/member-shell';
 import { MemberCheckInLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
@@ -95,7 +95,7 @@ export function CheckInPage() {
         </View>
       ) : (
         <View style={styles.sections}>
-          {error !== undefined ? <ErrorLine text={error} /> : null}
+          {error !== undefined ? <ErrorLine text={error} onRetry={onRefresh} /> : null}
 
           <Pressable
             accessibilityRole="button"

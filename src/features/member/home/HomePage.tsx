@@ -1,10 +1,10 @@
-import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
 import { openMemberShellTab, pushRoute } from '@/core/navigation';
 import { MemberSession } from '@/core/session';
-import { colors, ErrorLine, Pill, SectionHeader, Text } from '@/core/ui';
+import { colors, ErrorLine, Pill, SectionHeader, Text, RefreshControl } from '@/core/ui';
 import { useProgressiveCount } from '@/core/ui/useProgressiveCount';
 import { useShellBottomSpace } from '@/features/member/member-shell';
 import { MemberHomeLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
@@ -129,7 +129,7 @@ export function HomePage() {
         <View style={styles.sections}>
           {error !== undefined ? (
             <View style={styles.padded}>
-              <ErrorLine text={error} />
+              <ErrorLine text={error} onRetry={onRefresh} />
             </View>
           ) : null}
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppError, headerSets, memberGet, requireToken, send, useRefresh, useScreenLoad } from '@/core/api';
@@ -18,6 +18,7 @@ import {
   shadows,
   showBottomSheet,
   Text,
+  RefreshControl,
 } from '@/core/ui';
 import { MemberNotificationLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
@@ -244,7 +245,7 @@ export function NotificationPage({ route, navigation }: Props) {
           <MemberNotificationLoadingSkeleton />
         ) : (
           <>
-            <ErrorLine text={error} />
+            <ErrorLine text={error} onRetry={onRefresh} />
             <SearchField
               value={fieldText}
               onChangeText={_handleSearchChanged}

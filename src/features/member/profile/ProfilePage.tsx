@@ -1,9 +1,9 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
 import { pushAndWait, pushRoute } from '@/core/navigation';
-import { colors, ErrorLine } from '@/core/ui';
+import { colors, ErrorLine, RefreshControl } from '@/core/ui';
 import { useShellBottomSpace } from '@/features/member/member-shell';
 import { MemberProfileLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
@@ -55,7 +55,7 @@ export function ProfilePage() {
         </View>
       ) : (
         <View style={styles.sections}>
-          {error !== undefined ? <ErrorLine text={error} /> : null}
+          {error !== undefined ? <ErrorLine text={error} onRetry={onRefresh} /> : null}
           <IdentityBlock data={data} loaded={loaded} onPress={() => void _editIdentity()} />
           <RouteList items={profileRoutesFor(data)} onOpen={_openRoute} />
           <LogoutRow busy={loggingOut} onPress={() => void _logout()} />

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -15,7 +15,16 @@ import {
   useRefresh,
   useScreenLoad,
 } from '@/core/api';
-import { colors, ErrorLine, PageNavBar, radii, showErrorSnack, showSnack, Text } from '@/core/ui';
+import {
+  colors,
+  ErrorLine,
+  PageNavBar,
+  radii,
+  showErrorSnack,
+  showSnack,
+  Text,
+  RefreshControl,
+} from '@/core/ui';
 import {
   hasQrValue,
   MemberCardFrontFace,
@@ -159,7 +168,7 @@ export function ProfCardPage() {
           <MemberProfCardLoadingSkeleton />
         ) : (
           <View style={styles.sections}>
-            {error !== undefined ? <ErrorLine text={error} /> : null}
+            {error !== undefined ? <ErrorLine text={error} onRetry={onRefresh} /> : null}
             <Text weight="bold" style={styles.label}>
               MEMBER IDENTIFICATION CARD
             </Text>

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh } from '@/core/api';
 import { pushRoute, type RootStackParamList } from '@/core/navigation';
-import { colors, ErrorLine, PageNavBar, radii, SectionHeader, Text } from '@/core/ui';
+import { colors, ErrorLine, PageNavBar, radii, SectionHeader, Text, RefreshControl } from '@/core/ui';
 import { MemberHelpCenterLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import { shownTips } from './helpCenterModels';
@@ -52,7 +52,7 @@ export function HelpCenterPage({ initialType }: HelpCenterPageProps) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         <View style={styles.column}>
-          <ErrorLine text={error} />
+          <ErrorLine text={error} onRetry={onRefresh} />
           <StatsGrid
             supportRequests={screen.supportRequests}
             issueReports={screen.issueReports}

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh } from '@/core/api';
@@ -16,6 +16,7 @@ import {
   SearchField,
   shadows,
   Text,
+  RefreshControl,
 } from '@/core/ui';
 import { MemberRecentRequestsLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
@@ -80,7 +81,7 @@ export function RecentRequestPage({ initialType, initialRequestId }: RecentReque
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         <View style={styles.column}>
-          <ErrorLine text={error} />
+          <ErrorLine text={error} onRetry={onRefresh} />
           <SearchField
             value={history.searchText}
             onChangeText={history.changeSearch}
