@@ -12,7 +12,11 @@ async function failNext(page: Page, apiPath: string, count = 1) {
     async (route) => {
       if (left > 0) {
         left -= 1;
-        await route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Busy, try later."}' });
+        await route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: '{"message":"Busy, try later."}',
+        });
       } else {
         await route.continue();
       }
@@ -68,7 +72,7 @@ test.describe('on a touch screen', () => {
 
     const again = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/member/branches');
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],

@@ -71,7 +71,11 @@ const EXACT: Readonly<Record<string, Matcher>> = {
       { name: 'HelpCenter', params: { initialType: query.get('type') === 'issue' ? 'issue' : 'support' } },
     ],
   }),
-  '/help/requests': member(shellAt(PROFILE), { name: 'HelpCenter', params: { initialType: 'support' } }, { name: 'RecentRequests' }),
+  '/help/requests': member(
+    shellAt(PROFILE),
+    { name: 'HelpCenter', params: { initialType: 'support' } },
+    { name: 'RecentRequests' },
+  ),
   '/profile/edit': member(shellAt(PROFILE), { name: 'ProfileEdit' }),
   '/profile/card': member(shellAt(PROFILE), { name: 'ProfCard' }),
   '/account': member(shellAt(PROFILE), { name: 'Account' }),

@@ -262,7 +262,10 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
           <ErrorLine text={error} onRetry={onRefresh} />
           <SearchBar value={query} onChangeText={setQuery} />
           <FilterChips options={BRANCH_FILTERS} selected={filter} onSelect={setFilter} />
-          <SectionHeader title="All Branches" right={<UpdatedChip text={data.updatedText} onPress={() => void onRefresh()} />} />
+          <SectionHeader
+            title="All Branches"
+            right={<UpdatedChip text={data.updatedText} onPress={() => void onRefresh()} />}
+          />
         </>
       )}
     </View>
