@@ -8,6 +8,7 @@ jest.mock('@/platform/file-picker/adapter', () => require('@/platform/file-picke
 jest.mock('@/platform/save-file/adapter', () => require('@/platform/save-file/fake'));
 jest.mock('@/platform/card-capture/adapter', () => require('@/platform/card-capture/fake'));
 jest.mock('@/platform/bright-screen/adapter', () => require('@/platform/bright-screen/fake'));
+jest.mock('@/platform/splash-screen/adapter', () => require('@/platform/splash-screen/fake'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -26,6 +27,7 @@ beforeEach(() => {
   require('@/platform/save-file/fake').fakeSaveFileDialog.reset();
   require('@/platform/card-capture/fake').fakeCardCapture.reset();
   require('@/platform/bright-screen/fake').fakeBrightScreen.reset();
+  require('@/platform/splash-screen/fake').fakeSplashScreen.reset();
   require('@/core/ui/overlay/controller').resetOverlays();
   require('@/core/session').MemberSession.current = null;
 });

@@ -80,4 +80,34 @@ test.describe('check-in', () => {
     await page.getByRole('button', { name: 'QR code', exact: true }).click({ position: { x: 10, y: 10 } });
     await expect(page.getByText(`Member ID: ${member.memberId}`)).toHaveCount(0);
   });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('two fingers spreading over the card make it larger', async ({ page }) => {
+      await signIn(page, demo);
+      await page.getByRole('tab', { name: 'Check-In' }).click();
+      await page.getByRole('button', { name: 'Open member card' }).click();
+      const card = page.getByTestId('member-card-box');
+      await expect(card).toBeVisible();
+      const before = await boxOf(card);
+      const x = before.x + before.width / 2;
+      const y = before.y + before.height / 2;
+
+      const cdp = await page.context().newCDPSession(page);
+      const fingers = (spread: number) => [
+        { x: x - spread, y, id: 1 },
+        { x: x + spread, y, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+      for (const spread of [40, 50, 60]) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+      await expect.poll(async () => (await boxOf(card)).width).toBeGreaterThan(before.width * 1.5);
+      // The page itself did not zoom: the tab bar keeps its size.
+      expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+    });
+  });
 });

@@ -1,5 +1,6 @@
-// Generates the Android project in a scratch copy (the template pinned) and checks that the
-// manifest carries what the app needs. Gradle itself needs the Android SDK and is not run.
+// Generates the Android project in a scratch copy (the template pinned) and checks that it
+// carries what the app needs: manifest entries, the native splash, the embedded fonts, the
+// card shortcut and its link. Gradle itself needs the Android SDK and is not run.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,7 @@ const copied = [
   'package.json',
   'index.ts',
   'assets',
+  'plugins',
   'src',
   'tsconfig.json',
   'babel.config.js',
@@ -32,6 +34,53 @@ const expectations = [
   ],
   ['the notification icon', /default_notification_icon"\s+android:resource="@drawable\/notification_icon"/],
   ['the package id', /club\.velmora\.member|android:name="\.MainApplication"/],
+  [
+    'the splash theme on the main activity',
+    /<activity[^>]*android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/,
+  ],
+  [
+    'velmora:// links opening the main activity',
+    /<intent-filter>\s*<action android:name="android\.intent\.action\.VIEW"\/>(\s*<category android:name="android\.intent\.category\.(DEFAULT|BROWSABLE)"\/>){2}\s*<data android:scheme="velmora"\/>\s*<\/intent-filter>/,
+  ],
+  [
+    'the launcher shortcuts on the main activity',
+    /android:name="android\.app\.shortcuts" android:resource="@xml\/shortcuts"/,
+  ],
+];
+
+const INTER_WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold', '900Black'];
+
+/** Checks on generated files other than the manifest: [what, file under android/app/src/main, test]. */
+const files = [
+  [
+    'the splash theme with its logo',
+    'res/values/styles.xml',
+    (t) =>
+      /name="Theme\.App\.SplashScreen"[\s\S]*windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(
+        t,
+      ),
+  ],
+  ['the splash logo', 'res/drawable-xxxhdpi/splashscreen_logo.png', (t) => t.length > 0],
+  ...INTER_WEIGHTS.map((w) => [
+    `Inter ${w} embedded`,
+    `assets/fonts/Inter_${w}.ttf`,
+    (t) => t.length > 10_000,
+  ]),
+  [
+    'the shortcut "member_card" opening velmora://card in the main activity',
+    'res/xml/shortcuts.xml',
+    (t) =>
+      /android:shortcutId="member_card"/.test(t) &&
+      /android:data="velmora:\/\/card"/.test(t) &&
+      /android:targetClass="club\.velmora\.member\.MainActivity"/.test(t),
+  ],
+  [
+    'the main activity the shortcut names',
+    'java/club/velmora/member/MainActivity.kt',
+    (t) => /class MainActivity/.test(t),
+  ],
+  ['the shortcut label', 'res/values/strings.xml', (t) => />Show member card</.test(t)],
+  ['the shortcut icon', 'res/drawable/shortcut_member_card.xml', (t) => /<vector/.test(t)],
 ];
 
 let failed = false;
@@ -49,6 +98,13 @@ try {
   const manifest = readFileSync(manifestPath, 'utf8');
   for (const [what, pattern] of expectations) {
     const ok = pattern.test(manifest);
+    console.log(`${ok ? 'ok  ' : 'MISS'} ${what}`);
+    if (!ok) failed = true;
+  }
+  const main = path.join(scratch, 'android', 'app', 'src', 'main');
+  for (const [what, file, holds] of files) {
+    const full = path.join(main, file);
+    const ok = existsSync(full) && holds(readFileSync(full, 'latin1'));
     console.log(`${ok ? 'ok  ' : 'MISS'} ${what}`);
     if (!ok) failed = true;
   }

@@ -1,11 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
+import { AppErrorBoundary } from '@/app/AppErrorBoundary';
 import { MyApp } from '@/app/MyApp';
 import { FcmService, firebaseMessagingBackgroundHandler } from '@/core/auth';
 import { debugLog } from '@/core/debugLog';
 import { appNavigatorKey } from '@/core/navigation';
 import { isStartupError, messaging } from '@/platform/messaging';
+import { splashScreen } from '@/platform/splash-screen';
 
 /** Brings up push messaging; the app runs without it when the platform cannot start. */
 export async function startFirebase(): Promise<boolean> {
@@ -34,11 +36,17 @@ function Root() {
   useEffect(() => {
     startUp().then(setFirebaseReady, () => setFirebaseReady(false));
   }, []);
+  // The launch screen stays up meanwhile; the app takes it down once its first screen is drawn.
   if (firebaseReady === undefined) return null;
-  return <MyApp firebaseReady={firebaseReady} navigatorKey={appNavigatorKey} />;
+  return (
+    <AppErrorBoundary>
+      <MyApp firebaseReady={firebaseReady} navigatorKey={appNavigatorKey} />
+    </AppErrorBoundary>
+  );
 }
 
 export function main(): void {
+  splashScreen.keep();
   // The platform runs this in its own background context for messages that arrive
   // while the app is not in the foreground; it must be registered at the entry.
   try {

@@ -17,6 +17,7 @@ import { fileStoreFor, isFileKey, isImageKey, mimeOfKey, type FileStore } from '
 import { clientErrorHandler } from './http/clientErrors';
 import { AppError } from './http/errors';
 import { securityHeaders } from './http/headers';
+import { guardSlowBodies, serverWithTimeouts } from './http/slowClients';
 import { AttemptLimiter, sharedRateStore } from './http/limiter';
 import { MULTIPART_LIMITS } from './http/multipart';
 import { mailerFor, type Mailer } from './mail';
@@ -139,7 +140,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     trustProxy: settings.trustProxy,
     logController: new OneLinePerRequest(),
     clientErrorHandler,
+    serverFactory: serverWithTimeouts(settings.timeouts),
   });
+  guardSlowBodies(app, settings.timeouts);
 
   const db = options.db ?? openDatabase(settings.dataDir);
   const svc: Services = {

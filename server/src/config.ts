@@ -40,6 +40,17 @@ export interface Settings {
   maxSessionsPerMember: number;
   logLevel: string;
   trustProxy: boolean;
+  /** Slow or stalled clients are cut off; all in seconds but the rate. */
+  timeouts: {
+    headersSeconds: number;
+    /** A request without files, from its headers to the end of its body. */
+    requestSeconds: number;
+    /** Any request, uploads included, from its start to the end of its body. */
+    uploadSeconds: number;
+    uploadMinBytesPerSecond: number;
+    uploadRateWindowSeconds: number;
+    keepAliveSeconds: number;
+  };
   /** Server processes sharing the port and the database. */
   workers: number;
 }
@@ -93,6 +104,22 @@ function workerCount(env: Env, dataDir: string): number {
   if (count > 1 && dataDir === ':memory:')
     throw new SettingsError('MEMBER_API_WORKERS above 1 needs a data folder, not :memory:');
   return count;
+}
+
+function timeoutSettings(env: Env): Settings['timeouts'] {
+  const timeouts = {
+    headersSeconds: integer(env, 'MEMBER_API_HEADERS_TIMEOUT_SECONDS', 10, 1, 3600),
+    requestSeconds: integer(env, 'MEMBER_API_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
+    uploadSeconds: integer(env, 'MEMBER_API_UPLOAD_TIMEOUT_SECONDS', 300, 1, 24 * 3600),
+    uploadMinBytesPerSecond: integer(env, 'MEMBER_API_UPLOAD_MIN_BYTES_PER_SECOND', 4096, 0, 1_000_000_000),
+    uploadRateWindowSeconds: integer(env, 'MEMBER_API_UPLOAD_RATE_WINDOW_SECONDS', 10, 1, 3600),
+    keepAliveSeconds: integer(env, 'MEMBER_API_KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 3600),
+  };
+  if (timeouts.headersSeconds > timeouts.uploadSeconds || timeouts.requestSeconds > timeouts.uploadSeconds)
+    throw new SettingsError(
+      'MEMBER_API_UPLOAD_TIMEOUT_SECONDS must be at least the header and request timeouts',
+    );
+  return timeouts;
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -161,6 +188,7 @@ export function loadSettings(env: Env = process.env): Settings {
     maxSessionsPerMember: integer(env, 'MEMBER_API_MAX_SESSIONS_PER_MEMBER', 20, 1, 1000),
     logLevel: text(env, 'MEMBER_API_LOG_LEVEL', 'info'),
     trustProxy: flag(env, 'MEMBER_API_TRUST_PROXY', false),
+    timeouts: timeoutSettings(env),
     workers: workerCount(env, dataDir),
   };
 }

@@ -1,15 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FcmService } from '@/core/auth';
 import type { appNavigatorKey } from '@/core/navigation';
 import { colors, OverlayHost } from '@/core/ui';
+import { splashScreen } from '@/platform/splash-screen';
 
 import { FirebaseBanner } from './FirebaseBanner';
 import { useAppFonts } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
@@ -20,6 +21,12 @@ export interface MyAppProps {
 
 function flushPendingOpen() {
   FcmService.instance.flushPendingNotificationOpen();
+}
+
+function onNavigatorReady() {
+  // The first screen is drawn: the launch screen can go without a blank frame between.
+  splashScreen.hide();
+  flushPendingOpen();
 }
 
 /** The application frame: navigator, overlays, and the banner when push is unavailable. */
@@ -35,13 +42,13 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
 
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <View style={styles.root}>
           <NavigationContainer
             ref={navigatorKey}
             linking={linking}
             documentTitle={{ formatter: () => 'Velmora' }}
-            onReady={flushPendingOpen}
+            onReady={onNavigatorReady}
             onStateChange={flushPendingOpen}
           >
             <RootNavigator />
@@ -49,7 +56,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
           <OverlayHost />
           {firebaseReady ? null : <FirebaseBanner />}
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

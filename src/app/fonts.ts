@@ -1,23 +1,5 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
-import { useFonts } from 'expo-font';
-
-// Per-weight imports: the package root would ship every Inter file.
-const fontMap = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  Inter_900Black,
-};
-
-/** True once the first frame may be drawn: the fonts are in, or failed to load. */
+// Android builds carry Inter inside the app (the expo-font plugin's font list in app.config.ts),
+// registered under these family names, so nothing is loaded before the first frame.
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontMap);
-  return loaded || error !== null;
+  return true;
 }

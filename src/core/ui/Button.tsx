@@ -24,6 +24,8 @@ export type ButtonSize = 'lg' | 'md' | 'sm';
 export interface ButtonProps {
   readonly label: string;
   readonly onPress: () => void;
+  /** What a screen reader says when the label alone is ambiguous ("Revoke Pixel 8"); else the label. */
+  readonly accessibilityLabel?: string;
   /** What a press does, for screen readers, when the label alone does not say. */
   readonly hint?: string;
   readonly variant?: ButtonVariant;
@@ -43,6 +45,7 @@ export interface ButtonProps {
 export function Button({
   label,
   onPress,
+  accessibilityLabel,
   hint,
   variant = 'primary',
   size = 'lg',
@@ -62,7 +65,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={hint}
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}

@@ -57,9 +57,20 @@ export function Card({
   );
 }
 
-/** The hairline between the rows of a card; `inset` leaves room for a leading icon. */
-export function CardDivider({ inset = 0 }: { readonly inset?: number }) {
-  return <View style={[styles.divider, inset > 0 ? { marginLeft: inset } : null]} />;
+/**
+ * The hairline between the rows of a card; `inset` leaves room for a leading icon, `gap`
+ * is the room above and below it when the rows have none of their own.
+ */
+export function CardDivider({ inset = 0, gap = 0 }: { readonly inset?: number; readonly gap?: number }) {
+  return (
+    <View
+      style={[
+        styles.divider,
+        inset > 0 ? { marginLeft: inset } : null,
+        gap > 0 ? { marginVertical: gap } : null,
+      ]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

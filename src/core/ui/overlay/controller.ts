@@ -165,7 +165,7 @@ export function subscribeOverlays(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
-/** For tests: closes and forgets everything. */
+/** Closes and forgets everything: between tests, and when the app starts again after a crash. */
 export function resetOverlays(): void {
   entries = [];
   snack = undefined;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, FormField, radii, Text } from '@/core/ui';
+import { Button, Card, CardDivider, colors, FormField, radii, Text } from '@/core/ui';
 
 import {
   passwordStrength,
@@ -10,7 +10,6 @@ import {
   type SettingsPasswordData,
   type SettingsRecentActivityData,
 } from './accountModels';
-import { _Card, _Divider, PrimaryButton } from './accountViews';
 
 export type PasswordFieldName = keyof PasswordForm;
 
@@ -114,7 +113,7 @@ export function PasswordSection({
   readonly onSubmit: () => void;
 }) {
   return (
-    <_Card>
+    <Card flat>
       <_PasswordField
         label="CURRENT PASSWORD"
         placeholder={texts.currentPlaceholder}
@@ -158,22 +157,23 @@ export function PasswordSection({
           Send a reset link to your email
         </Text>
       </Text>
-      <_Divider />
+      <CardDivider gap={14} />
       <View style={styles.actions}>
-        <PrimaryButton
+        <Button
           label={changing ? 'Updating...' : 'Update Password'}
           icon="check"
+          size="md"
           disabled={changing}
           onPress={onSubmit}
         />
       </View>
-    </_Card>
+    </Card>
   );
 }
 
 export function RecentActivityBlock({ activity }: { readonly activity: SettingsRecentActivityData }) {
   return (
-    <_Card>
+    <Card flat>
       <Text weight="extrabold" style={styles.blockTitle} accessibilityRole="header">
         Recent Activity
       </Text>
@@ -190,7 +190,7 @@ export function RecentActivityBlock({ activity }: { readonly activity: SettingsR
           {activity.password}
         </Text>
       </View>
-    </_Card>
+    </Card>
   );
 }
 

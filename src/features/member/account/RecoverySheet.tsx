@@ -2,10 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { errorText, useIsMounted } from '@/core/api';
-import { colors, radii, showBottomSheet, Text } from '@/core/ui';
-
-import { OutlineButton, PrimaryButton } from './accountViews';
+import { useAction } from '@/core/api';
+import { Button, colors, radii, showBottomSheet, Text } from '@/core/ui';
 
 interface SheetResult {
   readonly text: string;
@@ -24,25 +22,21 @@ export function RecoverySheet({
   readonly onSend: () => Promise<string>;
   readonly onClose: () => void;
 }) {
-  const isMounted = useIsMounted();
-  const [sending, setSending] = useState(false);
   const [result, setResult] = useState<SheetResult | undefined>(undefined);
+  // The outcome stays in the sheet, whichever it is.
+  const send = useAction(onSend, {
+    onSuccess: (text) => setResult({ text, success: true }),
+    onError: (text) => setResult({ text, success: false }),
+  });
+  const sending = send.busy;
 
-  const _send = async () => {
+  const _send = () => {
     if (!hasEmail) {
       setResult({ text: 'No email is saved on this account yet.', success: false });
       return;
     }
-    setSending(true);
     setResult(undefined);
-    try {
-      const text = await onSend();
-      if (isMounted()) setResult({ text, success: true });
-    } catch (e) {
-      if (isMounted()) setResult({ text: errorText(e), success: false });
-    } finally {
-      if (isMounted()) setSending(false);
-    }
+    void send.run();
   };
 
   return (
@@ -108,14 +102,14 @@ export function RecoverySheet({
       </Text>
 
       <View style={styles.buttons}>
-        <OutlineButton label="Cancel" onPress={onClose} style={styles.button} />
-        <PrimaryButton
+        <Button label="Cancel" variant="secondary" size="md" onPress={onClose} style={styles.button} />
+        <Button
           label={sending ? 'Sending...' : 'Send Reset Link'}
           icon={sending ? 'hourglass-top' : 'send'}
+          size="md"
           disabled={sending}
-          onPress={() => void _send()}
-          compact
-          style={styles.button}
+          onPress={_send}
+          style={[styles.button, styles.compact]}
         />
       </View>
     </ScrollView>
@@ -164,6 +158,8 @@ const styles = StyleSheet.create({
   instructions: { fontSize: 13, lineHeight: 19, color: colors.slateDark },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   button: { flex: 1 },
+  // Two buttons share the row; the longer label needs the room.
+  compact: { paddingHorizontal: 8, gap: 6 },
 });
 
 export function showRecoverySheet(

@@ -6,7 +6,7 @@ import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
 
 import type { SettingsTab } from './accountModels';
 
-/** Shared look of the account settings: cards, section heads, menu, switch rows and buttons. */
+/** Shared look of the account settings: section heads, the menu and switch rows. */
 
 const TAB_ROWS: readonly {
   readonly tab: SettingsTab;
@@ -100,14 +100,6 @@ export function TabHead({
   );
 }
 
-export function _Card({ children, style }: { readonly children: ReactNode; readonly style?: object }) {
-  return <View style={[styles.card, style]}>{children}</View>;
-}
-
-export function _Divider() {
-  return <View style={styles.divider} />;
-}
-
 // react-native-web draws the "on" thumb in its own teal unless told otherwise.
 const WEB_SWITCH_COLOURS = { activeThumbColor: colors.white } as object;
 
@@ -150,69 +142,6 @@ export function SwitchRow({
   );
 }
 
-/** The filled dark action with an icon in front of its label. */
-export function PrimaryButton({
-  label,
-  icon,
-  disabled,
-  onPress,
-  compact = false,
-  style,
-}: {
-  readonly label: string;
-  readonly icon: MaterialIconName;
-  readonly disabled: boolean;
-  readonly onPress: () => void;
-  /** Tighter padding for a button that shares its row. */
-  readonly compact?: boolean;
-  readonly style?: object;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.primary,
-        compact && styles.primaryCompact,
-        disabled && styles.dimmed,
-        pressed && !disabled && styles.pressed,
-        style,
-      ]}
-    >
-      <MaterialIcons name={icon} size={18} color={colors.accentGold} />
-      <Text weight="bold" style={styles.primaryLabel} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-export function OutlineButton({
-  label,
-  onPress,
-  style,
-}: {
-  readonly label: string;
-  readonly onPress: () => void;
-  readonly style?: object;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.outline, pressed && styles.pressed, style]}
-    >
-      <Text weight="bold" style={styles.outlineLabel}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.55 },
@@ -247,35 +176,8 @@ const styles = StyleSheet.create({
   headTitle: { fontSize: 22, lineHeight: 28, color: colors.nearBlack, letterSpacing: -0.3 },
   headLine: { fontSize: 13.5, lineHeight: 19, color: colors.slate },
 
-  card: { backgroundColor: colors.white, borderRadius: radii.card, padding: 18, ...shadows.soft },
-  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 14 },
-
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   switchTexts: { flex: 1, gap: 3 },
   switchTitle: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
   switchLine: { fontSize: 13, lineHeight: 18, color: colors.slate },
-
-  primary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    paddingHorizontal: 18,
-    borderRadius: radii.md + 2,
-    backgroundColor: colors.nearBlack,
-  },
-  primaryCompact: { paddingHorizontal: 8, gap: 6 },
-  primaryLabel: { fontSize: 14.5, color: colors.white, letterSpacing: 0.3 },
-  outline: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 48,
-    paddingHorizontal: 18,
-    borderRadius: radii.md + 2,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  outlineLabel: { fontSize: 14.5, color: colors.nearBlack },
 });

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, Text } from '@/core/ui';
+import { Button, Card, CardDivider, colors, radii, Text } from '@/core/ui';
 
 import {
   canRevokeDevice,
@@ -14,7 +14,7 @@ import {
   type SettingsDeviceData,
   type SettingsPreferencesData,
 } from './accountModels';
-import { _Card, _Divider, SwitchRow, TabHead } from './accountViews';
+import { SwitchRow, TabHead } from './accountViews';
 
 export function SecuritySection({
   loginAlerts,
@@ -26,7 +26,7 @@ export function SecuritySection({
   readonly onChange: (value: boolean) => void;
 }) {
   return (
-    <_Card>
+    <Card flat>
       <SwitchRow
         title="Login Alerts"
         line="Send an email when your account is opened from a new trusted device."
@@ -34,7 +34,7 @@ export function SecuritySection({
         busy={saving}
         onChange={onChange}
       />
-    </_Card>
+    </Card>
   );
 }
 
@@ -74,10 +74,10 @@ export function PreferencesSection({
     },
   ];
   return (
-    <_Card>
+    <Card flat>
       {rows.map((row, index) => (
         <Fragment key={row.title}>
-          {index > 0 ? <_Divider /> : null}
+          {index > 0 ? <CardDivider gap={14} /> : null}
           <SwitchRow
             title={row.title}
             line={row.line}
@@ -87,37 +87,11 @@ export function PreferencesSection({
           />
         </Fragment>
       ))}
-    </_Card>
+    </Card>
   );
 }
 
-function _GhostBtn({
-  label,
-  enabled,
-  onPress,
-}: {
-  readonly label: string;
-  readonly enabled: boolean;
-  readonly onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.ghost, !enabled && styles.dimmed, pressed && styles.pressed]}
-    >
-      <MaterialIcons name="shield" size={16} color={colors.nearBlack} />
-      <Text weight="bold" style={styles.ghostLabel}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-function _DeviceCard({
+function DeviceCard({
   device,
   busy,
   onRevoke,
@@ -128,6 +102,7 @@ function _DeviceCard({
 }) {
   const current = device.current;
   const enabled = canRevokeDevice(busy);
+  const revoking = isDeviceBusy(busy, device.id);
   return (
     <View style={[styles.deviceCard, current && styles.deviceCardCurrent]}>
       <View style={[styles.deviceTile, current && styles.deviceTileCurrent]}>
@@ -152,22 +127,14 @@ function _DeviceCard({
           </Text>
         </View>
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${isDeviceBusy(busy, device.id) ? 'Revoking' : 'Revoke'} ${device.name}`}
-          accessibilityState={{ disabled: !enabled, busy: isDeviceBusy(busy, device.id) }}
+        <Button
+          label={revoking ? 'Revoking...' : 'Revoke'}
+          accessibilityLabel={`${revoking ? 'Revoking' : 'Revoke'} ${device.name}`}
+          variant="secondary"
+          size="sm"
           disabled={!enabled}
           onPress={() => onRevoke(device.id)}
-          style={({ pressed }) => [
-            styles.revoke,
-            !enabled && styles.revokeDisabled,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text weight="bold" style={styles.revokeLabel}>
-            {isDeviceBusy(busy, device.id) ? 'Revoking...' : 'Revoke'}
-          </Text>
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -190,54 +157,32 @@ export function DevicesSection({
         title="Trusted Devices"
         line="Review recognized devices connected to your member account."
         right={
-          <_GhostBtn
+          <Button
             label={busy.revokingOthers ? 'Working...' : 'Revoke Others'}
-            enabled={canRevokeOthers(busy, devices)}
+            icon="shield"
+            variant="secondary"
+            size="sm"
+            disabled={!canRevokeOthers(busy, devices)}
             onPress={onRevokeOthers}
           />
         }
       />
       {devices.length === 0 ? (
-        <_Card style={styles.emptyCard}>
+        <Card flat style={styles.emptyCard}>
           <MaterialIcons name="shield" size={28} color={colors.slateLight} />
           <Text style={styles.emptyText}>
             No trusted devices yet. Your trusted devices will appear here after you sign in.
           </Text>
-        </_Card>
+        </Card>
       ) : (
         <View style={styles.deviceList}>
           {devices.map((device, index) => (
             // Ids may repeat (a broken id reads 0), so the position keeps keys unique.
-            <_DeviceCard key={`${index}-${device.id}`} device={device} busy={busy} onRevoke={onRevoke} />
+            <DeviceCard key={`${index}-${device.id}`} device={device} busy={busy} onRevoke={onRevoke} />
           ))}
         </View>
       )}
     </>
-  );
-}
-
-function _DangerBtn({
-  label,
-  enabled,
-  onPress,
-}: {
-  readonly label: string;
-  readonly enabled: boolean;
-  readonly onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.dangerBtn, !enabled && styles.dimmed, pressed && styles.pressed]}
-    >
-      <Text weight="bold" style={styles.dangerBtnLabel}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -280,7 +225,13 @@ export function DangerSection({
                 </Text>
                 <Text style={styles.dangerLine}>{row.line}</Text>
               </View>
-              <_DangerBtn label={row.button} enabled={row.enabled} onPress={row.run} />
+              <Button
+                label={row.button}
+                variant="danger"
+                size="sm"
+                disabled={!row.enabled}
+                onPress={row.run}
+              />
             </View>
           </Fragment>
         ))}
@@ -290,22 +241,6 @@ export function DangerSection({
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.8 },
-  dimmed: { opacity: 0.55 },
-
-  ghost: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 40,
-    paddingHorizontal: 12,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  ghostLabel: { fontSize: 13, color: colors.nearBlack },
-
   emptyCard: { alignItems: 'center', gap: 10, paddingVertical: 26 },
   emptyText: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center' },
 
@@ -344,17 +279,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.deviceCurrentTile,
   },
   currentTagText: { fontSize: 12, color: colors.deviceCurrentText },
-  revoke: {
-    minHeight: 34,
-    paddingHorizontal: 12,
-    borderRadius: radii.sm + 2,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  revokeDisabled: { opacity: 0.6 },
-  revokeLabel: { fontSize: 12.5, color: colors.nearBlack },
 
   dangerCard: {
     borderRadius: radii.card,
@@ -368,13 +292,4 @@ const styles = StyleSheet.create({
   dangerTexts: { flex: 1, gap: 3 },
   dangerTitle: { fontSize: 15, lineHeight: 20, color: colors.red },
   dangerLine: { fontSize: 13, lineHeight: 18, color: colors.dangerText },
-  dangerBtn: {
-    minHeight: 40,
-    paddingHorizontal: 14,
-    borderRadius: radii.md,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dangerBtnLabel: { fontSize: 13, color: colors.white },
 });

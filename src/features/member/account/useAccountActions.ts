@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { errorText, useIsMounted } from '@/core/api';
+import { useAction } from '@/core/api';
 import { signOutToLogin } from '@/core/auth';
 import { showErrorSnack, showSnack } from '@/core/ui';
 
@@ -26,13 +26,16 @@ const ALL_HIDDEN: HiddenFlags = { current: true, next: true, confirm: true };
 
 /** The password form: typing clears a field's message, a change confirms and reloads. */
 export function usePasswordChange(reload: Reload) {
-  const isMounted = useIsMounted();
   const [form, setForm] = useState<PasswordForm>(EMPTY_FORM);
   const [errors, setErrors] = useState<PasswordFormErrors>({});
   const [hidden, setHidden] = useState<HiddenFlags>(ALL_HIDDEN);
-  const [changing, setChanging] = useState(false);
-  // A ref too: a second tap can arrive before the disabled look is drawn.
-  const busy = useRef(false);
+  const change = useAction((sent: PasswordForm) => sendAccountWrite(accountWrites.changePassword(sent)), {
+    onSuccess: async (text) => {
+      setForm(EMPTY_FORM);
+      await showDoneDialog('Password Updated', text, 'Done');
+      await reload();
+    },
+  });
 
   const edit = (field: PasswordFieldName, text: string) => {
     setForm((f) => ({ ...f, [field]: text }));
@@ -40,31 +43,17 @@ export function usePasswordChange(reload: Reload) {
   };
   const toggle = (field: PasswordFieldName) => setHidden((h) => ({ ...h, [field]: !h[field] }));
 
-  const submit = async () => {
+  const submit = () => {
     Keyboard.dismiss();
     const found = validatePasswordForm(form);
     setErrors(found);
-    if (hasFormErrors(found) || busy.current) return;
-    busy.current = true;
-    setChanging(true);
-    try {
-      const text = await sendAccountWrite(accountWrites.changePassword(form));
-      if (!isMounted()) return;
-      setForm(EMPTY_FORM);
-      await showDoneDialog('Password Updated', text, 'Done');
-      if (isMounted()) await reload();
-    } catch (e) {
-      if (isMounted()) showErrorSnack(errorText(e));
-    } finally {
-      busy.current = false;
-      if (isMounted()) setChanging(false);
-    }
+    if (!hasFormErrors(found)) void change.run(form);
   };
 
   const openRecovery = (recovery: AccountData['recovery']) =>
     showRecoverySheet(recovery, () => sendAccountWrite(accountWrites.sendRecoveryLink()));
 
-  return { form, errors, hidden, changing, edit, toggle, submit, openRecovery };
+  return { form, errors, hidden, changing: change.busy, edit, toggle, submit, openRecovery };
 }
 
 /**
@@ -72,33 +61,24 @@ export function usePasswordChange(reload: Reload) {
  * write fails. One write at a time; a tap meanwhile is ignored.
  */
 function useOptimisticSetting<T>(initial: T, write: (value: T) => Promise<unknown>) {
-  const isMounted = useIsMounted();
   const [value, setValue] = useState(initial);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
   const latest = useRef(value);
   latest.current = value;
-
-  const change = async (next: (previous: T) => T) => {
-    if (busy.current) return;
-    busy.current = true;
-    const previous = latest.current;
-    const wanted = next(previous);
-    setValue(wanted);
-    setSaving(true);
-    try {
-      await write(wanted);
-    } catch (e) {
-      if (isMounted()) {
+  const save = useAction(
+    (wanted: T, _previous: T) => {
+      // Only a write that really starts flips the switch.
+      setValue(wanted);
+      return write(wanted);
+    },
+    {
+      onError: (text, _wanted, previous) => {
         setValue(previous);
-        showErrorSnack(errorText(e));
-      }
-    } finally {
-      busy.current = false;
-      if (isMounted()) setSaving(false);
-    }
-  };
-  return { value, saving, change, reset: setValue };
+        showErrorSnack(text);
+      },
+    },
+  );
+  const change = (next: (previous: T) => T) => void save.run(next(latest.current), latest.current);
+  return { value, saving: save.busy, change, reset: setValue };
 }
 
 /** Login alerts and notification preferences; a load puts the server's values back. */
@@ -112,11 +92,11 @@ export function useSettingSwitches(initial: AccountData) {
   return {
     loginAlerts: security.value,
     savingSecurity: security.saving,
-    setLoginAlerts: (value: boolean) => void security.change(() => value),
+    setLoginAlerts: (value: boolean) => security.change(() => value),
     preferences: preferences.value,
     savingPreferences: preferences.saving,
     changePreferences: ({ email, inApp, replies }: PreferenceChange) =>
-      void preferences.change((previous) => ({
+      preferences.change((previous) => ({
         emailAnnouncements: email ?? previous.emailAnnouncements,
         inAppAnnouncements: inApp ?? previous.inAppAnnouncements,
         helpReplies: replies ?? previous.helpReplies,
@@ -130,65 +110,44 @@ export function useSettingSwitches(initial: AccountData) {
 
 /** Revoking one trusted device or all the others; one revocation at a time. */
 export function useDeviceRevokes(reload: Reload) {
-  const isMounted = useIsMounted();
-  const [revokingOthers, setRevokingOthers] = useState(false);
-  const [revokingDeviceId, setRevokingDeviceId] = useState<number | null>(null);
-  const busy = useRef(false);
-
-  const run = async (request: () => Promise<string>, start: () => void, end: () => void) => {
-    if (busy.current) return;
-    busy.current = true;
-    start();
-    try {
-      const text = await request();
-      if (!isMounted()) return;
-      showSnack(text);
-      await reload();
-    } catch (e) {
-      if (isMounted()) showErrorSnack(errorText(e));
-    } finally {
-      busy.current = false;
-      if (isMounted()) end();
-    }
+  const revoke = useAction(
+    (target: number | 'others') =>
+      sendAccountWrite(
+        target === 'others' ? accountWrites.revokeOtherDevices() : accountWrites.revokeDevice(target),
+      ),
+    {
+      onSuccess: (text) => {
+        showSnack(text);
+        return reload();
+      },
+    },
+  );
+  const target = revoke.pending?.[0];
+  return {
+    busy: {
+      revokingOthers: target === 'others',
+      revokingDeviceId: typeof target === 'number' ? target : null,
+    },
+    revoke: (id: number) => void revoke.run(id),
+    revokeOthers: () => void revoke.run('others'),
   };
-
-  const revoke = (id: number) =>
-    void run(
-      () => sendAccountWrite(accountWrites.revokeDevice(id)),
-      () => setRevokingDeviceId(id),
-      () => setRevokingDeviceId((current) => (current === id ? null : current)),
-    );
-  const revokeOthers = () =>
-    void run(
-      () => sendAccountWrite(accountWrites.revokeOtherDevices()),
-      () => setRevokingOthers(true),
-      () => setRevokingOthers(false),
-    );
-  return { busy: { revokingOthers, revokingDeviceId }, revoke, revokeOthers };
 }
 
-/** Deactivating or deleting the account: confirm, send, tell, then sign out. */
+/** Deactivating or deleting the account: confirm, send, tell, then sign out. A failure keeps the member here. */
 export function useAccountClosing() {
-  const isMounted = useIsMounted();
-  // One closing action at a time: a second tap while one runs would ask again for nothing.
-  const busy = useRef(false);
-
-  const close = async (kind: 'deactivate' | 'delete') => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (!(await askToCloseAccount(kind))) return;
-      const write = kind === 'deactivate' ? accountWrites.deactivate() : accountWrites.delete();
-      const text = await sendAccountWrite(write);
-      if (!isMounted()) return;
-      await showDoneDialog(kind === 'deactivate' ? 'Account Deactivated' : 'Account Deleted', text, 'OK');
-      await signOutToLogin();
-    } catch (e) {
-      // A failure keeps the member here.
-      if (isMounted()) showErrorSnack(errorText(e));
-    } finally {
-      busy.current = false;
-    }
-  };
-  return { deactivate: () => void close('deactivate'), remove: () => void close('delete') };
+  // One closing action at a time, the confirmation included: a second tap would ask again for nothing.
+  const closing = useAction(
+    async (kind: 'deactivate' | 'delete') => {
+      if (!(await askToCloseAccount(kind))) return undefined;
+      return sendAccountWrite(kind === 'deactivate' ? accountWrites.deactivate() : accountWrites.delete());
+    },
+    {
+      onSuccess: async (text, kind) => {
+        if (text === undefined) return;
+        await showDoneDialog(kind === 'deactivate' ? 'Account Deactivated' : 'Account Deleted', text, 'OK');
+        await signOutToLogin();
+      },
+    },
+  );
+  return { deactivate: () => void closing.run('deactivate'), remove: () => void closing.run('delete') };
 }

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, type MaterialIconName, showDialog } from '@/core/ui';
@@ -20,6 +19,7 @@ import {
   zoomAfterPress,
 } from './cardModels';
 import { ExpandedMemberCardBack, ExpandedMemberCardFront } from './MemberCardFaces';
+import { PinchArea, type PinchHandlers } from './PinchArea';
 import { useBrightScreen } from './useBrightScreen';
 
 const SIZE_MS = 650;
@@ -152,14 +152,12 @@ export function MemberCardDialog({
     () => pinchTracker.sync(transform, area, maxZoom, card ? backQrReach(card) : 0),
     [pinchTracker, transform, area, maxZoom, card],
   );
-  const pinch = useMemo(
-    () =>
-      Gesture.Pinch()
-        .runOnJS(true)
-        .withTestId('member-card-pinch')
-        .onStart((event) => pinchTracker.start(event.focalX, event.focalY))
-        .onUpdate((event) => pinchTracker.update(event.scale))
-        .onEnd(() => pinchTracker.end()),
+  const pinch = useMemo<PinchHandlers>(
+    () => ({
+      onStart: (focalX, focalY) => pinchTracker.start(focalX, focalY),
+      onUpdate: (scale) => pinchTracker.update(scale),
+      onEnd: () => pinchTracker.end(),
+    }),
     [pinchTracker],
   );
 
@@ -184,7 +182,7 @@ export function MemberCardDialog({
       pointerEvents="box-none"
     >
       <View style={styles.fill} pointerEvents="box-none">
-        <GestureDetector gesture={pinch}>
+        <PinchArea handlers={pinch}>
           <View style={styles.cardArea} onLayout={onAreaLayout} testID="member-card-area">
             {/* Empty space around the card closes the dialog, like the barrier. */}
             <Pressable
@@ -247,7 +245,7 @@ export function MemberCardDialog({
               ) : null}
             </View>
           </View>
-        </GestureDetector>
+        </PinchArea>
         {/* Last, so a zoomed card passes under the buttons, never over them. */}
         <View style={styles.toolbar} pointerEvents="box-none">
           <_ToolButton icon="remove" label="Zoom out" hint="Makes the card smaller" onPress={_zoomOut} />

@@ -1,15 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import {
-  BrandButton,
+  Button,
+  Card,
+  CardDivider,
   colors,
+  DoneDialog,
   fonts,
   type MaterialIconName,
   radii,
-  shadows,
   showDialog,
   Text,
 } from '@/core/ui';
@@ -24,10 +26,6 @@ import {
 } from './profileEditModels';
 
 const AVATAR = 76;
-
-function _Card({ children, style }: { readonly children: React.ReactNode; readonly style?: object }) {
-  return <View style={[styles.card, style]}>{children}</View>;
-}
 
 function _SummaryRow({
   icon,
@@ -57,13 +55,13 @@ function _SummaryRow({
 
 export function SummaryCard({ record }: { readonly record: ProfileEditRecord }) {
   return (
-    <_Card style={styles.summaryCard}>
+    <Card padding="none" style={styles.summaryCard}>
       <_SummaryRow icon="workspace-premium" caption="Current Plan" value={record.planName} />
-      <View style={styles.divider} />
+      <CardDivider inset={54} />
       <_SummaryRow icon="event-available" caption="Member Since" value={record.registered} />
-      <View style={styles.divider} />
+      <CardDivider inset={54} />
       <_SummaryRow icon="event-busy" caption="Plan Expiry" value={record.expiry} />
-    </_Card>
+    </Card>
   );
 }
 
@@ -129,7 +127,7 @@ export const OverviewCard = memo(function OverviewCard({
   const phone = shown.number.trim();
   const address = shown.address.trim();
   return (
-    <_Card style={styles.overviewCard}>
+    <Card padding="none" style={styles.overviewCard}>
       <View style={styles.overviewTop}>
         <ProfileAvatar url={record.profilePictureUrl} name={name} />
         <View style={styles.flex}>
@@ -157,7 +155,7 @@ export const OverviewCard = memo(function OverviewCard({
         <_ContactLine icon="phone" text={phone === '' ? 'No phone number' : phone} />
         <_ContactLine icon="place" text={address === '' ? 'No address on record' : address} />
       </View>
-    </_Card>
+    </Card>
   );
 });
 
@@ -255,7 +253,7 @@ export function EditCard({
   readonly onChange: (key: ContactField, text: string) => void;
 }) {
   return (
-    <_Card style={styles.editCard}>
+    <Card padding="none" style={styles.editCard}>
       {FIELDS.map((field) => (
         <EditField
           key={field.key}
@@ -268,7 +266,7 @@ export function EditCard({
           inputProps={field.inputProps}
         />
       ))}
-    </_Card>
+    </Card>
   );
 }
 
@@ -287,31 +285,20 @@ export function EditActions({
 }) {
   if (!editing) {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Edit Profile"
-        accessibilityHint="Lets you change your contact details"
-        onPress={onEdit}
-        style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="edit" size={18} color={colors.white} />
-        <Text weight="bold" style={styles.editButtonText}>
-          Edit Profile
-        </Text>
-      </Pressable>
+      <Button label="Edit Profile" hint="Lets you change your contact details" icon="edit" onPress={onEdit} />
     );
   }
   return (
     <View style={styles.actionRow}>
-      <BrandButton
+      <Button
         label="Cancel"
         hint="Puts back the details on record"
-        tone="outline"
+        variant="outline"
         disabled={saving}
         onPress={onCancel}
         style={styles.flex}
       />
-      <BrandButton
+      <Button
         label={saving ? 'Saving...' : 'Save Edit'}
         hint="Saves your changes"
         disabled={saving}
@@ -322,26 +309,8 @@ export function EditActions({
   );
 }
 
-export function SuccessDialog({ onDone }: { readonly onDone: () => void }) {
-  return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      <View style={styles.checkCircle}>
-        <MaterialIcons name="check" size={34} color={colors.white} />
-      </View>
-      <Text weight="extrabold" style={styles.dialogTitle} accessibilityRole="header">
-        Profile Updated
-      </Text>
-      <Text style={styles.dialogText}>Your account details were updated successfully.</Text>
-      <BrandButton label="Done" hint="Closes this message" onPress={onDone} style={styles.dialogButton} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
-  pressed: { opacity: 0.85 },
-  card: { backgroundColor: colors.white, borderRadius: radii.card, ...shadows.card },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 54 },
   caption: { fontSize: 12, lineHeight: 16, color: colors.slate, letterSpacing: 0.3 },
 
   summaryCard: { paddingHorizontal: 16, paddingVertical: 4 },
@@ -401,42 +370,18 @@ const styles = StyleSheet.create({
   inputFocused: { borderColor: colors.accentGold },
   inputError: { borderColor: colors.red },
   fieldMessage: { color: colors.red, fontSize: 12, marginTop: 6, lineHeight: 16 },
-
-  editButton: {
-    minHeight: 54,
-    borderRadius: radii.md + 2,
-    backgroundColor: colors.nearBlack,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  editButtonText: { fontSize: 15, letterSpacing: 0.6, color: colors.white },
   actionRow: { flexDirection: 'row', gap: 12 },
-
-  dialog: {
-    width: 320,
-    maxWidth: '88%',
-    backgroundColor: colors.white,
-    borderRadius: radii.card + 4,
-    padding: 24,
-    alignItems: 'center',
-    ...shadows.card,
-  },
-  checkCircle: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: colors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  dialogTitle: { fontSize: 20, lineHeight: 26, color: colors.nearBlack, textAlign: 'center' },
-  dialogText: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center', marginTop: 6 },
-  dialogButton: { marginTop: 20 },
 });
 
 export function showSavedDialog(): Promise<void> {
-  return showDialog<void>((close) => <SuccessDialog onDone={() => close()} />, { barrierLabel: 'Close' });
+  return showDialog<void>(
+    (close) => (
+      <DoneDialog
+        title="Profile Updated"
+        text="Your account details were updated successfully."
+        onClose={() => close()}
+      />
+    ),
+    { barrierLabel: 'Close' },
+  );
 }

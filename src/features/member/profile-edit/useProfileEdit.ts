@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorText as errorTextOf, useIsMounted, useRefresh } from '@/core/api';
+import { errorText as errorTextOf, useAction, useIsMounted, useRefresh } from '@/core/api';
 
 import {
   type ContactField,
@@ -24,7 +24,6 @@ export function useProfileEdit(onSaveFailed: () => void) {
   const isMounted = useIsMounted();
 
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [isEditing, setIsEditing] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [record, setRecord] = useState<ProfileEditRecord>(INITIAL_RECORD);
@@ -37,7 +36,6 @@ export function useProfileEdit(onSaveFailed: () => void) {
     fieldsRef.current = next;
     setFieldsState(next);
   }, []);
-  const savingRef = useRef(false);
 
   // The overview shows the fields as they were when the page last changed state (load,
   // save, entering or leaving edit mode), not as each keystroke leaves them.
@@ -92,44 +90,44 @@ export function useProfileEdit(onSaveFailed: () => void) {
     _setFields({ ...fieldsRef.current, [key]: text });
   };
 
-  const _saveEdit = async () => {
-    if (savingRef.current) return;
+  const save = useAction(
+    async (typed: ContactFields) => {
+      // An accepted save without a readable answer keeps what the member typed.
+      const saved = (await sendUpdate(typed)) ?? { ...record, contact: trimmedContact(typed) };
+      // The session follows the server even when the member has left the page meanwhile.
+      syncSession(saved);
+      return saved;
+    },
+    {
+      onSuccess: async (saved) => {
+        _applyMember(saved);
+        setIsEditing(false);
+        await showSavedDialog();
+        _redraw();
+      },
+      onError: (text) => {
+        setErrorText(text);
+        // The error line sits above the cards, out of sight of the Save button.
+        onSaveFailed();
+        _redraw();
+      },
+    },
+  );
+
+  const _saveEdit = () => {
+    if (save.busy) return;
     const typed = fieldsRef.current;
     const errors = validateContact(typed);
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
-
-    savingRef.current = true;
-    setSaving(true);
     setErrorText(undefined);
     _redraw();
-    try {
-      // An accepted save without a readable answer keeps what the member typed.
-      const saved = (await sendUpdate(typed)) ?? { ...record, contact: trimmedContact(typed) };
-      _applyMember(saved);
-      syncSession(saved);
-      if (isMounted()) {
-        setIsEditing(false);
-        await showSavedDialog();
-      }
-    } catch (e) {
-      if (isMounted()) {
-        setErrorText(errorTextOf(e));
-        // The error line sits above the cards, out of sight of the Save button.
-        onSaveFailed();
-      }
-    } finally {
-      savingRef.current = false;
-      if (isMounted()) {
-        setSaving(false);
-        _redraw();
-      }
-    }
+    void save.run(typed);
   };
 
   return {
     loading,
-    saving,
+    saving: save.busy,
     isEditing,
     errorText,
     record,
@@ -141,6 +139,6 @@ export function useProfileEdit(onSaveFailed: () => void) {
     beginEdit: _beginEdit,
     cancelEdit: _cancelEdit,
     changeField: _changeField,
-    saveEdit: () => void _saveEdit(),
+    saveEdit: _saveEdit,
   };
 }

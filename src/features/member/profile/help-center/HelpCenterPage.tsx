@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh } from '@/core/api';
 import { pushRoute, type RootStackParamList } from '@/core/navigation';
-import { colors, ErrorLine, PageNavBar, radii, SectionHeader, Text, RefreshControl } from '@/core/ui';
+import { Button, colors, ErrorLine, PageNavBar, SectionHeader, RefreshControl } from '@/core/ui';
 import { MemberHelpCenterLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import { shownTips } from './helpCenterModels';
@@ -63,7 +63,15 @@ export function HelpCenterPage({ initialType }: HelpCenterPageProps) {
           <SectionHeader
             title="Recent Requests"
             subtitle="Your latest support and issue submissions."
-            right={<ViewAllButton onPress={() => openRecentRequests('all')} />}
+            right={
+              <Button
+                label="View All"
+                hint="Opens your full request history"
+                variant="text"
+                size="sm"
+                onPress={() => openRecentRequests('all')}
+              />
+            }
           />
           <RecentList
             requests={screen.recentRequests}
@@ -78,23 +86,6 @@ export function HelpCenterPage({ initialType }: HelpCenterPageProps) {
   );
 }
 
-function ViewAllButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="View All"
-      accessibilityHint="Opens your full request history"
-      onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [styles.viewAll, pressed && styles.pressed]}
-    >
-      <Text weight="bold" style={styles.viewAllLabel}>
-        View All
-      </Text>
-    </Pressable>
-  );
-}
-
 /** The route's screen: the help center opened with the form its caller asked for. */
 export function HelpCenterScreen({ route }: NativeStackScreenProps<RootStackParamList, 'HelpCenter'>) {
   return <HelpCenterPage initialType={route.params?.initialType ?? 'support'} />;
@@ -106,12 +97,4 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16 },
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 16 },
-  viewAll: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: radii.pill,
-    backgroundColor: colors.goldPale,
-  },
-  viewAllLabel: { fontSize: 13, color: colors.accentGoldText },
-  pressed: { opacity: 0.8 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, Text } from '@/core/ui';
+import { Button, colors, IconButton, radii, Text } from '@/core/ui';
 import type { PickedFile } from '@/platform/file-picker';
 
 import { formatRequestBytes } from './helpCenterModels';
@@ -16,20 +16,16 @@ export interface AttachButtonProps {
 export function AttachButton({ hasFiles, onPress, disabled }: AttachButtonProps) {
   const label = hasFiles ? 'Add more attachments' : 'Attach files or images';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Opens the file picker"
-      accessibilityState={{ disabled }}
+    <Button
+      label={label}
+      hint="Opens the file picker"
+      icon="attach-file"
+      variant="secondary"
+      size="md"
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.attach, pressed && styles.pressed, disabled && styles.disabled]}
-    >
-      <MaterialIcons name="attach-file" size={18} color={colors.nearBlack} />
-      <Text weight="semibold" style={styles.attachLabel}>
-        {label}
-      </Text>
-    </Pressable>
+      style={styles.attach}
+    />
   );
 }
 
@@ -52,37 +48,25 @@ export function PickedFileRow({ file, onRemove, disabled }: PickedFileRowProps) 
         </Text>
         <Text style={styles.size}>{formatRequestBytes(file.size)}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${file.name}`}
-        accessibilityHint="Takes this file off the list"
-        accessibilityState={{ disabled }}
+      <IconButton
+        icon="close"
+        label={`Remove ${file.name}`}
+        hint="Takes this file off the list"
+        variant="plain"
+        size={32}
+        iconSize={18}
+        color={colors.slateDark}
         disabled={disabled}
-        hitSlop={8}
         onPress={onRemove}
-        style={({ pressed }) => [styles.remove, pressed && styles.pressed, disabled && styles.disabled]}
-      >
-        <MaterialIcons name="close" size={18} color={colors.slateDark} />
-      </Pressable>
+        style={styles.remove}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  attach: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 46,
-    paddingHorizontal: 16,
-    borderRadius: radii.md,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: colors.slateLight,
-    backgroundColor: colors.white,
-  },
-  attachLabel: { fontSize: 14, color: colors.nearBlack },
+  // A drop zone rather than an action: the outline is dashed.
+  attach: { borderStyle: 'dashed', borderColor: colors.slateLight },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -104,14 +88,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 13, lineHeight: 18, color: colors.ink },
   size: { fontSize: 12, lineHeight: 16, color: colors.slate },
-  remove: {
-    width: 32,
-    height: 32,
-    borderRadius: radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-  pressed: { opacity: 0.7 },
-  disabled: { opacity: 0.4 },
+  remove: { backgroundColor: colors.surface },
 });

@@ -1,16 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fonts, Pill, radii, shadows, showBottomSheet, showDialog, Text } from '@/core/ui';
+import {
+  Card,
+  colors,
+  DoneDialog,
+  fonts,
+  Pill,
+  radii,
+  shadows,
+  showBottomSheet,
+  showDialog,
+  Text,
+} from '@/core/ui';
 
 import {
   isIssuePill,
@@ -316,37 +319,6 @@ export function BlueNote({ isIssue, text }: { isIssue: boolean; text: string }) 
   );
 }
 
-export function SubmitButton({
-  label,
-  busy,
-  onPress,
-}: {
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Sends the form to the club staff"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [styles.submit, pressed && !busy && styles.pressed, busy && styles.submitBusy]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.accentGold} />
-      ) : (
-        <MaterialIcons name="send" size={18} color={colors.accentGold} />
-      )}
-      <Text weight="bold" style={styles.submitLabel}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 // ---- Latest request and tips --------------------------------------------------------------
 
 export function TypePill({ type, text }: { type: string; text: string }) {
@@ -371,20 +343,20 @@ export function RecentList({
   const latest = requests[0];
   if (latest === undefined) {
     return (
-      <View style={styles.card}>
+      <Card padding="sm" style={styles.card}>
         <Text style={styles.emptyText}>
           You have not submitted any support requests or issue reports yet.
         </Text>
-      </View>
+      </Card>
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${latest.type}: ${latest.subject}, ${latest.branch} | ${latest.status}, ${latest.timeAgo}`}
-      accessibilityHint="Opens your request history"
+    <Card
+      padding="sm"
+      label={`${latest.type}: ${latest.subject}, ${latest.branch} | ${latest.status}, ${latest.timeAgo}`}
+      hint="Opens your request history"
       onPress={() => onOpen(latest)}
-      style={({ pressed }) => [styles.card, styles.requestRow, pressed && styles.pressed]}
+      style={[styles.card, styles.requestRow]}
     >
       <View style={styles.requestTop}>
         <TypePill type={latest.type} text={latest.type} />
@@ -401,13 +373,13 @@ export function RecentList({
       <Text style={styles.requestMeta} numberOfLines={1}>
         {`${latest.branch} | ${latest.status}`}
       </Text>
-    </Pressable>
+    </Card>
   );
 }
 
 export function TipRows({ tips }: { tips: readonly string[] }) {
   return (
-    <View style={[styles.card, styles.tips]}>
+    <Card padding="sm" style={[styles.card, styles.tips]}>
       {tips.map((tip, index) => (
         <View key={`${index}-${tip}`} style={styles.tipRow}>
           <View style={styles.tipIcon}>
@@ -421,41 +393,16 @@ export function TipRows({ tips }: { tips: readonly string[] }) {
           <Text style={styles.tipText}>{tip}</Text>
         </View>
       ))}
-    </View>
+    </Card>
   );
 }
 
 // ---- Success dialog -----------------------------------------------------------------------
 
 export function showSuccessDialog(title: string, text: string): Promise<void> {
-  return showDialog<void>((close) => <SuccessDialog title={title} text={text} onDone={() => close()} />, {
+  return showDialog<void>((close) => <DoneDialog title={title} text={text} onClose={() => close()} />, {
     barrierLabel: 'Close',
   });
-}
-
-export function SuccessDialog({ title, text, onDone }: { title: string; text: string; onDone: () => void }) {
-  return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      <View style={styles.dialogCheck}>
-        <MaterialIcons name="check" size={34} color={colors.white} />
-      </View>
-      <Text weight="extrabold" style={styles.dialogTitle} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={styles.dialogText}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Done"
-        accessibilityHint="Closes this message"
-        onPress={onDone}
-        style={({ pressed }) => [styles.dialogButton, pressed && styles.pressed]}
-      >
-        <Text weight="bold" style={styles.dialogButtonLabel}>
-          Done
-        </Text>
-      </Pressable>
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -546,25 +493,8 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.noteBlueText },
 
-  submit: {
-    alignSelf: 'flex-end',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    borderRadius: radii.md,
-    backgroundColor: colors.nearBlack,
-  },
-  submitBusy: { opacity: 0.7 },
-  submitLabel: { fontSize: 14, color: colors.white },
-
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.card - 2,
-    padding: 16,
-    ...shadows.card,
-  },
+  // A little tighter than the kit's card, as the form card above it.
+  card: { borderRadius: radii.card - 2, padding: 16 },
   emptyText: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center' },
   requestRow: { gap: 8 },
   requestTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
@@ -584,35 +514,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.goldPale,
   },
   tipText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.slateDark, paddingTop: 7 },
-
-  dialog: {
-    width: '86%',
-    maxWidth: 380,
-    alignItems: 'center',
-    gap: 12,
-    padding: 24,
-    borderRadius: radii.card,
-    backgroundColor: colors.white,
-    ...shadows.card,
-  },
-  dialogCheck: {
-    width: 64,
-    height: 64,
-    borderRadius: radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.green,
-  },
-  dialogTitle: { fontSize: 20, color: colors.nearBlack, textAlign: 'center' },
-  dialogText: { fontSize: 14, lineHeight: 20, color: colors.slateDark, textAlign: 'center' },
-  dialogButton: {
-    alignSelf: 'stretch',
-    minHeight: 48,
-    marginTop: 4,
-    borderRadius: radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.nearBlack,
-  },
-  dialogButtonLabel: { fontSize: 15, color: colors.white },
 });

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { colors, radii, shadows, Text } from '@/core/ui';
+import { Button, colors, radii, shadows, Text } from '@/core/ui';
 
 import { AttachButton, PickedFileRow } from './attachmentViews';
 import { type HelpCenterScreenData, shownCategories, shownTypes } from './helpCenterModels';
@@ -13,7 +13,6 @@ import {
   FieldLabel,
   ResponsiveRow,
   SegmentBar,
-  SubmitButton,
   TextField,
 } from './helpCenterViews';
 import type { RequestForm } from './useRequestForm';
@@ -107,10 +106,14 @@ export function RequestFormCard({
       </View>
 
       <BlueNote isIssue={isIssue} text={isIssue ? screen.issueNote : screen.supportNote} />
-      <SubmitButton
+      <Button
         label={isIssue ? 'Submit Issue Report' : 'Send Support Request'}
+        hint="Sends the form to the club staff"
+        icon="send"
+        size="md"
         busy={submitting}
-        onPress={() => void form.submit()}
+        onPress={form.submit}
+        style={styles.submit}
       />
     </View>
   );
@@ -128,4 +131,5 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 18, color: colors.nearBlack },
   cardLine: { fontSize: 13, lineHeight: 18, color: colors.slate },
   attachments: { gap: 8 },
+  submit: { alignSelf: 'flex-end' },
 });

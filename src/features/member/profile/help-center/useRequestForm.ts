@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { errorText, useScreenLoad } from '@/core/api';
-import { showErrorSnack } from '@/core/ui';
+import { useAction, useScreenLoad } from '@/core/api';
 
 import {
   effectiveCategory,
@@ -14,7 +13,7 @@ import {
   resolveFormType,
   validateForm,
 } from './helpCenterModels';
-import { loadHelpCenter, submitHelpRequest } from './helpCenterRequests';
+import { loadHelpCenter, type RequestFormValues, submitHelpRequest } from './helpCenterRequests';
 import { showSuccessDialog } from './helpCenterViews';
 import { usePickedFiles } from './usePickedFiles';
 
@@ -29,9 +28,6 @@ export function useRequestForm(initialType: string) {
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FormErrors>({});
-  const [submitting, setSubmitting] = useState(false);
-  // Blocks a second submission before the disabled button has been drawn.
-  const submittingNow = useRef(false);
   const attachments = usePickedFiles();
 
   // A change of form type keeps the branch; everything else starts again.
@@ -64,32 +60,22 @@ export function useRequestForm(initialType: string) {
 
   const clearError = (field: keyof FormErrors) => setFieldErrors((e) => ({ ...e, [field]: undefined }));
 
-  const submit = async () => {
-    Keyboard.dismiss();
-    if (submittingNow.current) return;
-    const errors = validateForm({ isIssue, subject, message, category });
-    setFieldErrors(errors);
-    if (hasErrors(errors)) return;
-
-    submittingNow.current = true;
-    setSubmitting(true);
-    const sentType = selectedType;
-    try {
-      const text = await submitHelpRequest(
-        { type: sentType, subject, message, branchId, category },
-        attachments.files,
-      );
-      if (!isMounted()) return;
-      await showSuccessDialog(sentType === 'issue' ? 'Issue Submitted' : 'Request Sent', text);
+  const send = useAction((values: RequestFormValues) => submitHelpRequest(values, attachments.files), {
+    onSuccess: async (text, values) => {
+      await showSuccessDialog(values.type === 'issue' ? 'Issue Submitted' : 'Request Sent', text);
       if (!isMounted()) return;
       startAfresh('support', firstCategory(categories));
       await load({ isRefresh: true });
-    } catch (e) {
-      if (isMounted()) showErrorSnack(errorText(e));
-    } finally {
-      submittingNow.current = false;
-      if (isMounted()) setSubmitting(false);
-    }
+    },
+  });
+
+  const submit = () => {
+    Keyboard.dismiss();
+    // A press while a request is on its way changes nothing, the messages included.
+    if (send.busy) return;
+    const errors = validateForm({ isIssue, subject, message, category });
+    setFieldErrors(errors);
+    if (!hasErrors(errors)) void send.run({ type: selectedType, subject, message, branchId, category });
   };
 
   return {
@@ -102,7 +88,7 @@ export function useRequestForm(initialType: string) {
       subject,
       message,
       fieldErrors,
-      submitting,
+      submitting: send.busy,
       attachments,
       changeType,
       chooseBranch: setBranchId,

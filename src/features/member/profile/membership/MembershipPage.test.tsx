@@ -335,6 +335,32 @@ describe('transactions', () => {
     expect(Boolean(list.props.persistentScrollbar)).toBe(persistent);
   });
 
+  it('scrolls the box itself, a real scroll view on Android, down to the last row', async () => {
+    const count = 45;
+    const list = await showTransactions(Array.from({ length: count }, (_, i) => transaction(i + 1)));
+    // A list nested in the page's own scrolling would be drawn as a plain, unscrollable View.
+    expect(list.type).toBe('RCTScrollView');
+    expect(list.props.nestedScrollEnabled).toBe(true);
+
+    const seen = new Set<string>();
+    const collect = () =>
+      screen
+        .getAllByRole('button', { name: /, PHP / })
+        .forEach((row) => seen.add(row.props.accessibilityLabel));
+    collect();
+    expect(seen.size).toBeLessThan(count);
+    for (let y = 0; y <= (count - 10) * 56; y += 56 * 4) {
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y } } });
+      collect();
+    }
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: (count - 10) * 56 } } });
+    collect();
+    expect(seen.size).toBe(count);
+
+    fireEvent.press(screen.getByRole('button', { name: /PHP 45,000\.00/ }));
+    expect(await screen.findByText('TX-45')).toBeTruthy();
+  });
+
   it('builds only the rows near the visible ones of a long history', async () => {
     await showTransactions(Array.from({ length: 1000 }, (_, i) => transaction(i + 1)));
     expect(screen.getByText('PHP 1,000.00')).toBeTruthy();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
@@ -35,8 +35,6 @@ async function _load(): Promise<MembershipData> {
   return parseMembership(await memberGet('/api/member/membership', 'Failed to load membership'));
 }
 
-const NO_ITEMS: readonly never[] = [];
-
 /** The member's plan, the plans and promos on offer, and the payment history. */
 export function MembershipPage() {
   const insets = useSafeAreaInsets();
@@ -69,17 +67,14 @@ export function MembershipPage() {
     }
   })();
 
-  // The page is a list itself so the transactions list can scroll inside it.
   return (
-    <FlatList
+    <ScrollView
       testID="membership-page"
       style={styles.screen}
       contentContainerStyle={[
         styles.content,
         { paddingTop: insets.top + 4, paddingBottom: insets.bottom + 28 },
       ]}
-      data={NO_ITEMS}
-      renderItem={null}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -88,24 +83,23 @@ export function MembershipPage() {
           tintColor={colors.nearBlack}
         />
       }
-      ListHeaderComponent={
-        <View style={styles.body}>
-          <PageNavBar title="Membership" />
-          {loading ? (
-            <MemberMembershipLoadingSkeleton />
-          ) : (
-            <>
-              <ErrorLine text={error} onRetry={onRefresh} />
-              <Text weight="bold" style={styles.menuCaption}>
-                MENU
-              </Text>
-              <TabMenu tab={tab} onSelect={setTab} />
-              {section}
-            </>
-          )}
-        </View>
-      }
-    />
+    >
+      <View style={styles.body}>
+        <PageNavBar title="Membership" />
+        {loading ? (
+          <MemberMembershipLoadingSkeleton />
+        ) : (
+          <>
+            <ErrorLine text={error} onRetry={onRefresh} />
+            <Text weight="bold" style={styles.menuCaption}>
+              MENU
+            </Text>
+            <TabMenu tab={tab} onSelect={setTab} />
+            {section}
+          </>
+        )}
+      </View>
+    </ScrollView>
   );
 }
 

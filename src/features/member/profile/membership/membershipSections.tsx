@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
 
@@ -286,10 +293,6 @@ export function TransactionsSection({
   readonly transactions: readonly TransactionItemData[];
   readonly onOpen: (transaction: TransactionItemData) => void;
 }) {
-  const renderItem: ListRenderItem<TransactionItemData> = ({ item, index }) => (
-    <_TransactionRow transaction={item} first={index === 0} onPress={() => onOpen(item)} />
-  );
-  const count = transactions.length;
   return (
     <View style={styles.section}>
       <TextHead
@@ -309,30 +312,61 @@ export function TransactionsSection({
           </Text>
         </View>
         <_Divider />
-        {count === 0 ? (
+        {transactions.length === 0 ? (
           <Text style={styles.empty}>No transactions found yet.</Text>
         ) : (
-          <FlatList
-            testID="membership-transactions-list"
-            data={transactions}
-            renderItem={renderItem}
-            keyExtractor={(_item, index) => String(index)}
-            style={{ height: transactionListHeight(count) }}
-            getItemLayout={(_data, index) => ({
-              length: TRANSACTION_ROW_HEIGHT,
-              offset: TRANSACTION_ROW_HEIGHT * index,
-              index,
-            })}
-            initialNumToRender={TRANSACTION_VISIBLE_ROWS}
-            maxToRenderPerBatch={TRANSACTION_VISIBLE_ROWS}
-            windowSize={5}
-            nestedScrollEnabled
-            showsVerticalScrollIndicator
-            {...persistentScrollbarProps(needsPersistentScrollbar(count))}
-          />
+          <TransactionBox transactions={transactions} onOpen={onOpen} />
         )}
       </_Card>
     </View>
+  );
+}
+
+/** Rows drawn on each side of the visible ones; the rest is blank space of their height. */
+const _ROWS_AROUND = TRANSACTION_VISIBLE_ROWS;
+
+/**
+ * The fixed-height box that scrolls inside the page. A list nested in the page's list would
+ * be drawn as a plain box on Android and could not scroll, so this is a scroll view of its
+ * own that builds only the rows near the visible ones.
+ */
+function TransactionBox({
+  transactions,
+  onOpen,
+}: {
+  readonly transactions: readonly TransactionItemData[];
+  readonly onOpen: (transaction: TransactionItemData) => void;
+}) {
+  const count = transactions.length;
+  const [start, setStart] = useState(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const top = Math.floor(Math.max(0, event.nativeEvent.contentOffset.y) / TRANSACTION_ROW_HEIGHT);
+    // Moves in steps of a screenful, so scrolling within one redraws nothing.
+    const next = Math.max(0, Math.floor(top / _ROWS_AROUND) * _ROWS_AROUND - _ROWS_AROUND);
+    setStart(next);
+  };
+  const end = Math.min(count, start + TRANSACTION_VISIBLE_ROWS + 2 * _ROWS_AROUND);
+  return (
+    <ScrollView
+      testID="membership-transactions-list"
+      style={{ height: transactionListHeight(count) }}
+      nestedScrollEnabled
+      showsVerticalScrollIndicator
+      {...persistentScrollbarProps(needsPersistentScrollbar(count))}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    >
+      <View style={{ height: count * TRANSACTION_ROW_HEIGHT, paddingTop: start * TRANSACTION_ROW_HEIGHT }}>
+        {transactions.slice(start, end).map((transaction, offset) => (
+          <_TransactionRow
+            key={start + offset}
+            transaction={transaction}
+            first={start + offset === 0}
+            onPress={() => onOpen(transaction)}
+          />
+        ))}
+      </View>
+    </ScrollView>
   );
 }
 

@@ -103,7 +103,7 @@ export function RecentRequestPage({ initialType, initialRequestId }: RecentReque
                 {slice.items.map((request, index) => (
                   <Fragment key={`${request.requestId}-${slice.shownPage}-${index}`}>
                     {index > 0 ? <View style={styles.divider} /> : null}
-                    <HistoryCard request={request} onPress={() => history.openDetails(request)} />
+                    <HistoryCard request={request} onOpen={history.openDetails} />
                   </Fragment>
                 ))}
               </View>

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Pill, radii, shadows, Text, type MaterialIconName } from '@/core/ui';
+import { colors, IconButton, Pill, radii, Text } from '@/core/ui';
 
 import {
   statusTone,
@@ -13,37 +14,12 @@ import {
 export function NavBar({ top, onBack, onFilter }: { top: number; onBack: () => void; onFilter: () => void }) {
   return (
     <View style={[styles.bar, { paddingTop: top + 6 }]}>
-      <RoundButton icon="arrow-back" label="Back" hint="Goes back to the previous screen" onPress={onBack} />
+      <IconButton icon="arrow-back" label="Back" hint="Goes back to the previous screen" onPress={onBack} />
       <Text weight="bold" style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
         Recent Requests
       </Text>
-      <RoundButton icon="tune" label="Filter requests" hint="Opens the type filter" onPress={onFilter} />
+      <IconButton icon="tune" label="Filter requests" hint="Opens the type filter" onPress={onFilter} />
     </View>
-  );
-}
-
-function RoundButton({
-  icon,
-  label,
-  hint,
-  onPress,
-}: {
-  icon: MaterialIconName;
-  label: string;
-  hint: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      hitSlop={6}
-      onPress={onPress}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={22} color={colors.nearBlack} />
-    </Pressable>
   );
 }
 
@@ -83,13 +59,19 @@ function MetaRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function HistoryCard({ request, onPress }: { request: RecentHelpRequestItem; onPress: () => void }) {
+export const HistoryCard = memo(function HistoryCard({
+  request,
+  onOpen,
+}: {
+  readonly request: RecentHelpRequestItem;
+  readonly onOpen: (request: RecentHelpRequestItem) => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${request.typeLabel}: ${request.subject}, ${request.status}`}
       accessibilityHint="Opens the request details"
-      onPress={onPress}
+      onPress={() => onOpen(request)}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
       <View style={styles.cardTop}>
@@ -105,7 +87,7 @@ export function HistoryCard({ request, onPress }: { request: RecentHelpRequestIt
       </View>
     </Pressable>
   );
-}
+});
 
 export function RequestFilterDrawer({
   current,
@@ -124,16 +106,13 @@ export function RequestFilterDrawer({
         <Text weight="extrabold" style={styles.drawerTitle} accessibilityRole="header">
           Filter Requests
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close filters"
-          accessibilityHint="Closes the filter panel"
-          hitSlop={8}
+        <IconButton
+          icon="close"
+          label="Close filters"
+          hint="Closes the filter panel"
+          iconSize={20}
           onPress={onClose}
-          style={({ pressed }) => [styles.round, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="close" size={20} color={colors.nearBlack} />
-        </Pressable>
+        />
       </View>
       <Text weight="bold" style={styles.drawerSection}>
         Type / Category
@@ -183,15 +162,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.screen,
   },
   barTitle: { flex: 1, textAlign: 'center', fontSize: 18, lineHeight: 24, color: colors.nearBlack },
-  round: {
-    width: 42,
-    height: 42,
-    borderRadius: radii.pill,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadows.soft,
-  },
   tag: { alignSelf: 'center' },
 
   card: { paddingHorizontal: 16, paddingVertical: 14, gap: 10 },

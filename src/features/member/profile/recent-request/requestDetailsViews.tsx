@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { BrandButton, colors, ErrorLine, fonts, radii, Text, type MaterialIconName } from '@/core/ui';
+import { Button, colors, ErrorLine, fonts, radii, Text, type MaterialIconName } from '@/core/ui';
 import { AttachButton, PickedFileRow } from '@/features/member/profile/help-center';
 
 import {
@@ -140,24 +140,18 @@ export function ReplyArea({
             Reply becomes available once staff responds or updates the request.
           </Text>
         </View>
-        <BrandButton label="Close" hint="Closes the request details" tone="dark" onPress={onClose} />
+        <Button label="Close" hint="Closes the request details" onPress={onClose} />
       </View>
     );
   }
   if (!composer.open) {
     return (
       <View style={styles.buttonRow}>
-        <BrandButton
-          label="Reply"
-          hint="Opens the reply form"
-          tone="dark"
-          onPress={composer.start}
-          style={styles.grow}
-        />
-        <BrandButton
+        <Button label="Reply" hint="Opens the reply form" onPress={composer.start} style={styles.grow} />
+        <Button
           label="Close"
           hint="Closes the request details"
-          tone="outline"
+          variant="outline"
           onPress={onClose}
           style={styles.grow}
         />
@@ -205,18 +199,17 @@ function ReplyForm({ composer }: { readonly composer: ReplyComposer }) {
         />
       ))}
       <View style={styles.buttonRow}>
-        <BrandButton
+        <Button
           label="Cancel"
           hint="Discards the reply"
-          tone="outline"
+          variant="outline"
           onPress={composer.cancel}
           disabled={sending}
           style={styles.grow}
         />
-        <BrandButton
+        <Button
           label={sending ? 'Sending...' : 'Send Reply'}
           hint="Sends your reply to the staff"
-          tone="dark"
           onPress={() => void composer.submit()}
           disabled={sending}
           style={styles.grow}

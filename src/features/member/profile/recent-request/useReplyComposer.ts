@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { errorText, useIsMounted } from '@/core/api';
+import { useAction, useIsMounted } from '@/core/api';
 import { showSnack } from '@/core/ui';
 import { usePickedFiles } from '@/features/member/profile/help-center';
 import { linkOpener } from '@/platform/link-opener';
@@ -33,13 +33,9 @@ export function useAttachmentOpener() {
 
 /** The member's reply form of one request; a sent reply closes the sheet with true. */
 export function useReplyComposer(request: RecentHelpRequestItem, close: (replySent?: boolean) => void) {
-  const isMounted = useIsMounted();
   const [reply, setReply] = useState('');
   const [open, setOpen] = useState(false);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  // Blocks a second send before the disabled button has been drawn.
-  const sendingNow = useRef(false);
   const files = usePickedFiles();
 
   const cancel = () => {
@@ -49,30 +45,31 @@ export function useReplyComposer(request: RecentHelpRequestItem, close: (replySe
     setReply('');
   };
 
-  const submit = async () => {
+  const send = useAction((text: string) => sendReply(request.requestId, text, files.files), {
+    onSuccess: () => close(true),
+    // The refusal stays in the sheet, under the form.
+    onError: setError,
+  });
+
+  const submit = () => {
     Keyboard.dismiss();
-    if (sendingNow.current) return;
+    if (send.busy) return;
     const problem = validateReply(reply);
-    if (problem !== undefined) {
-      setError(problem);
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    setError(undefined);
-    try {
-      await sendReply(request.requestId, reply, files.files);
-      if (isMounted()) close(true);
-    } catch (e) {
-      // The refusal stays in the sheet, under the form.
-      if (isMounted()) setError(errorText(e));
-    } finally {
-      sendingNow.current = false;
-      if (isMounted()) setSending(false);
-    }
+    setError(problem);
+    if (problem === undefined) void send.run(reply);
   };
 
-  return { reply, setReply, open, start: () => setOpen(true), cancel, sending, error, files, submit };
+  return {
+    reply,
+    setReply,
+    open,
+    start: () => setOpen(true),
+    cancel,
+    sending: send.busy,
+    error,
+    files,
+    submit,
+  };
 }
 
 export type ReplyComposer = ReturnType<typeof useReplyComposer>;

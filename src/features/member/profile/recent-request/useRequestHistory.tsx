@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 
 import { useScreenLoad } from '@/core/api';
 import { showBottomSheet, showSnack } from '@/core/ui';
@@ -58,16 +58,26 @@ export function useRequestHistory(initialType: string, initialRequestId: number 
     },
   });
   const { load, isMounted } = loaded;
+  // Typing stays quick with a long history: the list follows the field a frame later if need be.
+  const deferredQuery = useDeferredValue(query);
+  const filtered = useMemo(
+    () => filterRequests(loaded.data, { type: typeFilter, status: statusFilter, query: deferredQuery }),
+    [loaded.data, typeFilter, statusFilter, deferredQuery],
+  );
+  // One callback for every row, so rows whose request did not change are not drawn again.
+  const latestOpen = useRef(openDetails);
+  latestOpen.current = openDetails;
+  const openRequest = useCallback((request: RecentHelpRequestItem) => void latestOpen.current(request), []);
 
   return {
     loaded,
-    filtered: filterRequests(loaded.data, { type: typeFilter, status: statusFilter, query }),
+    filtered,
     page,
     setPage,
     typeFilter,
     statusFilter,
     searchText,
-    openDetails: (request: RecentHelpRequestItem) => void openDetails(request),
+    openDetails: openRequest,
     changeSearch: (text: string) => {
       setSearchText(text);
       setQuery(queryOfField(text));
