@@ -273,6 +273,23 @@ describe('ProfileEditPage', () => {
     expect(overviewName()).toHaveTextContent('Ana Reyes');
   });
 
+  it('shows the newest load when the first one answers after a refresh', async () => {
+    let answerFirst: (reply: FakeAnswer) => void = () => undefined;
+    fakeApi.sequence('GET', PATH, () => new Promise<FakeAnswer>((resolve) => (answerFirst = resolve)), {
+      json: { member: { ...MEMBER, fullName: 'Newest Answer' } },
+    });
+    renderInStack({ ProfileEdit: ProfileEditPage }, { initialRoutes: ['MemberShell', 'ProfileEdit'] });
+    await waitFor(() => expect(fakeApi.requestsTo(PATH)).toHaveLength(1));
+    await act(async () => {
+      await screen.getByTestId('profile-edit-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(field('Full Name').props.value).toBe('Newest Answer');
+    await act(async () => {
+      answerFirst({ json: { member: { ...MEMBER, fullName: 'Old Answer' } } });
+    });
+    expect(field('Full Name').props.value).toBe('Newest Answer');
+  });
+
   it('a refresh in edit mode brings back the loaded values and stays in edit mode', async () => {
     await openEdit();
     startEditing();

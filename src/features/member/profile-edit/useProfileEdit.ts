@@ -52,16 +52,21 @@ export function useProfileEdit(onSaveFailed: () => void) {
     [_redraw, _setFields, isMounted],
   );
 
-  // Every load shows the placeholder again, a pull-to-refresh too.
+  // Every load shows the placeholder again, a pull-to-refresh too. Of overlapping loads the
+  // one started last decides what is shown.
+  const newestLoad = useRef(0);
   const _load = useCallback(async () => {
+    const ticket = ++newestLoad.current;
+    const current = () => isMounted() && ticket === newestLoad.current;
     setLoading(true);
     setErrorText(undefined);
     try {
-      _applyMember(await loadProfile());
+      const loaded = await loadProfile();
+      if (current()) _applyMember(loaded);
     } catch (e) {
-      if (isMounted()) setErrorText(errorTextOf(e));
+      if (current()) setErrorText(errorTextOf(e));
     } finally {
-      if (isMounted()) {
+      if (current()) {
         setLoading(false);
         _redraw();
       }
