@@ -30,6 +30,7 @@ export * from './Pager';
 export * from './paginate';
 export * from './Pill';
 export * from './QuickActions';
+export * from './RadioList';
 export * from './RefreshControl';
 export * from './refreshHint';
 export * from './SearchField';

@@ -10,6 +10,7 @@ import {
   openEndDrawer,
   Pill,
   radii,
+  RadioList,
   shadows,
   Text,
 } from '@/core/ui';
@@ -184,33 +185,7 @@ export function NotificationFilterDrawer({
         Type / Category
       </Text>
       <View style={styles.drawerOptions}>
-        {TYPE_FILTER_OPTIONS.map((option) => {
-          const isSelected = option.value === selected;
-          return (
-            <Pressable
-              key={option.value}
-              accessibilityRole="radio"
-              accessibilityLabel={option.label}
-              accessibilityState={{ checked: isSelected }}
-              aria-checked={isSelected}
-              onPress={() => onSelect(option.value)}
-              style={({ pressed }) => [
-                styles.drawerOption,
-                isSelected && styles.drawerOptionSelected,
-                pressed && styles.pressedFade,
-              ]}
-            >
-              <MaterialIcons
-                name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
-                size={20}
-                color={isSelected ? colors.nearBlack : colors.slateLight}
-              />
-              <Text weight={isSelected ? 'bold' : 'medium'} style={styles.drawerOptionLabel}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <RadioList options={TYPE_FILTER_OPTIONS} selected={selected} onSelect={onSelect} />
       </View>
     </View>
   );
@@ -277,20 +252,6 @@ const styles = StyleSheet.create({
     color: colors.slate,
   },
   drawerOptions: { marginTop: 12, gap: 8 },
-  drawerOption: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 50,
-    paddingHorizontal: 14,
-    borderRadius: radii.md + 2,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  drawerOptionSelected: { borderColor: colors.nearBlack, backgroundColor: colors.surface },
-  drawerOptionLabel: { fontSize: 14.5, lineHeight: 20, color: colors.nearBlack },
-  pressedFade: { opacity: 0.75 },
 });
 
 const META_ROW = {

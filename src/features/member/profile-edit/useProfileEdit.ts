@@ -55,6 +55,8 @@ export function useProfileEdit(onSaveFailed: () => void) {
   // Every load shows the placeholder again, a pull-to-refresh too. Of overlapping loads the
   // one started last decides what is shown.
   const newestLoad = useRef(0);
+  // Whether the record on screen is the server's rather than the fallbacks.
+  const [loaded, setLoaded] = useState(false);
   const _load = useCallback(async () => {
     const ticket = ++newestLoad.current;
     const current = () => isMounted() && ticket === newestLoad.current;
@@ -62,7 +64,10 @@ export function useProfileEdit(onSaveFailed: () => void) {
     setErrorText(undefined);
     try {
       const loaded = await loadProfile();
-      if (current()) _applyMember(loaded);
+      if (current()) {
+        _applyMember(loaded);
+        setLoaded(true);
+      }
     } catch (e) {
       if (current()) setErrorText(errorTextOf(e));
     } finally {
@@ -132,6 +137,7 @@ export function useProfileEdit(onSaveFailed: () => void) {
 
   return {
     loading,
+    loaded,
     saving: save.busy,
     isEditing,
     errorText,
