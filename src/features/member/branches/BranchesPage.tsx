@@ -108,8 +108,8 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
           <RefreshControl
             refreshing={refreshing}
             onRefresh={reload}
-            colors={[colors.nearBlack]}
-            tintColor={colors.nearBlack}
+            colors={[colors.text]}
+            tintColor={colors.text}
           />
         }
       />
@@ -122,7 +122,7 @@ function _CardGap() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+  screen: { flex: 1, backgroundColor: colors.background },
   // flexGrow lets a short list still take the pull-to-refresh gesture.
   content: { flexGrow: 1, paddingHorizontal: 20 },
   gap: { height: 16 },

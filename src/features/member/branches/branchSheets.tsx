@@ -51,7 +51,7 @@ function _InfoBox({ rows }: { readonly rows: readonly InfoRowSpec[] }) {
           accessibilityHint={caption}
         >
           <View style={styles.infoIcon}>
-            <MaterialIcons name={icon} size={18} color={colors.nearBlack} />
+            <MaterialIcons name={icon} size={18} color={colors.text} />
           </View>
           <LabeledValue
             label={caption}
@@ -206,9 +206,9 @@ const styles = StyleSheet.create({
   frame: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 8, gap: 14 },
-  caption: { fontSize: 11.5, letterSpacing: 1.4, color: colors.accentGoldText },
-  heading: { fontSize: 24, lineHeight: 30, color: colors.nearBlack, letterSpacing: -0.3, marginTop: -8 },
-  lead: { fontSize: 14.5, lineHeight: 21, color: colors.slateDark },
+  caption: { fontSize: 11.5, letterSpacing: 1.4, color: colors.accentText },
+  heading: { fontSize: 24, lineHeight: 30, color: colors.text, letterSpacing: -0.3, marginTop: -8 },
+  lead: { fontSize: 14.5, lineHeight: 21, color: colors.mutedStrong },
   infoBox: {
     borderRadius: radii.lg,
     backgroundColor: colors.surface,
@@ -222,13 +222,13 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
   infoTexts: { flex: 1, gap: 2, alignItems: 'stretch' },
   // Slate on the pale info box falls just short of 4.5:1.
-  infoCaption: { fontSize: 11.5, color: colors.slateDark },
+  infoCaption: { fontSize: 11.5, color: colors.mutedStrong },
   infoValue: { fontSize: 14.5, lineHeight: 20, color: colors.ink },
   note: {
     flexDirection: 'row',

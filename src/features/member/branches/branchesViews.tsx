@@ -82,7 +82,7 @@ export function UpdatedChip({ text, onPress }: { readonly text: string; readonly
       onPress={onPress}
       style={({ pressed }) => [styles.updated, pressed && styles.pressed]}
     >
-      <MaterialIcons name="refresh" size={14} color={colors.slateDark} />
+      <MaterialIcons name="refresh" size={14} color={colors.mutedStrong} />
       <Text weight="semibold" style={styles.updatedText} numberOfLines={1}>
         {text}
       </Text>
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radii.pill,
     borderWidth: 1,
     borderColor: colors.border,
@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     maxWidth: 190,
   },
-  updatedText: { fontSize: 12, color: colors.slateDark, flexShrink: 1 },
-  empty: { textAlign: 'center', color: colors.slate, fontSize: 14, lineHeight: 20, paddingVertical: 36 },
+  updatedText: { fontSize: 12, color: colors.mutedStrong, flexShrink: 1 },
+  empty: { textAlign: 'center', color: colors.muted, fontSize: 14, lineHeight: 20, paddingVertical: 36 },
 });

@@ -62,7 +62,7 @@ export function QrCodeDialog({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.nearBlack,
+    backgroundColor: colors.primary,
     borderRadius: 24,
     padding: CARD_PADDING,
     alignItems: 'center',
@@ -74,8 +74,8 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', gap: 12, marginBottom: 18 },
   titles: { flex: 1, gap: 4 },
-  title: { color: colors.white, fontSize: 18, lineHeight: 24 },
-  subtitle: { color: colors.slateLight, fontSize: 13, lineHeight: 18 },
-  tile: { backgroundColor: colors.white, padding: TILE_PADDING, borderRadius: 24 },
-  memberId: { color: colors.white, fontSize: 14, lineHeight: 20, marginTop: 16, letterSpacing: 0.3 },
+  title: { color: colors.onDark, fontSize: 18, lineHeight: 24 },
+  subtitle: { color: colors.faint, fontSize: 13, lineHeight: 18 },
+  tile: { backgroundColor: colors.card, padding: TILE_PADDING, borderRadius: 24 },
+  memberId: { color: colors.onDark, fontSize: 14, lineHeight: 20, marginTop: 16, letterSpacing: 0.3 },
 });

@@ -74,7 +74,7 @@ export function DownloadSheet({
               >
                 <Text
                   weight="bold"
-                  style={[styles.pillText, { color: selected ? colors.white : colors.nearBlack }]}
+                  style={[styles.pillText, { color: selected ? colors.onDark : colors.text }]}
                 >
                   {item.label}
                 </Text>
@@ -110,9 +110,9 @@ export function DownloadSheet({
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 20 },
   flex: { flex: 1, minWidth: 0 },
-  kicker: { fontSize: 12, letterSpacing: 1.2, color: colors.accentGoldText, textTransform: 'uppercase' },
-  name: { fontSize: 24, lineHeight: 30, color: colors.nearBlack, letterSpacing: -0.4, marginTop: 6 },
-  body: { fontSize: 14, lineHeight: 20, color: colors.slate, marginTop: 6 },
+  kicker: { fontSize: 12, letterSpacing: 1.2, color: colors.accentText, textTransform: 'uppercase' },
+  name: { fontSize: 24, lineHeight: 30, color: colors.text, letterSpacing: -0.4, marginTop: 6 },
+  body: { fontSize: 14, lineHeight: 20, color: colors.muted, marginTop: 6 },
   formatBox: {
     marginTop: 18,
     padding: 14,
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     gap: 10,
   },
-  formatLabel: { fontSize: 11.5, letterSpacing: 1, color: colors.slateDark },
+  formatLabel: { fontSize: 11.5, letterSpacing: 1, color: colors.mutedStrong },
   pills: { flexDirection: 'row', gap: 10 },
   pill: {
     minWidth: 84,
@@ -130,8 +130,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
   },
-  pillOn: { backgroundColor: colors.nearBlack, borderColor: colors.nearBlack },
-  pillOff: { backgroundColor: colors.white, borderColor: colors.border },
+  pillOn: { backgroundColor: colors.primary, borderColor: colors.text },
+  pillOff: { backgroundColor: colors.card, borderColor: colors.border },
   pillText: { fontSize: 14 },
   choices: { marginTop: 14 },
   close: { marginTop: 16 },

@@ -160,7 +160,7 @@ export function MemberActivityLoadingSkeleton() {
 export function MemberProfileLoadingSkeleton() {
   return (
     <_Skeleton name="MemberProfileLoadingSkeleton">
-      <SizedCard height={116} />
+      <SizedCard height={106} />
       <MemberSkeletonLines widths={[0.26, 0.52]} />
       <_ListCard rows={5} rowHeight={66} />
       <MemberSkeletonBox height={56} />
