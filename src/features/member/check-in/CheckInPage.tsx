@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
@@ -13,6 +13,7 @@ import {
   SectionHeader,
   Text,
 } from '@/core/ui';
+import type { TabPageProps } from '@/features/member/member-shell';
 import { MemberCheckInLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabPage } from '@/features/member/widgets/MemberTabPage';
 
@@ -34,7 +35,7 @@ function _openActivity({ openLatestOnLoad = false }: { openLatestOnLoad?: boolea
 }
 
 /** The shell's Check-In tab: the member card for the front desk, today's session and progress. */
-export function CheckInPage() {
+export function CheckInPage({ showCardRequest }: TabPageProps = {}) {
   const { data, loading, error, loaded, load } = useScreenLoad(fetchCheckIn, EMPTY_CHECKIN_DATA);
   const { refreshing, onRefresh } = useRefresh(load);
   const { member, attendance, streak, visits } = data;
@@ -54,6 +55,20 @@ export function CheckInPage() {
   );
   const cardValues = useMemo(() => cardValuesOf(member, loaded), [member, loaded]);
   const latest = visits[0];
+
+  // The launcher shortcut or a velmora://card link asked for the card: shown once the
+  // member's data is in, once per request, and never over a card it opened already.
+  const shownRequest = useRef<number | undefined>(undefined);
+  const cardOpen = useRef(false);
+  useEffect(() => {
+    if (showCardRequest === undefined || showCardRequest === shownRequest.current || !loaded) return;
+    shownRequest.current = showCardRequest;
+    if (cardOpen.current) return;
+    cardOpen.current = true;
+    void openMemberCardDialog(cardValues).finally(() => {
+      cardOpen.current = false;
+    });
+  }, [showCardRequest, loaded, cardValues]);
 
   return (
     <MemberTabPage title="Check-In" refreshing={refreshing} onRefresh={onRefresh} testID="checkin-scroll">

@@ -77,6 +77,8 @@ export function MemberShell({ route, navigation }: Props) {
         return { initialBranchName: targets.branchTarget, initialPromoTitle: targets.promoTarget };
       case 'activity':
         return { openLatestOnLoad: targets.activityTarget };
+      case 'checkIn':
+        return { showCardRequest: params.showCardRequest };
       default:
         return {};
     }
