@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh } from '@/core/api';
-import { pushRoute, type RootStackParamList } from '@/core/navigation';
+import { pushRoute } from '@/core/navigation';
 import { Button, colors, ErrorLine, PageNavBar, SectionHeader } from '@/core/ui';
 import { MemberHelpCenterLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
@@ -84,11 +83,6 @@ export function HelpCenterPage({ initialType }: HelpCenterPageProps) {
       </ScrollView>
     </View>
   );
-}
-
-/** The route's screen: the help center opened with the form its caller asked for. */
-export function HelpCenterScreen({ route }: NativeStackScreenProps<RootStackParamList, 'HelpCenter'>) {
-  return <HelpCenterPage initialType={route.params?.initialType ?? 'support'} />;
 }
 
 const styles = StyleSheet.create({
