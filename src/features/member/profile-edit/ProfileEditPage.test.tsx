@@ -259,6 +259,8 @@ describe('ProfileEditPage', () => {
     expect(screen.getByText('No email on record')).toBeTruthy();
     expect(screen.getByText('No phone number')).toBeTruthy();
     expect(screen.getByTestId('profile-edit-avatar-letter')).toHaveTextContent('M');
+    // Nothing loaded, so no status is told.
+    expect(screen.queryByTestId('profile-edit-status')).toBeNull();
 
     let answer!: (a: FakeAnswer) => void;
     fakeApi.on('GET', PATH, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
@@ -274,6 +276,7 @@ describe('ProfileEditPage', () => {
     });
     expect(screen.queryByText('Token expired')).toBeNull();
     expect(overviewName()).toHaveTextContent('Ana Reyes');
+    expect(screen.getByTestId('profile-edit-status')).toHaveTextContent('Active');
   });
 
   it('shows the newest load when the first one answers after a refresh', async () => {
