@@ -72,17 +72,13 @@ export function LoginPage() {
               checked={state.rememberMe}
               onToggle={() => patch({ rememberMe: !state.rememberMe })}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Forgot password?"
-              accessibilityHint="Opens password recovery"
-              hitSlop={8}
+            <Button
+              label="Forgot password?"
+              hint="Opens password recovery"
+              variant="text"
+              size="sm"
               onPress={openRecovery}
-            >
-              <Text weight="semibold" style={styles.forgot}>
-                Forgot password?
-              </Text>
-            </Pressable>
+            />
           </View>
 
           <Button
@@ -154,5 +150,4 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: colors.accentGold, borderColor: colors.accentGold },
   rememberText: { fontSize: 13, color: colors.slateDark },
-  forgot: { fontSize: 13, color: colors.accentGoldText },
 });
