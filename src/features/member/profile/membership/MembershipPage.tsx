@@ -18,7 +18,7 @@ import {
   type TransactionItemData,
 } from './membershipModels';
 import { loadMembership } from './membershipRequests';
-import { OverviewSection, PlansSection, PromosSection, TransactionsSection } from './membershipSections';
+import { OverviewSection, PlansSection, PromosSection, TransactionsSection } from './membershipSectionViews';
 import { showTransactionDetails } from './TransactionDetailsSheet';
 
 /** The member's plan, the plans and promos on offer, and the payment history. */

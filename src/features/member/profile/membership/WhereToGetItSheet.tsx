@@ -5,7 +5,7 @@ import { type BranchInfo, pushRoute } from '@/core/navigation';
 import { Button, CardDivider, colors, Pill, radii, showBottomSheet, Text } from '@/core/ui';
 
 import { branchIsOpen } from './membershipModels';
-import { Caption } from './membershipParts';
+import { Caption } from './membershipViews';
 
 export interface WhereToGetItContent {
   /** "Gold Plan", "Summer Promo". */

@@ -27,7 +27,7 @@ import {
   type TransactionItemData,
   type Tone,
 } from './membershipModels';
-import { Caption, StatusPill } from './membershipParts';
+import { Caption, StatusPill } from './membershipViews';
 import { persistentScrollbarProps } from './persistentScrollbar';
 
 /** A section's heading: a title and a grey subtitle, with an optional piece at the right. */
