@@ -34,6 +34,8 @@ export * from './paginate';
 export * from './Pill';
 export * from './QuickActions';
 export * from './RadioList';
+export * from './RefreshControl';
+export * from './refreshHint';
 export * from './SearchField';
 export * from './searchInput';
 export * from './SectionHeader';
