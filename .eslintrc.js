@@ -58,7 +58,7 @@ module.exports = {
         default: 'disallow',
         message: '${file.type} may not import ${dependency.type}: layers import only downwards',
         rules: [
-          { from: 'app', allow: ['app', 'feature', 'member-kit', 'core', 'platform', 'config'] },
+          { from: 'app', allow: ['app', 'feature', 'member-kit', 'core', 'platform', 'config', 'test-kit'] },
           { from: 'feature', allow: ['feature', 'member-kit', 'core', 'platform', 'config', 'test-kit'] },
           { from: 'member-kit', allow: ['member-kit', 'feature', 'core', 'platform', 'config', 'test-kit'] },
           { from: 'core', allow: ['core', 'platform', 'config', 'test-kit'] },

@@ -2,7 +2,8 @@
 // stands beside a baseline measured in the same run, since absolute times vary between runs
 // and machines. Writes bench/report.md and prints the same table.
 //
-// `npm run bench -- lists server` (or BENCH_SECTIONS=lists,server) runs only the sections named;
+// `npm run bench -- lists server` (or BENCH_SECTIONS=lists,server) runs only the sections named
+// (`growth` is the server half of `lists`: answer times as the rows grow, without a browser);
 // BENCH_REUSE=1 reuses the exports of the previous run (same ports) instead of building;
 // BENCH_CPU_PROFILE=1 keeps DevTools CPU profiles of the search keystrokes in bench/.work/.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -15,10 +16,11 @@ import { notes, notMeasured, printHeader, writeReport } from './lib/report.mjs';
 import { buildExports, startServers } from './lib/setup.mjs';
 import { bundle } from './sections/bundle.mjs';
 import { cardExport } from './sections/export.mjs';
-import { lists } from './sections/lists.mjs';
+import { growth, lists } from './sections/lists.mjs';
 import { timeToQr } from './sections/qr.mjs';
 import { server } from './sections/server.mjs';
 import { startup } from './sections/startup.mjs';
+import { uploads } from './sections/uploads.mjs';
 import { findChromium } from '../scripts/lib/findChromium.mjs';
 import { freePort } from '../scripts/lib/processes.mjs';
 
@@ -27,13 +29,21 @@ const SECTIONS = [
   { key: 'bundle', title: 'Web bundle', run: bundle },
   { key: 'startup', title: 'Start-up', run: startup },
   { key: 'qr', title: 'Time to QR', run: timeToQr },
+  // run when named only: `lists` includes it
+  { key: 'growth', title: 'Growth', run: growth, whenNamed: true },
   { key: 'lists', title: 'Long lists', run: lists },
   { key: 'export', title: 'Card export', run: cardExport },
   { key: 'server', title: 'Server', run: server },
+  { key: 'uploads', title: 'Uploads', run: uploads },
 ];
 const chosen = process.argv.slice(2).length
   ? process.argv.slice(2)
-  : (process.env.BENCH_SECTIONS ?? SECTIONS.map((s) => s.key).join(',')).split(',');
+  : (
+      process.env.BENCH_SECTIONS ??
+      SECTIONS.filter((s) => !s.whenNamed)
+        .map((s) => s.key)
+        .join(',')
+    ).split(',');
 const unknown = chosen.filter((name) => !SECTIONS.some((s) => s.key === name));
 if (unknown.length) {
   console.error(
@@ -122,13 +132,16 @@ const ctx = {
   },
 };
 
-if (!reuse) {
+// the web exports are needed only by the sections that open the app in a browser
+const needsExports = ['bundle', 'startup', 'qr', 'lists', 'export'].some((s) => sections.has(s));
+if (!reuse && needsExports) {
   await buildExports(ctx);
   writeFileSync(path.join(work, 'ports.json'), JSON.stringify(ports));
 }
 /** The servers and the browser, started once the bundle figures are in. */
 async function startServersAndBrowser() {
-  if (['startup', 'qr', 'lists', 'export', 'server'].some((s) => sections.has(s))) {
+  // the server section starts servers of its own (one worker, then four)
+  if (['startup', 'qr', 'lists', 'export'].some((s) => sections.has(s))) {
     await startServers({ ...ctx, ports, cleanups });
   }
   const browserSections = ['startup', 'qr', 'lists', 'export'].filter((s) => sections.has(s));

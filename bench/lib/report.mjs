@@ -1,7 +1,9 @@
 // The figures, budgets and notes of one bench run, and the report they make.
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { serverFigures, splitServerBlock } from './server.mjs';
 
 export const rows = [];
 export const budgets = [];
@@ -60,7 +62,20 @@ export function writeReport({ root, started, loadAtStart, chromiumPath }) {
     '',
     ...(notes.length ? ['## Notes', '', ...notes.map((n) => `- ${n}`), ''] : []),
   ];
-  writeFileSync(path.join(root, 'bench', 'report.md'), `${lines.join('\n')}\n`);
+  // The server figures have a block of their own at the end: a run of only the server and
+  // growth sections replaces that block and keeps the rest of the report as it was.
+  const reportPath = path.join(root, 'bench', 'report.md');
+  const [previous, previousServer] = splitServerBlock(
+    existsSync(reportPath) ? readFileSync(reportPath, 'utf8') : '',
+  );
+  const onlyServer = rows.length === 0 && budgets.length === 0 && notes.length === 0 && previous !== '';
+  const [head] = splitServerBlock(onlyServer ? previous : `${lines.join('\n')}\n`);
+  const findingsPath = path.join(root, 'bench', 'server-findings.md');
+  const serverBlock = serverFigures.empty()
+    ? previousServer
+    : serverFigures.render(existsSync(findingsPath) ? readFileSync(findingsPath, 'utf8') : '');
+  writeFileSync(reportPath, `${head.trimEnd()}\n\n${serverBlock.trimEnd()}\n`);
+  budgets.push(...serverFigures.budgets);
   console.log(
     `\nBudgets:\n${budgets.map((b) => `  ${b.holds === undefined ? 'n/m ' : b.holds ? 'ok  ' : 'MISS'} ${b.name}: ${b.measured}${b.cause ? ` (${b.cause})` : ''}`).join('\n')}`,
   );

@@ -59,6 +59,8 @@ export async function startServers({ root, ports, appExport, blankExport, webUrl
       // The load test signs in many times from one address.
       MEMBER_API_LOGIN_ADDRESS_MAX_ATTEMPTS: '100000',
       MEMBER_API_LOGIN_ID_MAX_FAILURES: '100000',
+      // the login load signs in far more often than a member would; keep the token in use alive
+      MEMBER_API_MAX_SESSIONS_PER_MEMBER: '1000',
     },
     label: 'bench-server',
   });

@@ -5,11 +5,18 @@ import path from 'node:path';
 import { parse as losslessParse } from 'lossless-json';
 
 import { heapAfterGc, median, metrics, openPage, typeKey } from '../lib/browser.mjs';
-import { listScenarios } from '../lib/lists.mjs';
+import { growthSection, listScenarios } from '../lib/lists.mjs';
 import { budget, kb, ms, ms1, notes, ratio, row } from '../lib/report.mjs';
+import { serverFigures, signIn, startTarget } from '../lib/server.mjs';
+
+/** The server half of the lists: answer time and size of every read as its rows grow. */
+export async function growth({ root }) {
+  await growthSection(serverFigures, (options) => startTarget(root, options), signIn);
+}
 
 export async function lists(ctx) {
   const { browser, apiUrl, token, apiGet, LIST_REPEATS } = ctx;
+  await growth(ctx);
   if (!browser) return;
   const realToken = await token();
   for (const scenario of listScenarios) {

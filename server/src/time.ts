@@ -58,19 +58,25 @@ function exactParts(instant: number, timeZone: string): LocalParts {
 // notification has dates). A zone's offset only changes on quarter-hour boundaries, so it
 // is looked up once per quarter hour and the parts are computed from it.
 const QUARTER_HOUR = 15 * MINUTE;
-const offsets = new Map<string, number>();
+const offsets = new Map<string, Map<number, number>>();
 
 function quarterHourOffset(instant: number, timeZone: string): number {
   const start = Math.floor(instant / QUARTER_HOUR) * QUARTER_HOUR;
-  const key = `${timeZone}|${start}`;
-  let offset = offsets.get(key);
+  let zone = offsets.get(timeZone);
+  if (!zone) offsets.set(timeZone, (zone = new Map()));
+  let offset = zone.get(start);
   if (offset === undefined) {
     const p = exactParts(start, timeZone);
     offset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - start;
-    if (offsets.size > 100_000) offsets.clear();
-    offsets.set(key, offset);
+    if (zone.size > 100_000) zone.clear();
+    zone.set(start, offset);
   }
   return offset;
+}
+
+/** Days since 1970-01-01 of the local calendar day holding the instant. */
+function localDayNumber(instant: number, timeZone: string): number {
+  return Math.floor((instant + quarterHourOffset(instant, timeZone)) / DAY);
 }
 
 export function localParts(instant: number, timeZone: string): LocalParts {
@@ -167,7 +173,8 @@ export function formatDateKey(key: string): string {
 
 /** "Mar 5, 2025" */
 export function formatDate(instant: number, timeZone: string): string {
-  return formatDateKey(dateKey(instant, timeZone));
+  const p = localParts(instant, timeZone);
+  return `${MONTHS[p.month - 1]} ${p.day}, ${p.year}`;
 }
 
 /** "Mar 5, 2025 9:30 AM" */
@@ -195,7 +202,7 @@ export function timeAgo(instant: number, now: number, timeZone: string): string 
   if (elapsed < MINUTE) return 'Just now';
   if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)} min ago`;
   if (elapsed < DAY) return `${plural(Math.floor(elapsed / HOUR), 'hour')} ago`;
-  const days = daysBetween(dateKey(instant, timeZone), dateKey(now, timeZone));
+  const days = localDayNumber(now, timeZone) - localDayNumber(instant, timeZone);
   if (days <= 1) return 'Yesterday';
   if (days < 7) return `${days} days ago`;
   if (days < 30) return `${plural(Math.floor(days / 7), 'week')} ago`;

@@ -58,7 +58,9 @@ export function recentAttendance(svc: Services, memberId: number, today: string,
   let todayVisit: VisitRow | undefined;
   // the run of visit days that ends today or yesterday (the streak), and the day missing below it
   let runStart: string | null = null;
-  let gap: string | null = null;
+  let dayBefore = '';
+  // two days below the gap: no later row can reach the gap again
+  let pastGap: string | null = null;
   for (const v of svc.db
     .prepare(
       `SELECT v.id, v.member_id, v.branch_id, v.check_in_at, v.check_out_at, b.name AS branch_name
@@ -69,16 +71,17 @@ export function recentAttendance(svc: Services, memberId: number, today: string,
     const day = dateKey(v.check_in_at, tz(svc));
     // older days can change neither the streak nor the week; the day of slack covers a
     // clock set back across midnight, which can put a later visit on an earlier day
-    if (gap !== null && latest.length >= keep && day <= addDays(gap, -2) && day < beforeWeek) break;
+    if (pastGap !== null && latest.length >= keep && day <= pastGap && day < beforeWeek) break;
     if (latest.length < keep) latest.push(v);
     if (day === today && !todayVisit) todayVisit = v;
     days.add(day);
-    if (gap !== null || day > today) continue;
-    if (runStart === null) {
-      if (day === today || day === yesterday) runStart = day;
-      else gap = yesterday;
-    } else if (day === addDays(runStart, -1)) runStart = day;
-    else if (day < runStart) gap = addDays(runStart, -1);
+    if (pastGap !== null || day > today) continue;
+    if (runStart === null ? day === today || day === yesterday : day === dayBefore) {
+      runStart = day;
+      dayBefore = addDays(day, -1);
+    } else if (runStart === null || day < runStart) {
+      pastGap = addDays(runStart === null ? yesterday : dayBefore, -2);
+    }
   }
   return { days, today: todayVisit, latest };
 }

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   colors,
   DetailsSheetBody,
   formatDurationValue,
+  LabeledValue,
   type MaterialIconName,
   radii,
   shadows,
@@ -22,7 +24,7 @@ interface TileSpec {
   readonly small?: boolean;
 }
 
-export function _StatsGrid({ stats }: { readonly stats: ActivityStats }) {
+export const StatsGrid = memo(function StatsGrid({ stats }: { readonly stats: ActivityStats }) {
   const tiles: readonly TileSpec[] = [
     {
       label: 'TOTAL VISITS',
@@ -85,22 +87,23 @@ export function _StatsGrid({ stats }: { readonly stats: ActivityStats }) {
       ))}
     </View>
   );
-}
+});
 
-export function LogRow({
+/** One visit of the log; memoised, so a keystroke redraws only rows that change. */
+export const LogRow = memo(function LogRow({
   log,
   first,
-  onPress,
+  onOpen,
 }: {
   readonly log: ActivityLog;
   readonly first: boolean;
-  readonly onPress: () => void;
+  readonly onOpen: (log: ActivityLog) => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${log.date}, ${log.branch}${log.ongoing ? ', ongoing' : ''}`}
-      onPress={onPress}
+      onPress={() => onOpen(log)}
       style={({ pressed }) => [styles.logRow, !first && styles.logDivider, pressed && styles.pressed]}
     >
       <View style={styles.logHead}>
@@ -123,26 +126,13 @@ export function LogRow({
         </Text>
       </View>
       <View style={styles.columns}>
-        <_Column label="CHECK-IN" value={log.checkIn} />
-        <_Column label="CHECK-OUT" value={log.checkOut} />
-        <_Column label="DURATION" value={formatDurationValue(log.duration)} />
+        <LabeledValue label="CHECK-IN" value={log.checkIn} {...LOG_COLUMN} />
+        <LabeledValue label="CHECK-OUT" value={log.checkOut} {...LOG_COLUMN} />
+        <LabeledValue label="DURATION" value={formatDurationValue(log.duration)} {...LOG_COLUMN} />
       </View>
     </Pressable>
   );
-}
-
-function _Column({ label, value }: { readonly label: string; readonly value: string }) {
-  return (
-    <View style={styles.column}>
-      <Text weight="bold" style={styles.columnLabel}>
-        {label}
-      </Text>
-      <Text weight="semibold" style={styles.columnValue} numberOfLines={1}>
-        {value}
-      </Text>
-    </View>
-  );
-}
+});
 
 export function ActivityLogDetailsSheet({
   log,
@@ -168,7 +158,7 @@ export function ActivityLogDetailsSheet({
   );
 }
 
-export function AttendanceNote() {
+export const AttendanceNote = memo(function AttendanceNote() {
   return (
     <View style={styles.note}>
       <MaterialIcons name="verified-user" size={18} color={colors.slateDark} />
@@ -177,7 +167,7 @@ export function AttendanceNote() {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { gap: 12 },
@@ -241,3 +231,11 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1, fontSize: 12.5, lineHeight: 18, color: colors.slateDark },
 });
+
+const LOG_COLUMN = {
+  labelWeight: 'bold',
+  valueWeight: 'semibold',
+  style: styles.column,
+  labelStyle: styles.columnLabel,
+  valueStyle: styles.columnValue,
+} as const;

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
+import { colors, IconButton, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
 
 import {
   type BranchData,
@@ -25,7 +25,7 @@ import {
   promoScrollTarget,
 } from './branchesModels';
 import { animateListScroll, type ScrollAnimation } from './scrollAnimation';
-import { _StatusPill } from './StatusPill';
+import { StatusPill } from './StatusPill';
 
 /** What a card asks of its page; one stable object for every card, so cards can skip redraws. */
 export interface BranchCardActions {
@@ -47,7 +47,7 @@ const FACTS: readonly { caption: string; icon: MaterialIconName; value: (b: Bran
   { caption: 'PHONE', icon: 'call', value: (b) => b.phone },
 ];
 
-export const _BranchCard = memo(function _BranchCard({ branch, actions }: BranchCardProps) {
+export const BranchCard = memo(function BranchCard({ branch, actions }: BranchCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -62,7 +62,7 @@ export const _BranchCard = memo(function _BranchCard({ branch, actions }: Branch
             {branch.subtitle}
           </Text>
         </View>
-        <_StatusPill status={branch.status} statusKey={branch.statusKey} />
+        <StatusPill status={branch.status} statusKey={branch.statusKey} />
       </View>
 
       <View style={styles.facts}>
@@ -281,18 +281,18 @@ function _ArrowButton({
   readonly onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Scrolls the promos by one card"
-      accessibilityState={{ disabled: !enabled }}
+    <IconButton
+      icon={icon}
+      label={label}
+      hint="Scrolls the promos by one card"
+      variant="plain"
+      size={32}
+      iconSize={20}
+      color={colors.mutedStrong}
       disabled={!enabled}
-      hitSlop={4}
       onPress={onPress}
-      style={({ pressed }) => [styles.arrow, !enabled && styles.arrowDisabled, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={20} color={enabled ? colors.slateDark : colors.slateLight} />
-    </Pressable>
+      style={[styles.arrow, !enabled && styles.arrowDisabled]}
+    />
   );
 }
 
@@ -387,16 +387,7 @@ const styles = StyleSheet.create({
   fill: { height: 8, borderRadius: radii.pill, backgroundColor: colors.green },
   promoHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   promoHeading: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.nearBlack },
-  arrow: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  arrow: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   arrowDisabled: { backgroundColor: colors.surface, borderColor: colors.divider },
   carousel: { height: 200, flexGrow: 0 },
   noPromos: {

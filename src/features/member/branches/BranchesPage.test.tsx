@@ -105,11 +105,11 @@ describe('loading', () => {
       { status: 200, json: { branches: { name: 'x' } } },
       'Unexpected server data: "branches" is an object, not a list',
     ],
-  ])('a failed load (%j) shows %j', async (answer, text) => {
+  ])('a failed load (%j) shows %j and does not claim the directory is empty', async (answer, text) => {
     fakeApi.on('GET', PATH, answer);
     renderPage();
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText('No branches available right now.')).toBeTruthy();
+    expect(screen.queryByText('No branches available right now.')).toBeNull();
   });
 
   it('asks for a sign-in again without a token', async () => {

@@ -7,12 +7,17 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, Text } from '@/core/ui';
 
-import { type CardValues, cardFaceScale, statusPillColors } from './cardModels';
+import { type CardValues, cardFaceScale, statusToneOf } from './cardModels';
 import { QrDrawing } from './QrDrawing';
 
 const LOGO = require('../../../../assets/images/VelmoraLogo2.jpg');
 
 const CARD_RADIUS = 12;
+
+const STATUS_PILL = {
+  expired: { background: colors.redPale, text: colors.red },
+  active: { background: colors.cardStatusActiveBackground, text: colors.cardStatusActiveText },
+} as const;
 
 interface FaceSize {
   readonly width: number;
@@ -44,7 +49,7 @@ export interface MemberCardFrontFaceProps {
 /** The identity face of the member card, drawn for 340 × 208 and scaled by s. */
 export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCardFrontFaceProps) {
   const { s, onLayout } = useFaceSize(bounded);
-  const pill = values.statusLabel === undefined ? undefined : statusPillColors(values.statusLabel);
+  const pill = values.statusLabel === undefined ? undefined : STATUS_PILL[statusToneOf(values.statusLabel)];
   const qrTile = 38 * s;
   return (
     <View onLayout={onLayout} style={[styles.frontCard, bounded && styles.fill]}>

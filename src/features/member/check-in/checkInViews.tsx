@@ -1,19 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, formatDurationValue, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
+import { Card, CardDivider, colors, formatDurationValue, LabeledValue, radii, Text } from '@/core/ui';
 
 import { weekBarFraction, weekTiles } from './cardModels';
 import type { CheckinAttendance, CheckinStreak, VisitData } from './checkInModels';
-
-export function _Card({ children, style }: { readonly children: ReactNode; readonly style?: object }) {
-  return <View style={[styles.card, style]}>{children}</View>;
-}
-
-function _Divider() {
-  return <View style={styles.divider} />;
-}
 
 function _StatRow({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
@@ -29,7 +21,7 @@ function _StatRow({ label, children }: { readonly label: string; readonly childr
 export function SessionStats({ attendance }: { readonly attendance: CheckinAttendance }) {
   const on = attendance.checkedIn;
   return (
-    <_Card style={styles.listCard}>
+    <Card padding="none" style={styles.listCard}>
       <_StatRow label="CURRENT STATUS">
         <View style={[styles.chip, on ? styles.chipOn : styles.chipOff]}>
           <View style={[styles.dot, { backgroundColor: on ? colors.green : colors.slateLight }]} />
@@ -41,62 +33,25 @@ export function SessionStats({ attendance }: { readonly attendance: CheckinAtten
           </Text>
         </View>
       </_StatRow>
-      <_Divider />
+      <CardDivider />
       <_StatRow label="TODAY'S SESSION">
         <Text weight="bold" style={styles.statText} numberOfLines={1}>
           {`${attendance.checkIn} → ${attendance.checkOut}`}
         </Text>
       </_StatRow>
-      <_Divider />
+      <CardDivider />
       <_StatRow label="DURATION">
         <Text weight="bold" style={styles.statText} numberOfLines={1}>
           {formatDurationValue(attendance.duration)}
         </Text>
       </_StatRow>
-    </_Card>
-  );
-}
-
-export interface QuickAction {
-  readonly title: string;
-  readonly caption: string;
-  readonly icon: MaterialIconName;
-  readonly onPress: () => void;
-}
-
-export function _QuickActions({ actions }: { readonly actions: readonly QuickAction[] }) {
-  return (
-    <_Card style={styles.listCard}>
-      {actions.map((action, index) => (
-        <View key={action.title}>
-          {index > 0 ? <_Divider /> : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={action.title}
-            accessibilityHint={action.caption}
-            onPress={action.onPress}
-            style={({ pressed }) => [styles.actionRow, pressed && styles.pressedRow]}
-          >
-            <View style={styles.actionTile}>
-              <MaterialIcons name={action.icon} size={22} color={colors.nearBlack} />
-            </View>
-            <View style={styles.flex}>
-              <Text weight="bold" style={styles.actionTitle}>
-                {action.title}
-              </Text>
-              <Text style={styles.actionCaption}>{action.caption}</Text>
-            </View>
-            <MaterialIcons name="arrow-forward-ios" size={15} color={colors.slateLight} />
-          </Pressable>
-        </View>
-      ))}
-    </_Card>
+    </Card>
   );
 }
 
 export function StreakCard({ streak }: { readonly streak: CheckinStreak }) {
   return (
-    <_Card>
+    <Card>
       <View style={styles.streakTop}>
         <View style={styles.flameTile}>
           <MaterialIcons name="local-fire-department" size={26} color={colors.orange} />
@@ -119,7 +74,7 @@ export function StreakCard({ streak }: { readonly streak: CheckinStreak }) {
         <MaterialIcons name="tips-and-updates" size={16} color={colors.accentGoldText} />
         <Text style={styles.hintText}>{streak.hint}</Text>
       </View>
-    </_Card>
+    </Card>
   );
 }
 
@@ -127,7 +82,7 @@ export function WeekCard({ streak }: { readonly streak: CheckinStreak }) {
   const tiles = weekTiles(streak.weekCount);
   const fraction = weekBarFraction(streak.weekCount);
   return (
-    <_Card>
+    <Card>
       <View style={styles.weekTop}>
         <View style={styles.flex}>
           <Text weight="semibold" style={styles.smallLabel}>
@@ -178,7 +133,7 @@ export function WeekCard({ streak }: { readonly streak: CheckinStreak }) {
       >
         <View testID="week-bar-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />
       </View>
-    </_Card>
+    </Card>
   );
 }
 
@@ -186,12 +141,10 @@ const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Satu
 
 export function VisitCard({ visit, onPress }: { readonly visit: VisitData; readonly onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Visit on ${visit.date} at ${visit.branch}`}
-      accessibilityHint="Opens this visit in your activity"
+    <Card
+      label={`Visit on ${visit.date} at ${visit.branch}`}
+      hint="Opens this visit in your activity"
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressedRow]}
     >
       <View style={styles.visitTop}>
         <Text weight="bold" style={styles.visitDate} numberOfLines={1}>
@@ -203,33 +156,20 @@ export function VisitCard({ visit, onPress }: { readonly visit: VisitData; reado
         {visit.branch}
       </Text>
       <View style={styles.visitColumns}>
-        <_VisitColumn label="CHECK-IN" value={visit.checkIn} />
-        <_VisitColumn label="CHECK-OUT" value={visit.checkOut} />
-        <_VisitColumn label="DURATION" value={formatDurationValue(visit.duration)} />
+        <LabeledValue label="CHECK-IN" value={visit.checkIn} {...VISIT_COLUMN} />
+        <LabeledValue label="CHECK-OUT" value={visit.checkOut} {...VISIT_COLUMN} />
+        <LabeledValue label="DURATION" value={formatDurationValue(visit.duration)} {...VISIT_COLUMN} />
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
-function _VisitColumn({ label, value }: { readonly label: string; readonly value: string }) {
+export function SummaryCard({ rows }: { readonly rows: readonly (readonly [string, string])[] }) {
   return (
-    <View style={styles.visitColumn}>
-      <Text weight="semibold" style={styles.smallLabel}>
-        {label}
-      </Text>
-      <Text weight="extrabold" style={styles.visitValue} numberOfLines={1}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-export function _SummaryCard({ rows }: { readonly rows: readonly (readonly [string, string])[] }) {
-  return (
-    <_Card style={styles.listCard}>
+    <Card padding="none" style={styles.listCard}>
       {rows.map(([label, value], index) => (
         <View key={label}>
-          {index > 0 ? <_Divider /> : null}
+          {index > 0 ? <CardDivider /> : null}
           <View style={styles.summaryRow}>
             <Text style={styles.summaryLabel}>{label}</Text>
             <Text weight="bold" style={styles.summaryValue} numberOfLines={2}>
@@ -238,43 +178,13 @@ export function _SummaryCard({ rows }: { readonly rows: readonly (readonly [stri
           </View>
         </View>
       ))}
-    </_Card>
-  );
-}
-
-export function TextButton({
-  label,
-  hint,
-  onPress,
-}: {
-  readonly label: string;
-  readonly hint: string;
-  readonly onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      hitSlop={8}
-      onPress={onPress}
-    >
-      {({ pressed }) => (
-        <Text weight="bold" style={[styles.link, pressed && styles.pressed]}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
-  pressed: { opacity: 0.7 },
-  pressedRow: { opacity: 0.8 },
-  card: { backgroundColor: colors.white, borderRadius: radii.card, padding: 18, ...shadows.card },
-  listCard: { paddingVertical: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  listCard: { paddingHorizontal: 18, paddingVertical: 4 },
   statRow: { flexDirection: 'row', alignItems: 'center', minHeight: 54, gap: 12 },
   statLabel: { flex: 1, fontSize: 12, letterSpacing: 0.6, color: colors.slate },
   statValue: { flexShrink: 1, alignItems: 'flex-end' },
@@ -291,17 +201,6 @@ const styles = StyleSheet.create({
   chipOff: { backgroundColor: colors.surface },
   dot: { width: 8, height: 8, borderRadius: 4 },
   chipText: { fontSize: 12.5 },
-  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
-  actionTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: colors.goldPale,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionTitle: { fontSize: 15.5, lineHeight: 21, color: colors.nearBlack },
-  actionCaption: { fontSize: 13, lineHeight: 18, color: colors.slate },
   streakTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   flameTile: {
     width: 52,
@@ -362,5 +261,11 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 50, paddingVertical: 10 },
   summaryLabel: { fontSize: 14, color: colors.slate },
   summaryValue: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.nearBlack },
-  link: { fontSize: 14, color: colors.accentGoldText, paddingVertical: 4, paddingLeft: 8 },
 });
+
+const VISIT_COLUMN = {
+  valueWeight: 'extrabold',
+  style: styles.visitColumn,
+  labelStyle: styles.smallLabel,
+  valueStyle: styles.visitValue,
+} as const;

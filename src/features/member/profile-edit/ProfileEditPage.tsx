@@ -44,7 +44,7 @@ export function ProfileEditPage() {
             <SummaryCard record={record} />
             <View style={styles.section}>
               <SectionHeader title="Member Overview" subtitle="Your key contact details on record." />
-              <OverviewCard record={record} shown={edit.shown} />
+              <OverviewCard record={record} shown={edit.shown} loaded={edit.loaded} />
             </View>
             <View style={styles.section}>
               <SectionHeader title="Edit Information" subtitle="Update your profile details when needed." />

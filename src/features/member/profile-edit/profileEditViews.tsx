@@ -117,9 +117,12 @@ function _ContactLine({ icon, text }: { readonly icon: MaterialIconName; readonl
 export const OverviewCard = memo(function OverviewCard({
   record,
   shown,
+  loaded = true,
 }: {
   readonly record: ProfileEditRecord;
   readonly shown: ContactFields;
+  /** Without a loaded record there is no status to tell, so no pill. */
+  readonly loaded?: boolean;
 }) {
   const name = displayNameOf(shown.fullName);
   const active = record.statusLabel.toLowerCase() === 'active';
@@ -135,17 +138,19 @@ export const OverviewCard = memo(function OverviewCard({
             <Text weight="extrabold" style={styles.name} numberOfLines={2} testID="profile-edit-name">
               {name}
             </Text>
-            <View
-              style={[styles.pill, active ? styles.pillActive : styles.pillOther]}
-              testID="profile-edit-status"
-            >
-              <Text
-                weight="bold"
-                style={[styles.pillText, { color: active ? colors.green : colors.greyChipText }]}
+            {loaded ? (
+              <View
+                style={[styles.pill, active ? styles.pillActive : styles.pillOther]}
+                testID="profile-edit-status"
               >
-                {record.statusLabel}
-              </Text>
-            </View>
+                <Text
+                  weight="bold"
+                  style={[styles.pillText, { color: active ? colors.green : colors.greyChipText }]}
+                >
+                  {record.statusLabel}
+                </Text>
+              </View>
+            ) : null}
           </View>
           <Text style={styles.memberId}>{`ID: ${record.memberId}`}</Text>
         </View>

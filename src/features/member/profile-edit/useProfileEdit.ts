@@ -52,16 +52,26 @@ export function useProfileEdit(onSaveFailed: () => void) {
     [_redraw, _setFields, isMounted],
   );
 
-  // Every load shows the placeholder again, a pull-to-refresh too.
+  // Every load shows the placeholder again, a pull-to-refresh too. Of overlapping loads the
+  // one started last decides what is shown.
+  const newestLoad = useRef(0);
+  // Whether the record on screen is the server's rather than the fallbacks.
+  const [loaded, setLoaded] = useState(false);
   const _load = useCallback(async () => {
+    const ticket = ++newestLoad.current;
+    const current = () => isMounted() && ticket === newestLoad.current;
     setLoading(true);
     setErrorText(undefined);
     try {
-      _applyMember(await loadProfile());
+      const loaded = await loadProfile();
+      if (current()) {
+        _applyMember(loaded);
+        setLoaded(true);
+      }
     } catch (e) {
-      if (isMounted()) setErrorText(errorTextOf(e));
+      if (current()) setErrorText(errorTextOf(e));
     } finally {
-      if (isMounted()) {
+      if (current()) {
         setLoading(false);
         _redraw();
       }
@@ -127,6 +137,7 @@ export function useProfileEdit(onSaveFailed: () => void) {
 
   return {
     loading,
+    loaded,
     saving: save.busy,
     isEditing,
     errorText,

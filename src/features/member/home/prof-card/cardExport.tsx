@@ -13,10 +13,12 @@ import { type CaptureSize, cardCapture } from '@/platform/card-capture';
 import { saveFileDialog } from '@/platform/save-file';
 
 import {
+  buildExportBatchId,
   buildFileName,
   type CapturedCardImages,
   type CardExportFormat,
   type CardExportSide,
+  type DownloadSelection,
   EXPORT_FACE_WIDTH,
   EXPORT_JPEG_QUALITY,
   EXPORT_PIXEL_RATIO,
@@ -99,6 +101,27 @@ export async function saveCardImage(
     bytes,
   });
   return path !== null;
+}
+
+/**
+ * Captures the card and saves the chosen sides, front first, one save dialog each. Gives
+ * how many files were saved, or undefined when the member cancelled a dialog: a cancel
+ * ends the export quietly, and a front saved before it stays saved.
+ */
+export async function exportCardImages(
+  selection: DownloadSelection,
+  card: CardValues,
+): Promise<number | undefined> {
+  const images = await captureCardImages(card);
+  const batch = buildExportBatchId();
+  const sides = (['front', 'back'] as const).filter(
+    (side) => selection.side === side || selection.side === 'both',
+  );
+  for (const side of sides) {
+    const bytes = await encodeExportBytes(images[side], selection.format);
+    if (!(await saveCardImage(bytes, batch, selection.format, side, card.fullName))) return undefined;
+  }
+  return sides.length;
 }
 
 function CaptureLayer({

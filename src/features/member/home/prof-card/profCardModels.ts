@@ -1,10 +1,6 @@
 import { type JsonMap, readOptionalText, readText, resolvePictureUrl, valueAt } from '@/core/api';
 import type { CardValues } from '@/features/member/check-in';
 
-export const PROFILE_CARD_PATH = '/api/member/profile-card';
-export const PROFILE_CARD_FALLBACK_ERROR = 'Failed to load member card';
-export const CHECKIN_PATH = '/api/member/checkin';
-
 /** The identity printed on the card. */
 export interface ProfileCardData {
   readonly fullName: string;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   BlockRow,
+  CardFaceBlock,
   PagerRow,
   SizedCard,
   SkeletonGrid,
@@ -124,7 +125,7 @@ export function MemberBranchesLoadingSkeleton() {
 export function MemberCheckInLoadingSkeleton() {
   return (
     <_Skeleton name="MemberCheckInLoadingSkeleton">
-      <SizedCard height={320} />
+      <CardFaceBlock />
       <SizedCard height={130} />
       <_Section>
         <SkeletonSectionHeader />
@@ -243,7 +244,7 @@ export function MemberProfCardLoadingSkeleton() {
   return (
     <_Skeleton name="MemberProfCardLoadingSkeleton">
       <MemberSkeletonBox height={12} width={182} />
-      <SizedCard height={410} />
+      <CardFaceBlock />
       <MemberSkeletonBox height={54} />
       <_Row>
         <MemberSkeletonCircle diameter={16} />

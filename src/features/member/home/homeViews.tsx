@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AttendanceSummary } from '@/core/session';
 import {
+  Card,
   collapseSpaces,
   colors,
   formatDurationValue,
-  type MaterialIconName,
+  LabeledValue,
   radii,
   shadows,
   Text,
@@ -18,9 +19,9 @@ import {
   formatPromoDateRange,
   type AnnouncementModel,
   avatarLetterOf,
-  promoAccent,
-  promoAccentInk,
   type PromoModel,
+  type PromoTone,
+  promoToneOf,
   promoPillText,
   type ScheduleModel,
   scheduleIsWide,
@@ -66,38 +67,15 @@ export function GreetingHeader({
   );
 }
 
-export function _Card({ children, style }: { readonly children: ReactNode; readonly style?: object }) {
-  return <View style={[styles.card, style]}>{children}</View>;
-}
-
-function _SessionColumn({ label, value }: { readonly label: string; readonly value: string }) {
-  return (
-    <View style={styles.sessionColumn}>
-      <Text weight="semibold" style={styles.sessionLabel}>
-        {label}
-      </Text>
-      <Text
-        weight="extrabold"
-        style={styles.sessionValue}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.6}
-      >
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 export function SessionCard({ attendance }: { readonly attendance: AttendanceSummary }) {
   return (
-    <_Card>
+    <Card>
       <View style={styles.sessionRow}>
-        <_SessionColumn label="CHECK-IN" value={collapseSpaces(attendance.checkIn)} />
+        <LabeledValue label="CHECK-IN" value={collapseSpaces(attendance.checkIn)} {...SESSION_COLUMN} />
         <View style={styles.sessionDivider} />
-        <_SessionColumn label="CHECK-OUT" value={collapseSpaces(attendance.checkOut)} />
+        <LabeledValue label="CHECK-OUT" value={collapseSpaces(attendance.checkOut)} {...SESSION_COLUMN} />
         <View style={styles.sessionDivider} />
-        <_SessionColumn label="DURATION" value={formatDurationValue(attendance.duration)} />
+        <LabeledValue label="DURATION" value={formatDurationValue(attendance.duration)} {...SESSION_COLUMN} />
       </View>
       <View style={styles.streakBand}>
         <View style={styles.streakIcon}>
@@ -110,9 +88,16 @@ export function SessionCard({ attendance }: { readonly attendance: AttendanceSum
           <Text style={styles.streakHint}>{attendance.hint}</Text>
         </View>
       </View>
-    </_Card>
+    </Card>
   );
 }
+
+/** The accent and the pill text on it: dark on the light accents, white on indigo. */
+const PROMO_TONES: Readonly<Record<PromoTone, { readonly accent: string; readonly ink: string }>> = {
+  sky: { accent: colors.lightBlue, ink: colors.nearBlack },
+  orange: { accent: colors.orange, ink: colors.nearBlack },
+  indigo: { accent: colors.indigo, ink: colors.white },
+};
 
 export function PromoCard({
   promo,
@@ -123,7 +108,7 @@ export function PromoCard({
   readonly width: number;
   readonly onOpen: (promo: PromoModel) => void;
 }) {
-  const accent = promoAccent(promo.theme);
+  const { accent, ink } = PROMO_TONES[promoToneOf(promo.theme)];
   const range = formatPromoDateRange(promo.startDate, promo.endDate);
   return (
     <Pressable
@@ -140,11 +125,7 @@ export function PromoCard({
       </Text>
       <View style={styles.promoMiddle}>
         <View style={[styles.promoPill, { backgroundColor: accent }]}>
-          <Text
-            weight="bold"
-            style={[styles.promoPillText, { color: promoAccentInk(promo.theme) }]}
-            numberOfLines={1}
-          >
+          <Text weight="bold" style={[styles.promoPillText, { color: ink }]} numberOfLines={1}>
             {promoPillText(promo.meta)}
           </Text>
         </View>
@@ -182,39 +163,6 @@ export function EmptyPromoCard({ width }: { readonly width: number }) {
       </Text>
       <Text style={styles.emptyText}>Pull down to refresh and check branch deals.</Text>
     </View>
-  );
-}
-
-export function ArrowButton({
-  direction,
-  enabled,
-  onPress,
-}: {
-  readonly direction: 'left' | 'right';
-  readonly enabled: boolean;
-  readonly onPress: () => void;
-}) {
-  const label = direction === 'left' ? 'Previous promo' : 'Next promo';
-  return (
-    <Pressable
-      style={({ pressed }) => [
-        styles.arrow,
-        !enabled && styles.arrowDisabled,
-        pressed && enabled && styles.pressed,
-      ]}
-      onPress={enabled ? onPress : undefined}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Moves the promo carousel by one card"
-      accessibilityState={{ disabled: !enabled }}
-    >
-      <MaterialIcons
-        name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
-        size={24}
-        color={enabled ? colors.white : colors.slateLight}
-      />
-    </Pressable>
   );
 }
 
@@ -299,7 +247,7 @@ export function AnnouncementBlock({
 }) {
   if (announcement === undefined) {
     return (
-      <_Card>
+      <Card>
         <View style={styles.announcementRow}>
           <View style={[styles.announcementIcon, { backgroundColor: colors.indigoPale }]}>
             <MaterialIcons name="check-circle" size={22} color={colors.indigo} />
@@ -312,17 +260,15 @@ export function AnnouncementBlock({
             <_LocationLine name={homeBranchName} chevron={false} />
           </View>
         </View>
-      </_Card>
+      </Card>
     );
   }
   const alert = announcement.type === 'alert';
   return (
-    <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    <Card
       onPress={() => onOpen(announcement)}
-      accessibilityRole="button"
-      accessibilityLabel={announcement.title}
-      accessibilityHint="Opens this announcement in notifications"
+      label={announcement.title}
+      hint="Opens this announcement in notifications"
     >
       <View style={styles.announcementRow}>
         <View
@@ -353,46 +299,7 @@ export function AnnouncementBlock({
           <_LocationLine name={announcement.branchName} chevron />
         </View>
       </View>
-    </Pressable>
-  );
-}
-
-interface QuickAction {
-  readonly title: string;
-  readonly caption: string;
-  readonly icon: MaterialIconName;
-  readonly onPress: () => void;
-}
-
-export function _QuickActions({ actions }: { readonly actions: readonly QuickAction[] }) {
-  const rows = [actions.slice(0, 2), actions.slice(2, 4)];
-  return (
-    <View style={styles.quickGrid}>
-      {rows.map((row, r) => (
-        <View key={r} style={styles.quickRow}>
-          {row.map((action) => (
-            <Pressable
-              key={action.title}
-              style={({ pressed }) => [styles.card, styles.quickCard, pressed && styles.pressed]}
-              onPress={action.onPress}
-              accessibilityRole="button"
-              accessibilityLabel={action.title}
-              accessibilityHint={action.caption}
-            >
-              <View style={styles.quickIcon}>
-                <MaterialIcons name={action.icon} size={22} color={colors.nearBlack} />
-              </View>
-              <Text weight="bold" style={styles.quickTitle} numberOfLines={1}>
-                {action.title}
-              </Text>
-              <Text style={styles.quickCaption} numberOfLines={1}>
-                {action.caption}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ))}
-    </View>
+    </Card>
   );
 }
 
@@ -400,12 +307,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.85 },
   textRight: { textAlign: 'right' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.card,
-    padding: 18,
-    ...shadows.card,
-  },
 
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   greetingTitle: { fontSize: 26, lineHeight: 32, color: colors.nearBlack, letterSpacing: -0.4 },
@@ -502,16 +403,6 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 18, color: colors.nearBlack },
   emptyText: { fontSize: 13, lineHeight: 19, color: colors.slate, textAlign: 'center' },
 
-  arrow: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.nearBlack,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrowDisabled: { backgroundColor: colors.divider },
-
   scheduleRow: { paddingVertical: 14 },
   scheduleDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   scheduleTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
@@ -544,19 +435,12 @@ const styles = StyleSheet.create({
   announcementMessage: { fontSize: 13, lineHeight: 19, color: colors.slateDark, marginTop: 4 },
   locationLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 10 },
   locationText: { flex: 1, fontSize: 12, color: colors.slate },
-
-  quickGrid: { gap: 12 },
-  quickRow: { flexDirection: 'row', gap: 12 },
-  quickCard: { flex: 1, gap: 4 },
-  quickIcon: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: colors.goldPale,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
-  quickTitle: { fontSize: 15, color: colors.nearBlack },
-  quickCaption: { fontSize: 12, color: colors.slate },
 });
+
+const SESSION_COLUMN = {
+  valueWeight: 'extrabold',
+  shrinkToFit: true,
+  style: styles.sessionColumn,
+  labelStyle: styles.sessionLabel,
+  valueStyle: styles.sessionValue,
+} as const;
