@@ -28,6 +28,7 @@ export * from './overlay';
 export * from './PageNavBar';
 export * from './Pager';
 export * from './paginate';
+export * from './MaterialIcons';
 export * from './Pill';
 export * from './QuickActions';
 export * from './SearchField';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '@/core/ui';
 import { BackLink, BrandButton, ClubLogo, colors, FormErrorBox, FormField, radii, Text } from '@/core/ui';
 
 import { useLoginForm } from './useLoginForm';

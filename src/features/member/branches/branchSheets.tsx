@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { BrandButton, colors, type MaterialIconName, radii, Text } from '@/core/ui';
 
 import type { BranchData, PromoData } from './branchesModels';

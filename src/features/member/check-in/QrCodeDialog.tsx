@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { colors, showDialog, Text } from '@/core/ui';
 
 import { hasQrValue } from './cardModels';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { colors, radii, shadows, Text } from '@/core/ui';
 
 import { type ProfileData, type ProfileRouteItem, statusChipColors } from './profileModels';

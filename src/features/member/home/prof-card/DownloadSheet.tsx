@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { colors, type MaterialIconName, radii, showBottomSheet, Text } from '@/core/ui';
 
 import type { CardExportFormat, CardExportSide, DownloadSelection } from './profCardModels';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useMemo } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppError, useAction, useIsMounted, useRefresh, useScreenLoad } from '@/core/api';
+import { MaterialIcons } from '@/core/ui';
 import { Button, colors, ErrorLine, PageNavBar, radii, showSnack, Text } from '@/core/ui';
 import {
   hasQrValue,

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
 import { pushRoute } from '@/core/navigation';
+import { MaterialIcons } from '@/core/ui';
 import { colors, ErrorLine, type MaterialIconName, PageNavBar, radii, shadows, Text } from '@/core/ui';
 import { MemberMembershipLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 

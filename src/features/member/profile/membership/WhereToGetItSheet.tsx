@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type BranchInfo, pushRoute } from '@/core/navigation';
+import { MaterialIcons } from '@/core/ui';
 import { colors, radii, showBottomSheet, Text } from '@/core/ui';
 
 import { branchIsOpen } from './membershipModels';

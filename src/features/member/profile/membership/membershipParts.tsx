@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
 
 /** View pieces shared by the membership page and the plan and promo details pages. */

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import {
   type NativeScrollEvent,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
 
 import {

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { Button, colors, ErrorLine, fonts, radii, Text, type MaterialIconName } from '@/core/ui';
 import { AttachButton, PickedFileRow } from '@/features/member/profile/help-center';
 
