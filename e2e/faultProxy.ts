@@ -116,6 +116,7 @@ async function breakAnswer(route: Route, fault: Fault): Promise<void> {
 export async function faultProxy(page: Page, options: FaultProxyOptions = {}): Promise<FaultProxy> {
   let current: Fault | undefined;
   let broken = 0;
+  let closed = false;
   const applies = options.applies ?? (() => true);
   const pattern = `${apiUrl}/api/**`;
   const handler = async (route: Route) => {
@@ -141,7 +142,10 @@ export async function faultProxy(page: Page, options: FaultProxyOptions = {}): P
     },
     async close() {
       current = undefined;
-      await page.unroute(pattern, handler);
+      if (closed) return;
+      closed = true;
+      // A page that is already gone has no routes left to drop.
+      await page.unroute(pattern, handler).catch(() => undefined);
     },
   };
 }

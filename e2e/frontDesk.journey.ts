@@ -130,27 +130,66 @@ test.describe('the front desk', () => {
     await expectClearOfBanner(page, snack, 'snack message');
   });
 
-  test('the check-in placeholder stands where the member card will be, at its height', async ({ page }) => {
-    const slow = FAULTS.find((f) => f.name === 'slow')!;
-    const proxy = await faultProxy(page, {
-      applies: (request) => request.url().endsWith('/api/member/checkin'),
-    });
-    try {
-      await signIn(page, demo);
-      proxy.on(slow);
-      await page.getByRole('tab', { name: 'Check-In' }).click();
-      const placeholder = await boxOf(page.getByTestId('skeleton-card-face'));
-      await expect(page.getByRole('img', { name: 'qr code' })).toHaveCount(0);
+  const PLACEHOLDERS = [
+    {
+      screen: 'Check-In',
+      path: '/api/member/checkin',
+      open: (page: Page) => page.getByRole('tab', { name: 'Check-In' }).click(),
+      placeholder: (page: Page) => page.getByTestId('skeleton-card-face'),
+      content: (page: Page) => page.getByRole('button', { name: 'Open member card' }),
+    },
+    {
+      screen: 'Profile Card',
+      path: '/api/member/profile-card',
+      open: async (page: Page) => {
+        await page.getByRole('tab', { name: 'Profile' }).click();
+        await page.getByRole('button', { name: /Profile Card/ }).click();
+      },
+      placeholder: (page: Page) => page.getByTestId('skeleton-card-face'),
+      content: (page: Page) => page.getByRole('button', { name: 'Open member card' }),
+    },
+    {
+      screen: 'Profile',
+      path: '/api/member/profile',
+      open: (page: Page) => page.getByRole('tab', { name: 'Profile' }).click(),
+      placeholder: (page: Page) =>
+        page.getByTestId('MemberProfileLoadingSkeleton').locator(':scope > *').first(),
+      content: (page: Page) => page.getByRole('button', { name: new RegExp(`^${demo.fullName},`) }),
+    },
+  ];
 
-      await proxy.close();
-      await page.reload();
-      await page.getByRole('tab', { name: 'Check-In' }).click();
-      const hero = await boxOf(page.getByRole('button', { name: 'Open member card' }));
-      expect(Math.abs(hero.height - placeholder.height)).toBeLessThanOrEqual(2);
-      expect(Math.abs(hero.y - placeholder.y)).toBeLessThanOrEqual(2);
-      expect(Math.abs(hero.width - placeholder.width)).toBeLessThanOrEqual(1);
-    } finally {
-      await proxy.close();
-    }
-  });
+  for (const { screen, path, open, placeholder, content } of PLACEHOLDERS) {
+    test(`the ${screen} placeholder stands where its first block will be, at its height`, async ({
+      page,
+    }) => {
+      const slow = FAULTS.find((f) => f.name === 'slow')!;
+      const proxy = await faultProxy(page, { applies: (request) => request.url().endsWith(path) });
+      try {
+        await signIn(page, demo);
+        proxy.on(slow);
+        await open(page);
+        await expect(placeholder(page)).toBeVisible();
+        // Measured once the page has finished coming in.
+        await page.waitForTimeout(800);
+        const held = await boxOf(placeholder(page));
+        await expect(page.getByRole('img', { name: 'qr code' })).toHaveCount(0);
+
+        await proxy.close();
+        // From the start again: the address may name the page the test left.
+        await page.goto('/');
+        await open(page);
+        await expect(content(page)).toBeVisible();
+        await page.waitForTimeout(800);
+        const shown = await boxOf(content(page));
+        expect(
+          Math.abs(shown.height - held.height),
+          `${JSON.stringify(shown)} vs ${JSON.stringify(held)}`,
+        ).toBeLessThanOrEqual(2);
+        expect(Math.abs(shown.y - held.y), `top ${shown.y} vs ${held.y}`).toBeLessThanOrEqual(2);
+        expect(Math.abs(shown.width - held.width)).toBeLessThanOrEqual(1);
+      } finally {
+        await proxy.close();
+      }
+    });
+  }
 });

@@ -15,6 +15,8 @@ export interface LabeledValueProps {
   readonly valueStyle?: StyleProp<TextStyle>;
   /** Shrink a value that does not fit its line instead of cutting it. */
   readonly shrinkToFit?: boolean;
+  /** Lines the value may take before it is cut; 0 lets it wrap freely. */
+  readonly valueLines?: number;
 }
 
 /**
@@ -32,6 +34,7 @@ export function LabeledValue({
   labelStyle,
   valueStyle,
   shrinkToFit = false,
+  valueLines = 1,
 }: LabeledValueProps) {
   return (
     <View style={[layout === 'inline' ? styles.inline : styles.stacked, style]}>
@@ -41,7 +44,7 @@ export function LabeledValue({
       <Text
         weight={valueWeight}
         style={valueStyle}
-        numberOfLines={1}
+        numberOfLines={valueLines > 0 ? valueLines : undefined}
         adjustsFontSizeToFit={shrinkToFit}
         minimumFontScale={shrinkToFit ? 0.6 : undefined}
       >

@@ -19,13 +19,14 @@ export interface QuickAction {
  *
  *   <QuickActions actions={four} />                 two by two, each a pressable card
  *   <QuickActions actions={two} layout="list" />    rows in one card, with a chevron
+ *   <QuickActions actions={three} layout="stacked" />  the same rows, each in its own outlined box
  */
 export function QuickActions({
   actions,
   layout = 'grid',
 }: {
   readonly actions: readonly QuickAction[];
-  readonly layout?: 'grid' | 'list';
+  readonly layout?: 'grid' | 'list' | 'stacked';
 }) {
   if (layout === 'list') {
     return (
@@ -33,25 +34,19 @@ export function QuickActions({
         {actions.map((action, index) => (
           <View key={action.title}>
             {index > 0 ? <CardDivider /> : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={action.title}
-              accessibilityHint={action.caption}
-              onPress={action.onPress}
-              style={({ pressed }) => [styles.row, pressed && styles.pressedRow]}
-            >
-              <_Tile icon={action.icon} shape="rounded" />
-              <View style={styles.rowText}>
-                <Text weight="bold" style={styles.rowTitle}>
-                  {action.title}
-                </Text>
-                <Text style={styles.rowCaption}>{action.caption}</Text>
-              </View>
-              <MaterialIcons name="arrow-forward-ios" size={15} color={colors.faint} />
-            </Pressable>
+            <_Row action={action} />
           </View>
         ))}
       </Card>
+    );
+  }
+  if (layout === 'stacked') {
+    return (
+      <View style={styles.stack}>
+        {actions.map((action) => (
+          <_Row key={action.title} action={action} boxed />
+        ))}
+      </View>
     );
   }
   const rows = [];
@@ -83,6 +78,27 @@ export function QuickActions({
   );
 }
 
+function _Row({ action, boxed = false }: { readonly action: QuickAction; readonly boxed?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.title}
+      accessibilityHint={action.caption}
+      onPress={action.onPress}
+      style={({ pressed }) => [styles.row, boxed && styles.box, pressed && styles.pressedRow]}
+    >
+      <_Tile icon={action.icon} shape="rounded" />
+      <View style={styles.rowText}>
+        <Text weight="bold" style={styles.rowTitle}>
+          {action.title}
+        </Text>
+        <Text style={styles.rowCaption}>{action.caption}</Text>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={15} color={colors.faint} />
+    </Pressable>
+  );
+}
+
 function _Tile({ icon, shape }: { readonly icon: MaterialIconName; readonly shape: 'round' | 'rounded' }) {
   return (
     <View style={shape === 'round' ? styles.roundTile : styles.roundedTile}>
@@ -97,6 +113,14 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 18, paddingVertical: space.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
   pressedRow: { opacity: 0.8 },
+  stack: { gap: 10 },
+  box: {
+    padding: 14,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
   rowText: { flex: 1, minWidth: 0 },
   rowTitle: { fontSize: 15.5, lineHeight: 21, color: colors.text },
   rowCaption: { fontSize: 13, lineHeight: 18, color: colors.muted },

@@ -31,6 +31,7 @@ export * from './paginate';
 export * from './MaterialIcons';
 export * from './Pill';
 export * from './QuickActions';
+export * from './RadioList';
 export * from './SearchField';
 export * from './searchInput';
 export * from './SectionHeader';

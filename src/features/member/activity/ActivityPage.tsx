@@ -125,7 +125,7 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
           <LogsHeading />
           {slice.items.length === 0 ? (
             <View style={styles.emptyBox}>
-              <MaterialIcons name="event-busy" size={28} color={colors.slateLight} />
+              <MaterialIcons name="event-busy" size={28} color={colors.faint} />
               <Text weight="medium" style={styles.emptyText}>
                 {emptyLogsText(data.logs.length > 0)}
               </Text>
@@ -153,18 +153,18 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 18, gap: 14, flexGrow: 1 },
   section: { marginTop: 6 },
-  logCard: { borderRadius: radii.card, backgroundColor: colors.white, overflow: 'hidden', ...shadows.card },
+  logCard: { borderRadius: radii.card, backgroundColor: colors.card, overflow: 'hidden', ...shadows.card },
   emptyBox: {
     alignItems: 'center',
     gap: 10,
     paddingVertical: 32,
     paddingHorizontal: 24,
     borderRadius: radii.card,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     ...shadows.soft,
   },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center' },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
 });

@@ -30,8 +30,8 @@ export const StatsGrid = memo(function StatsGrid({ stats }: { readonly stats: Ac
       label: 'TOTAL VISITS',
       value: stats.totalVisits,
       icon: 'event-available',
-      tint: colors.accentGoldText,
-      background: colors.goldPale,
+      tint: colors.accentText,
+      background: colors.accentSoft,
     },
     {
       label: 'HOURS TRACKED',
@@ -44,7 +44,7 @@ export const StatsGrid = memo(function StatsGrid({ stats }: { readonly stats: Ac
       label: 'VISITS THIS MONTH',
       value: stats.visitsThisMonth,
       icon: 'calendar-month',
-      tint: colors.weekGreenText,
+      tint: colors.successStrong,
       background: colors.greenTilePale,
     },
     {
@@ -120,7 +120,7 @@ export const LogRow = memo(function LogRow({
         ) : null}
       </View>
       <View style={styles.branchRow}>
-        <MaterialIcons name="place" size={14} color={colors.slate} />
+        <MaterialIcons name="place" size={14} color={colors.muted} />
         <Text weight="medium" style={styles.logBranch} numberOfLines={1}>
           {log.branch}
         </Text>
@@ -161,7 +161,7 @@ export function ActivityLogDetailsSheet({
 export const AttendanceNote = memo(function AttendanceNote() {
   return (
     <View style={styles.note}>
-      <MaterialIcons name="verified-user" size={18} color={colors.slateDark} />
+      <MaterialIcons name="verified-user" size={18} color={colors.mutedStrong} />
       <Text style={styles.noteText}>
         If your attendance is incorrect, use Report Issue to request a correction.
       </Text>
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 6,
     borderRadius: radii.card,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     ...shadows.soft,
   },
   tileIcon: {
@@ -188,14 +188,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { fontSize: 10.5, lineHeight: 14, letterSpacing: 0.8, color: colors.slate },
-  tileValue: { fontSize: 24, lineHeight: 30, color: colors.nearBlack, letterSpacing: -0.4 },
-  tileValueSmall: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
-  logRow: { paddingHorizontal: 16, paddingVertical: 14, gap: 6, backgroundColor: colors.white },
+  tileLabel: { fontSize: 10.5, lineHeight: 14, letterSpacing: 0.8, color: colors.muted },
+  tileValue: { fontSize: 24, lineHeight: 30, color: colors.text, letterSpacing: -0.4 },
+  tileValueSmall: { fontSize: 15, lineHeight: 20, color: colors.text },
+  logRow: { paddingHorizontal: 16, paddingVertical: 14, gap: 6, backgroundColor: colors.card },
   logDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   pressed: { backgroundColor: colors.surface },
   logHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  logDate: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.nearBlack },
+  logDate: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.text },
   ongoing: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -203,12 +203,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 9,
     paddingVertical: 4,
     borderRadius: radii.pill,
-    backgroundColor: colors.greenPale,
+    backgroundColor: colors.successSoft,
   },
-  ongoingDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.green },
-  ongoingText: { fontSize: 10.5, lineHeight: 13, letterSpacing: 0.6, color: colors.weekGreenText },
+  ongoingDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.success },
+  ongoingText: { fontSize: 10.5, lineHeight: 13, letterSpacing: 0.6, color: colors.successStrong },
   branchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  logBranch: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.slate },
+  logBranch: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.muted },
   columns: {
     flexDirection: 'row',
     marginTop: 4,
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   column: { flex: 1, alignItems: 'center', gap: 3, paddingHorizontal: 4 },
-  columnLabel: { fontSize: 10, lineHeight: 13, letterSpacing: 0.7, color: colors.slate },
+  columnLabel: { fontSize: 10, lineHeight: 13, letterSpacing: 0.7, color: colors.muted },
   columnValue: { fontSize: 13.5, lineHeight: 18, color: colors.ink },
   note: {
     flexDirection: 'row',
@@ -225,11 +225,11 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 14,
     borderRadius: radii.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  noteText: { flex: 1, fontSize: 12.5, lineHeight: 18, color: colors.slateDark },
+  noteText: { flex: 1, fontSize: 12.5, lineHeight: 18, color: colors.mutedStrong },
 });
 
 const LOG_COLUMN = {

@@ -106,8 +106,8 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void onRefresh()}
-            colors={[colors.nearBlack]}
-            tintColor={colors.nearBlack}
+            colors={[colors.text]}
+            tintColor={colors.text}
           />
         }
       />
@@ -120,7 +120,7 @@ function _CardGap() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+  screen: { flex: 1, backgroundColor: colors.background },
   // flexGrow lets a short list still take the pull-to-refresh gesture.
   content: { flexGrow: 1, paddingHorizontal: 20 },
   gap: { height: 16 },

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '@/core/ui';
-import { BrandButton, colors, type MaterialIconName, radii, Text } from '@/core/ui';
+import { Button, colors, LabeledValue, type MaterialIconName, radii, Text, MaterialIcons } from '@/core/ui';
 
 import type { BranchData, PromoData } from './branchesModels';
 import { StatusPill } from './StatusPill';
@@ -51,16 +50,17 @@ function _InfoBox({ rows }: { readonly rows: readonly InfoRowSpec[] }) {
           accessibilityHint={caption}
         >
           <View style={styles.infoIcon}>
-            <MaterialIcons name={icon} size={18} color={colors.nearBlack} />
+            <MaterialIcons name={icon} size={18} color={colors.text} />
           </View>
-          <View style={styles.infoTexts}>
-            <Text weight="semibold" style={styles.infoCaption}>
-              {caption}
-            </Text>
-            <Text weight="semibold" style={styles.infoValue}>
-              {value}
-            </Text>
-          </View>
+          <LabeledValue
+            label={caption}
+            value={value}
+            valueWeight="semibold"
+            valueLines={0}
+            style={styles.infoTexts}
+            labelStyle={styles.infoCaption}
+            valueStyle={styles.infoValue}
+          />
         </View>
       ))}
     </View>
@@ -70,7 +70,7 @@ function _InfoBox({ rows }: { readonly rows: readonly InfoRowSpec[] }) {
 /** The one dark "Close" button of a sheet that only shows. */
 function _CloseButton({ onClose }: { readonly onClose: () => void }) {
   return (
-    <BrandButton label="Close" hint="Closes the sheet" tone="dark" onPress={onClose} style={styles.grow} />
+    <Button label="Close" hint="Closes the sheet" variant="primary" onPress={onClose} style={styles.grow} />
   );
 }
 
@@ -142,17 +142,17 @@ export function CallBranchSheet({
       heading={branch.name}
       buttons={
         <>
-          <BrandButton
+          <Button
             label="Close"
             hint="Closes the sheet"
-            tone="outline"
+            variant="outline"
             onPress={onClose}
             style={styles.grow}
           />
-          <BrandButton
+          <Button
             label="Call"
             hint="Calls the branch number"
-            tone="dark"
+            variant="primary"
             onPress={onCall}
             style={styles.grow}
           />
@@ -178,17 +178,17 @@ export function DirectionsSheet({
       heading={branch.name}
       buttons={
         <>
-          <BrandButton
+          <Button
             label="Cancel"
             hint="Closes the sheet"
-            tone="outline"
+            variant="outline"
             onPress={() => close()}
             style={styles.grow}
           />
-          <BrandButton
+          <Button
             label="Open Map"
             hint="Opens the branch location in a map"
-            tone="dark"
+            variant="primary"
             onPress={() => close('openMap')}
             style={styles.grow}
           />
@@ -205,9 +205,9 @@ const styles = StyleSheet.create({
   frame: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 8, gap: 14 },
-  caption: { fontSize: 11.5, letterSpacing: 1.4, color: colors.accentGoldText },
-  heading: { fontSize: 24, lineHeight: 30, color: colors.nearBlack, letterSpacing: -0.3, marginTop: -8 },
-  lead: { fontSize: 14.5, lineHeight: 21, color: colors.slateDark },
+  caption: { fontSize: 11.5, letterSpacing: 1.4, color: colors.accentText },
+  heading: { fontSize: 24, lineHeight: 30, color: colors.text, letterSpacing: -0.3, marginTop: -8 },
+  lead: { fontSize: 14.5, lineHeight: 21, color: colors.mutedStrong },
   infoBox: {
     borderRadius: radii.lg,
     backgroundColor: colors.surface,
@@ -221,13 +221,13 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoTexts: { flex: 1, gap: 2 },
+  infoTexts: { flex: 1, gap: 2, alignItems: 'stretch' },
   // Slate on the pale info box falls just short of 4.5:1.
-  infoCaption: { fontSize: 11.5, color: colors.slateDark },
+  infoCaption: { fontSize: 11.5, color: colors.mutedStrong },
   infoValue: { fontSize: 14.5, lineHeight: 20, color: colors.ink },
   note: {
     flexDirection: 'row',

@@ -69,7 +69,7 @@ const AllBranchesHeading = memo(function AllBranchesHeading({
 export function UpdatedChip({ text }: { readonly text: string }) {
   return (
     <View style={styles.updated}>
-      <MaterialIcons name="refresh" size={14} color={colors.slateDark} />
+      <MaterialIcons name="refresh" size={14} color={colors.mutedStrong} />
       <Text weight="semibold" style={styles.updatedText} numberOfLines={1}>
         {text}
       </Text>
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radii.pill,
     borderWidth: 1,
     borderColor: colors.border,
@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     maxWidth: 190,
   },
-  updatedText: { fontSize: 12, color: colors.slateDark, flexShrink: 1 },
-  empty: { textAlign: 'center', color: colors.slate, fontSize: 14, lineHeight: 20, paddingVertical: 36 },
+  updatedText: { fontSize: 12, color: colors.mutedStrong, flexShrink: 1 },
+  empty: { textAlign: 'center', color: colors.muted, fontSize: 14, lineHeight: 20, paddingVertical: 36 },
 });

@@ -159,5 +159,5 @@ const styles = StyleSheet.create({
   sections: { marginTop: 16, gap: 24 },
   section: { gap: 14 },
   pressed: { opacity: 0.92, transform: [{ scale: 0.995 }] },
-  empty: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center', paddingVertical: 18 },
+  empty: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center', paddingVertical: 18 },
 });

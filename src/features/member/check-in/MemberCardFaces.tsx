@@ -15,7 +15,7 @@ const LOGO = require('../../../../assets/images/VelmoraLogo2.jpg');
 const CARD_RADIUS = 12;
 
 const STATUS_PILL = {
-  expired: { background: colors.redPale, text: colors.red },
+  expired: { background: colors.dangerSoft, text: colors.danger },
   active: { background: colors.cardStatusActiveBackground, text: colors.cardStatusActiveText },
 } as const;
 
@@ -147,7 +147,7 @@ export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCar
         <View style={[styles.row, styles.bottom]}>
           {hint.length > 0 ? (
             <View style={[styles.row, styles.bottom, styles.flex, { marginRight: 8 * s, marginBottom: s }]}>
-              <MaterialIcons name="fullscreen" size={11 * s} color={colors.slateDark} />
+              <MaterialIcons name="fullscreen" size={11 * s} color={colors.mutedStrong} />
               <Text
                 weight="medium"
                 numberOfLines={1}
@@ -211,8 +211,8 @@ function BackGlow({ width, height }: FaceSize) {
             r={1.1 * Math.min(width, height)}
             gradientUnits="userSpaceOnUse"
           >
-            <Stop offset="0" stopColor={colors.white} stopOpacity={0.02} />
-            <Stop offset="1" stopColor={colors.white} stopOpacity={0} />
+            <Stop offset="0" stopColor={colors.onDark} stopOpacity={0.02} />
+            <Stop offset="1" stopColor={colors.onDark} stopOpacity={0} />
           </RadialGradient>
         </Defs>
         <Rect x={0} y={0} width={width} height={height} fill={`url(#${id})`} />
@@ -284,7 +284,7 @@ function PhotoContent({ url }: { readonly url: string }) {
         accessibilityLabel="No profile picture"
         accessibilityHint="The member card shows a placeholder"
       >
-        <MaterialIcons name="person" size={34} color={colors.slateLight} />
+        <MaterialIcons name="person" size={34} color={colors.faint} />
       </LinearGradient>
     );
   }
@@ -319,23 +319,23 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   frontContent: { borderRadius: CARD_RADIUS },
-  logoTile: { backgroundColor: colors.nearBlack, overflow: 'hidden' },
-  brand: { color: colors.nearBlack, letterSpacing: -0.2 },
-  caption: { color: colors.slateDark },
+  logoTile: { backgroundColor: colors.primary, overflow: 'hidden' },
+  brand: { color: colors.text, letterSpacing: -0.2 },
+  caption: { color: colors.mutedStrong },
   pill: { borderRadius: 999, marginLeft: 8, flexShrink: 0, maxWidth: '45%' },
-  name: { color: colors.nearBlack, letterSpacing: -0.4 },
+  name: { color: colors.text, letterSpacing: -0.4 },
   planPill: {
     alignSelf: 'flex-start',
     borderRadius: 999,
     backgroundColor: colors.cardPlanPill,
     maxWidth: '100%',
   },
-  planText: { color: colors.nearBlack },
-  infoLabel: { color: colors.slate, letterSpacing: 0.5 },
-  infoValue: { color: colors.nearBlack },
-  hint: { color: colors.slateDark, flexShrink: 1 },
+  planText: { color: colors.text },
+  infoLabel: { color: colors.muted, letterSpacing: 0.5 },
+  infoValue: { color: colors.text },
+  hint: { color: colors.mutedStrong, flexShrink: 1 },
   photoBox: { backgroundColor: colors.cardPhotoBox, overflow: 'hidden' },
-  qrTile: { backgroundColor: colors.white },
+  qrTile: { backgroundColor: colors.card },
   backCard: {
     borderRadius: CARD_RADIUS,
     backgroundColor: colors.cardBackStart,
@@ -346,6 +346,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   backContent: { flex: 1, paddingHorizontal: 22, paddingVertical: 18 },
-  backTitle: { color: colors.white, letterSpacing: 0.2 },
+  backTitle: { color: colors.onDark, letterSpacing: 0.2 },
   backCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

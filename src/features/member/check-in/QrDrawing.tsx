@@ -66,5 +66,5 @@ function QrUnavailable({ side }: { readonly side: number }) {
 
 const styles = StyleSheet.create({
   unavailable: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  unavailableText: { color: colors.slateDark, textAlign: 'center' },
+  unavailableText: { color: colors.mutedStrong, textAlign: 'center' },
 });

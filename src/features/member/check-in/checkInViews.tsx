@@ -24,10 +24,10 @@ export function SessionStats({ attendance }: { readonly attendance: CheckinAtten
     <Card padding="none" style={styles.listCard}>
       <_StatRow label="CURRENT STATUS">
         <View style={[styles.chip, on ? styles.chipOn : styles.chipOff]}>
-          <View style={[styles.dot, { backgroundColor: on ? colors.green : colors.slateLight }]} />
+          <View style={[styles.dot, { backgroundColor: on ? colors.success : colors.faint }]} />
           <Text
             weight="bold"
-            style={[styles.chipText, { color: on ? colors.weekGreenText : colors.slateDark }]}
+            style={[styles.chipText, { color: on ? colors.successStrong : colors.mutedStrong }]}
           >
             {on ? 'Checked-in' : 'Not checked-in'}
           </Text>
@@ -71,7 +71,7 @@ export function StreakCard({ streak }: { readonly streak: CheckinStreak }) {
         </View>
       </View>
       <View style={styles.hintBox}>
-        <MaterialIcons name="tips-and-updates" size={16} color={colors.accentGoldText} />
+        <MaterialIcons name="tips-and-updates" size={16} color={colors.accentText} />
         <Text style={styles.hintText}>{streak.hint}</Text>
       </View>
     </Card>
@@ -114,10 +114,7 @@ export function WeekCard({ streak }: { readonly streak: CheckinStreak }) {
           >
             <Text
               weight="bold"
-              style={[
-                styles.tileLabel,
-                { color: tile.highlighted ? colors.weekGreenText : colors.slateLight },
-              ]}
+              style={[styles.tileLabel, { color: tile.highlighted ? colors.successStrong : colors.faint }]}
             >
               {tile.label}
             </Text>
@@ -150,7 +147,7 @@ export function VisitCard({ visit, onPress }: { readonly visit: VisitData; reado
         <Text weight="bold" style={styles.visitDate} numberOfLines={1}>
           {visit.date}
         </Text>
-        <MaterialIcons name="chevron-right" size={20} color={colors.slate} />
+        <MaterialIcons name="chevron-right" size={20} color={colors.muted} />
       </View>
       <Text style={styles.visitBranch} numberOfLines={1}>
         {visit.branch}
@@ -186,9 +183,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   listCard: { paddingHorizontal: 18, paddingVertical: 4 },
   statRow: { flexDirection: 'row', alignItems: 'center', minHeight: 54, gap: 12 },
-  statLabel: { flex: 1, fontSize: 12, letterSpacing: 0.6, color: colors.slate },
+  statLabel: { flex: 1, fontSize: 12, letterSpacing: 0.6, color: colors.muted },
   statValue: { flexShrink: 1, alignItems: 'flex-end' },
-  statText: { fontSize: 15, color: colors.nearBlack },
+  statText: { fontSize: 15, color: colors.text },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -210,10 +207,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  smallLabel: { fontSize: 11.5, letterSpacing: 0.7, color: colors.slate },
+  smallLabel: { fontSize: 11.5, letterSpacing: 0.7, color: colors.muted },
   bigRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 2 },
-  bigNumber: { fontSize: 34, lineHeight: 40, color: colors.nearBlack, letterSpacing: -0.8 },
-  bigUnit: { fontSize: 15, color: colors.slate },
+  bigNumber: { fontSize: 34, lineHeight: 40, color: colors.text, letterSpacing: -0.8 },
+  bigUnit: { fontSize: 15, color: colors.muted },
   hintBox: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -223,7 +220,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: colors.surface,
   },
-  hintText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: colors.slateDark },
+  hintText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: colors.mutedStrong },
   weekTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   weekPill: {
     borderRadius: radii.pill,
@@ -232,7 +229,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     maxWidth: '50%',
   },
-  weekPillText: { fontSize: 12.5, color: colors.weekGreenText },
+  weekPillText: { fontSize: 12.5, color: colors.successStrong },
   tiles: { flexDirection: 'row', gap: 6, marginTop: 16 },
   tile: { flex: 1, height: 68, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   tileOn: { backgroundColor: colors.weekGreenBackground },
@@ -247,8 +244,8 @@ const styles = StyleSheet.create({
   },
   fill: { height: 7, borderRadius: radii.pill, backgroundColor: colors.barGold },
   visitTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  visitDate: { flex: 1, fontSize: 16, lineHeight: 22, color: colors.nearBlack },
-  visitBranch: { fontSize: 13.5, lineHeight: 19, color: colors.slate, marginTop: 2 },
+  visitDate: { flex: 1, fontSize: 16, lineHeight: 22, color: colors.text },
+  visitBranch: { fontSize: 13.5, lineHeight: 19, color: colors.muted, marginTop: 2 },
   visitColumns: {
     flexDirection: 'row',
     marginTop: 14,
@@ -257,10 +254,10 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   visitColumn: { flex: 1, alignItems: 'center', gap: 4 },
-  visitValue: { fontSize: 15, color: colors.nearBlack },
+  visitValue: { fontSize: 15, color: colors.text },
   summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 50, paddingVertical: 10 },
-  summaryLabel: { fontSize: 14, color: colors.slate },
-  summaryValue: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.nearBlack },
+  summaryLabel: { fontSize: 14, color: colors.muted },
+  summaryValue: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.text },
 });
 
 const VISIT_COLUMN = {

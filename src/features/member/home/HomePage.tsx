@@ -140,7 +140,7 @@ function SessionSection({ attendance }: { readonly attendance: HomeData['attenda
             icon="place"
             text={attendance.branchName}
             maxWidth={180}
-            backgroundColor={colors.white}
+            backgroundColor={colors.card}
             borderColor={colors.border}
           />
         }
@@ -210,7 +210,7 @@ function ScheduleSection({ schedule }: { readonly schedule: readonly ScheduleMod
       <SectionHeader
         title="Branch Schedule"
         right={
-          <Pill icon="schedule" text="Today" backgroundColor={colors.white} borderColor={colors.border} />
+          <Pill icon="schedule" text="Today" backgroundColor={colors.card} borderColor={colors.border} />
         }
       />
       {schedule.length === 0 ? (
@@ -286,6 +286,6 @@ const styles = StyleSheet.create({
   carouselContent: { paddingHorizontal: PROMO_EDGE, paddingVertical: 12 },
   emptyCarousel: { paddingHorizontal: PROMO_EDGE, paddingVertical: 12 },
   scheduleCard: { paddingVertical: 4 },
-  emptyLine: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center' },
-  link: { fontSize: 14, color: colors.accentGoldText, paddingVertical: 4, paddingLeft: 8 },
+  emptyLine: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
+  link: { fontSize: 14, color: colors.accentText, paddingVertical: 4, paddingLeft: 8 },
 });

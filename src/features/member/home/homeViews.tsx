@@ -94,9 +94,9 @@ export function SessionCard({ attendance }: { readonly attendance: AttendanceSum
 
 /** The accent and the pill text on it: dark on the light accents, white on indigo. */
 const PROMO_TONES: Readonly<Record<PromoTone, { readonly accent: string; readonly ink: string }>> = {
-  sky: { accent: colors.lightBlue, ink: colors.nearBlack },
-  orange: { accent: colors.orange, ink: colors.nearBlack },
-  indigo: { accent: colors.indigo, ink: colors.white },
+  sky: { accent: colors.lightBlue, ink: colors.text },
+  orange: { accent: colors.orange, ink: colors.text },
+  indigo: { accent: colors.indigo, ink: colors.onDark },
 };
 
 export function PromoCard({
@@ -137,7 +137,7 @@ export function PromoCard({
         </Text>
       </View>
       <View style={styles.promoInfo}>
-        <MaterialIcons name="event" size={15} color={colors.slate} />
+        <MaterialIcons name="event" size={15} color={colors.muted} />
         <Text weight="semibold" style={styles.promoInfoText} numberOfLines={1}>
           {range}
         </Text>
@@ -146,7 +146,7 @@ export function PromoCard({
         <Text weight="bold" style={styles.promoLink}>
           View Promo
         </Text>
-        <MaterialIcons name="arrow-forward" size={16} color={colors.nearBlack} />
+        <MaterialIcons name="arrow-forward" size={16} color={colors.text} />
       </View>
     </Pressable>
   );
@@ -156,7 +156,7 @@ export function EmptyPromoCard({ width }: { readonly width: number }) {
   return (
     <View style={[styles.promoCard, styles.promoEmpty, { width }]}>
       <View style={styles.emptyIcon}>
-        <MaterialIcons name="local-offer" size={26} color={colors.accentGoldText} />
+        <MaterialIcons name="local-offer" size={26} color={colors.accentText} />
       </View>
       <Text weight="bold" style={styles.emptyTitle}>
         No active promos
@@ -179,7 +179,7 @@ export function ScheduleRow({
   // Until the row has been measured, assume the card spans the screen inside its padding.
   const [width, setWidth] = useState(() => window.width - 40 - 36);
   const wide = scheduleIsWide(width);
-  const statusColour = item.warning ? colors.red : colors.green;
+  const statusColour = item.warning ? colors.danger : colors.success;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const hours = (
     <View style={wide ? styles.scheduleRight : styles.scheduleBelow}>
@@ -207,7 +207,7 @@ export function ScheduleRow({
     >
       <View style={styles.scheduleTop}>
         <View style={styles.scheduleTile}>
-          <MaterialIcons name="apartment" size={22} color={colors.nearBlack} />
+          <MaterialIcons name="apartment" size={22} color={colors.text} />
         </View>
         <View style={styles.flex}>
           <Text weight="bold" style={styles.scheduleTitle} numberOfLines={2}>
@@ -227,11 +227,11 @@ export function ScheduleRow({
 function _LocationLine({ name, chevron }: { readonly name: string; readonly chevron: boolean }) {
   return (
     <View style={styles.locationLine}>
-      <MaterialIcons name="place" size={15} color={colors.slate} />
+      <MaterialIcons name="place" size={15} color={colors.muted} />
       <Text weight="medium" style={styles.locationText} numberOfLines={1}>
         {name}
       </Text>
-      {chevron ? <MaterialIcons name="chevron-right" size={20} color={colors.slate} /> : null}
+      {chevron ? <MaterialIcons name="chevron-right" size={20} color={colors.muted} /> : null}
     </View>
   );
 }
@@ -309,34 +309,34 @@ const styles = StyleSheet.create({
   textRight: { textAlign: 'right' },
 
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  greetingTitle: { fontSize: 26, lineHeight: 32, color: colors.nearBlack, letterSpacing: -0.4 },
-  greetingSubtitle: { fontSize: 14, lineHeight: 20, color: colors.slate, marginTop: 2 },
+  greetingTitle: { fontSize: 26, lineHeight: 32, color: colors.text, letterSpacing: -0.4 },
+  greetingSubtitle: { fontSize: 14, lineHeight: 20, color: colors.muted, marginTop: 2 },
   avatar: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: colors.accentGold,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.card,
     ...shadows.soft,
   },
   avatarImage: { width: '100%', height: '100%' },
-  avatarLetter: { fontSize: 22, color: colors.nearBlack },
+  avatarLetter: { fontSize: 22, color: colors.text },
 
   sessionRow: { flexDirection: 'row', alignItems: 'stretch' },
   sessionColumn: { flex: 1, alignItems: 'center', gap: 6, paddingHorizontal: 4 },
-  sessionLabel: { fontSize: 11, letterSpacing: 0.8, color: colors.slate },
-  sessionValue: { fontSize: 20, lineHeight: 26, color: colors.nearBlack },
+  sessionLabel: { fontSize: 11, letterSpacing: 0.8, color: colors.muted },
+  sessionValue: { fontSize: 20, lineHeight: 26, color: colors.text },
   sessionDivider: { width: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginVertical: 2 },
   streakBand: {
     marginTop: 18,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.goldPale,
+    backgroundColor: colors.accentSoft,
     borderRadius: radii.lg,
     padding: 12,
   },
@@ -344,16 +344,16 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  streakTitle: { fontSize: 15, color: colors.nearBlack },
-  streakHint: { fontSize: 12, lineHeight: 17, color: colors.slateDark, marginTop: 2 },
+  streakTitle: { fontSize: 15, color: colors.text },
+  streakHint: { fontSize: 12, lineHeight: 17, color: colors.mutedStrong, marginTop: 2 },
 
   promoCard: {
     height: 316,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 24,
     padding: 20,
     paddingTop: 24,
@@ -371,12 +371,12 @@ const styles = StyleSheet.create({
     opacity: 0.16,
   },
   promoStripe: { position: 'absolute', top: 0, left: 0, right: 0, height: 5 },
-  promoLocation: { fontSize: 12, color: colors.slate },
+  promoLocation: { fontSize: 12, color: colors.muted },
   promoMiddle: { alignItems: 'center', gap: 10 },
   promoPill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: radii.pill, maxWidth: '90%' },
   promoPillText: { fontSize: 11, letterSpacing: 0.8 },
-  promoTitle: { fontSize: 22, lineHeight: 28, textAlign: 'center', color: colors.nearBlack },
-  promoSubtitle: { fontSize: 14, lineHeight: 20, textAlign: 'center', color: colors.slateDark },
+  promoTitle: { fontSize: 22, lineHeight: 28, textAlign: 'center', color: colors.text },
+  promoSubtitle: { fontSize: 14, lineHeight: 20, textAlign: 'center', color: colors.mutedStrong },
   promoInfo: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -387,21 +387,21 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     paddingHorizontal: 12,
   },
-  promoInfoText: { fontSize: 12, color: colors.slateDark, textAlign: 'center', flexShrink: 1 },
+  promoInfoText: { fontSize: 12, color: colors.mutedStrong, textAlign: 'center', flexShrink: 1 },
   promoFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
-  promoLink: { fontSize: 13, color: colors.nearBlack },
+  promoLink: { fontSize: 13, color: colors.text },
   promoEmpty: { alignItems: 'center', justifyContent: 'center', gap: 8 },
   emptyIcon: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: colors.goldPale,
+    backgroundColor: colors.accentSoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 6,
   },
-  emptyTitle: { fontSize: 18, color: colors.nearBlack },
-  emptyText: { fontSize: 13, lineHeight: 19, color: colors.slate, textAlign: 'center' },
+  emptyTitle: { fontSize: 18, color: colors.text },
+  emptyText: { fontSize: 13, lineHeight: 19, color: colors.muted, textAlign: 'center' },
 
   scheduleRow: { paddingVertical: 14 },
   scheduleDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
@@ -410,16 +410,16 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: radii.md,
-    backgroundColor: colors.goldPale,
+    backgroundColor: colors.accentSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scheduleTitle: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
+  scheduleTitle: { fontSize: 15, lineHeight: 20, color: colors.text },
   scheduleStatus: { fontSize: 13, marginTop: 2 },
   scheduleRight: { maxWidth: '45%', alignItems: 'flex-end' },
   scheduleBelow: { marginTop: 8, alignItems: 'flex-start' },
   scheduleHours: { fontSize: 13, color: colors.ink },
-  scheduleHint: { fontSize: 12, lineHeight: 17, color: colors.slate, marginTop: 2 },
+  scheduleHint: { fontSize: 12, lineHeight: 17, color: colors.muted, marginTop: 2 },
 
   announcementRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   announcementIcon: {
@@ -430,11 +430,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   announcementHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  announcementTitle: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
-  announcementTime: { width: 92, textAlign: 'right', fontSize: 12, lineHeight: 20, color: colors.slate },
-  announcementMessage: { fontSize: 13, lineHeight: 19, color: colors.slateDark, marginTop: 4 },
+  announcementTitle: { fontSize: 15, lineHeight: 20, color: colors.text },
+  announcementTime: { width: 92, textAlign: 'right', fontSize: 12, lineHeight: 20, color: colors.muted },
+  announcementMessage: { fontSize: 13, lineHeight: 19, color: colors.mutedStrong, marginTop: 4 },
   locationLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 10 },
-  locationText: { flex: 1, fontSize: 12, color: colors.slate },
+  locationText: { flex: 1, fontSize: 12, color: colors.muted },
 });
 
 const SESSION_COLUMN = {

@@ -150,7 +150,7 @@ function ShellNavBar({ tab, profilePicture, onSelect }: NavBarProps) {
       {MEMBER_SHELL_TABS.map((name) => {
         const item = tabPages[name];
         const selected = name === tab;
-        const tint = selected ? colors.nearBlack : colors.slate;
+        const tint = selected ? colors.text : colors.muted;
         return (
           <Pressable
             key={item.label}
@@ -209,7 +209,7 @@ function ProfileAvatar({
           height: size,
           borderRadius: size / 2,
           borderWidth: selected ? 2 : 1,
-          borderColor: selected ? colors.nearBlack : colors.border,
+          borderColor: selected ? colors.text : colors.border,
         },
       ]}
       contentFit="cover"
@@ -221,7 +221,7 @@ function ProfileAvatar({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+  screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
   offScreen: { top: FAR_AWAY },
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     right: NAV_BAR_MARGIN,
     height: NAV_BAR_HEIGHT,
     borderRadius: NAV_BAR_HEIGHT / 2,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     flexDirection: 'row',
     alignItems: 'stretch',
     padding: 6,

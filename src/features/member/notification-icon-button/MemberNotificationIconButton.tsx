@@ -19,7 +19,7 @@ const AREA = 32;
 
 /** The header bell: shows the unread count and opens the notifications page. */
 export function MemberNotificationIconButton({
-  color = colors.nearBlack,
+  color = colors.text,
   size = 24,
 }: MemberNotificationIconButtonProps) {
   const isMounted = useIsMounted();
@@ -87,10 +87,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 9,
     borderWidth: 1.5,
-    borderColor: colors.white,
-    backgroundColor: colors.red,
+    borderColor: colors.card,
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 9.5, lineHeight: 12 },
+  badgeText: { color: colors.onDark, fontSize: 9.5, lineHeight: 12 },
 });

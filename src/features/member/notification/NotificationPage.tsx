@@ -117,12 +117,12 @@ export function NotificationPage({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 18, paddingTop: 6, gap: 14, flexGrow: 1 },
   listCard: {
     borderRadius: radii.card,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     overflow: 'hidden',
     ...shadows.card,
   },

@@ -10,6 +10,7 @@ import {
   openEndDrawer,
   Pill,
   radii,
+  RadioList,
   shadows,
   Text,
 } from '@/core/ui';
@@ -25,7 +26,7 @@ import {
 
 const CHIP_COLORS: Readonly<Record<ChipTone, { readonly background: string; readonly text: string }>> = {
   promo: { background: colors.promoChipBackground, text: colors.promoChipText },
-  alert: { background: colors.redPale, text: colors.red },
+  alert: { background: colors.dangerSoft, text: colors.danger },
   reminder: { background: colors.reminderChipBackground, text: colors.reminderChipText },
   other: { background: colors.otherTypeChipBackground, text: colors.otherTypeChipText },
 };
@@ -123,7 +124,7 @@ export const NotificationHeader = memo(function NotificationHeader({
 export function NoNotificationsBox() {
   return (
     <View style={styles.emptyBox}>
-      <MaterialIcons name="notifications-none" size={30} color={colors.slateLight} />
+      <MaterialIcons name="notifications-none" size={30} color={colors.faint} />
       <Text weight="medium" style={styles.emptyText}>
         No notifications matched your search or selected filters.
       </Text>
@@ -184,33 +185,7 @@ export function NotificationFilterDrawer({
         Type / Category
       </Text>
       <View style={styles.drawerOptions}>
-        {TYPE_FILTER_OPTIONS.map((option) => {
-          const isSelected = option.value === selected;
-          return (
-            <Pressable
-              key={option.value}
-              accessibilityRole="radio"
-              accessibilityLabel={option.label}
-              accessibilityState={{ checked: isSelected }}
-              aria-checked={isSelected}
-              onPress={() => onSelect(option.value)}
-              style={({ pressed }) => [
-                styles.drawerOption,
-                isSelected && styles.drawerOptionSelected,
-                pressed && styles.pressedFade,
-              ]}
-            >
-              <MaterialIcons
-                name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
-                size={20}
-                color={isSelected ? colors.nearBlack : colors.slateLight}
-              />
-              <Text weight={isSelected ? 'bold' : 'medium'} style={styles.drawerOptionLabel}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <RadioList options={TYPE_FILTER_OPTIONS} selected={selected} onSelect={onSelect} />
       </View>
     </View>
   );
@@ -226,19 +201,19 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   headerTitles: { flex: 1, alignItems: 'center' },
-  headerTitle: { fontSize: 19, lineHeight: 25, color: colors.nearBlack, letterSpacing: -0.2 },
-  subtitle: { fontSize: 12.5, lineHeight: 17, color: colors.slate },
+  headerTitle: { fontSize: 19, lineHeight: 25, color: colors.text, letterSpacing: -0.2 },
+  subtitle: { fontSize: 12.5, lineHeight: 17, color: colors.muted },
   emptyBox: {
     alignItems: 'center',
     gap: 10,
     paddingVertical: 36,
     paddingHorizontal: 24,
     borderRadius: radii.card,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     ...shadows.soft,
   },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center' },
-  card: { paddingHorizontal: 16, paddingVertical: 15, gap: 8, backgroundColor: colors.white },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
+  card: { paddingHorizontal: 16, paddingVertical: 15, gap: 8, backgroundColor: colors.card },
   cardDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   cardUnread: { backgroundColor: colors.unreadBackground },
   cardPressed: { opacity: 0.85 },
@@ -251,8 +226,8 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginRight: -2,
   },
-  title: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.nearBlack },
-  message: { fontSize: 13.5, lineHeight: 19, color: colors.slateDark },
+  title: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.text },
+  message: { fontSize: 13.5, lineHeight: 19, color: colors.mutedStrong },
   metaBox: {
     borderRadius: radii.md,
     backgroundColor: colors.surface,
@@ -263,34 +238,20 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   // A floor, not a fixed width: with a larger system font the label grows instead of
   // breaking mid-word.
-  metaLabel: { minWidth: 64, fontSize: 12, lineHeight: 16, color: colors.slate },
+  metaLabel: { minWidth: 64, fontSize: 12, lineHeight: 16, color: colors.muted },
   metaValue: { flex: 1, fontSize: 12.5, lineHeight: 16, color: colors.ink },
-  drawer: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 20, ...shadows.card },
+  drawer: { flex: 1, backgroundColor: colors.card, paddingHorizontal: 20, ...shadows.card },
   drawerHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  drawerTitle: { flex: 1, fontSize: 19, lineHeight: 25, color: colors.nearBlack },
+  drawerTitle: { flex: 1, fontSize: 19, lineHeight: 25, color: colors.text },
   drawerClose: { backgroundColor: colors.surface },
   drawerCaption: {
     marginTop: 24,
     fontSize: 12,
     lineHeight: 16,
     letterSpacing: 1,
-    color: colors.slate,
+    color: colors.muted,
   },
   drawerOptions: { marginTop: 12, gap: 8 },
-  drawerOption: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 50,
-    paddingHorizontal: 14,
-    borderRadius: radii.md + 2,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  drawerOptionSelected: { borderColor: colors.nearBlack, backgroundColor: colors.surface },
-  drawerOptionLabel: { fontSize: 14.5, lineHeight: 20, color: colors.nearBlack },
-  pressedFade: { opacity: 0.75 },
 });
 
 const META_ROW = {

@@ -87,8 +87,8 @@ export function ProfCardPage() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            colors={[colors.nearBlack]}
-            tintColor={colors.nearBlack}
+            colors={[colors.text]}
+            tintColor={colors.text}
           />
         }
         testID="profcard-scroll"
@@ -112,7 +112,7 @@ export function ProfCardPage() {
               style={styles.download}
             />
             <View style={styles.note}>
-              <MaterialIcons name="open-in-full" size={16} color={colors.slate} />
+              <MaterialIcons name="open-in-full" size={16} color={colors.muted} />
               <Text style={styles.noteText}>
                 Show your member card at the front desk for check-in verification.
               </Text>
@@ -146,12 +146,12 @@ function _ProfileCardFrontFace({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+  screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   bar: { paddingHorizontal: 16 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 12 },
   sections: { gap: 16 },
-  label: { fontSize: 12, letterSpacing: 1.2, color: colors.slate },
+  label: { fontSize: 12, letterSpacing: 1.2, color: colors.muted },
   pressedCard: { opacity: 0.92, transform: [{ scale: 0.995 }] },
   download: { marginTop: 6 },
   note: {
@@ -160,9 +160,9 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 14,
     borderRadius: radii.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  noteText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: colors.slateDark },
+  noteText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: colors.mutedStrong },
 });

@@ -145,7 +145,7 @@ function CaptureLayer({
           accessibilityRole="progressbar"
           accessibilityLabel="Preparing card download..."
         >
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator color={colors.onDark} />
           <Text weight="semibold" style={styles.progressText}>
             Preparing card download...
           </Text>
@@ -186,11 +186,11 @@ const styles = StyleSheet.create({
     paddingVertical: 22,
     paddingHorizontal: 18,
     borderRadius: 20,
-    backgroundColor: colors.nearBlack,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     gap: 12,
   },
-  progressText: { color: colors.white, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  progressText: { color: colors.onDark, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   offscreen: {
     position: 'absolute',
     left: 0,

@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   lines: { alignItems: 'flex-start', alignSelf: 'stretch' },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radii.card,
     padding: 18,
     overflow: 'hidden',
