@@ -2,8 +2,17 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '@/core/ui';
-import { BackLink, BrandButton, ClubLogo, colors, FormErrorBox, FormField, radii, Text } from '@/core/ui';
+import {
+  BackLink,
+  Button,
+  ClubLogo,
+  colors,
+  FormErrorBox,
+  FormField,
+  radii,
+  Text,
+  MaterialIcons,
+} from '@/core/ui';
 
 import { useLoginForm } from './useLoginForm';
 
@@ -64,7 +73,7 @@ export function LoginPage() {
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={submit}
           />
 
           <View style={styles.optionsRow}>
@@ -85,12 +94,12 @@ export function LoginPage() {
             </Pressable>
           </View>
 
-          <BrandButton
+          <Button
             label="Login"
             hint="Signs in with this member ID and password"
-            tone="gold"
-            loading={state.loading}
-            onPress={() => void submit()}
+            variant="accent"
+            busy={state.loading}
+            onPress={submit}
           />
         </View>
       </ScrollView>

@@ -17,7 +17,15 @@ import type { TabPageProps } from '@/features/member/member-shell';
 import { MemberCheckInLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabPage } from '@/features/member/widgets/MemberTabPage';
 
-import { cardValuesOf, type CheckinMember, EMPTY_CHECKIN_DATA, latestVisitBranch } from './checkInModels';
+import type { CardValues } from './cardModels';
+import {
+  cardValuesOf,
+  type CheckinMember,
+  type CheckinStreak,
+  EMPTY_CHECKIN_DATA,
+  latestVisitBranch,
+  type VisitData,
+} from './checkInModels';
 import { fetchCheckIn } from './checkInRequests';
 import { SessionStats, StreakCard, SummaryCard, VisitCard, WeekCard } from './checkInViews';
 import { openMemberCardDialog } from './MemberCardDialog';
@@ -56,19 +64,7 @@ export function CheckInPage({ showCardRequest }: TabPageProps = {}) {
   const cardValues = useMemo(() => cardValuesOf(member, loaded), [member, loaded]);
   const latest = visits[0];
 
-  // The launcher shortcut or a velmora://card link asked for the card: shown once the
-  // member's data is in, once per request, and never over a card it opened already.
-  const shownRequest = useRef<number | undefined>(undefined);
-  const cardOpen = useRef(false);
-  useEffect(() => {
-    if (showCardRequest === undefined || showCardRequest === shownRequest.current || !loaded) return;
-    shownRequest.current = showCardRequest;
-    if (cardOpen.current) return;
-    cardOpen.current = true;
-    void openMemberCardDialog(cardValues).finally(() => {
-      cardOpen.current = false;
-    });
-  }, [showCardRequest, loaded, cardValues]);
+  useCardRequest(showCardRequest, loaded, cardValues);
 
   return (
     <MemberTabPage title="Check-In" refreshing={refreshing} onRefresh={onRefresh} testID="checkin-scroll">
@@ -78,7 +74,7 @@ export function CheckInPage({ showCardRequest }: TabPageProps = {}) {
         </View>
       ) : (
         <View style={styles.sections}>
-          {error !== undefined ? <ErrorLine text={error} /> : null}
+          {error !== undefined ? <ErrorLine text={error} onRetry={onRefresh} /> : null}
 
           <Pressable
             accessibilityRole="button"
@@ -97,42 +93,8 @@ export function CheckInPage({ showCardRequest }: TabPageProps = {}) {
             <QuickActions actions={actions} layout="list" />
           </View>
 
-          <View style={styles.section}>
-            <SectionHeader
-              title="Streak & Progress"
-              right={
-                <Pill
-                  icon="local-fire-department"
-                  text="Keep it going"
-                  color={colors.promoChipText}
-                  backgroundColor={colors.promoChipBackground}
-                />
-              }
-            />
-            <StreakCard streak={streak} />
-            <WeekCard streak={streak} />
-          </View>
-
-          <View style={styles.section}>
-            <SectionHeader
-              title="Recent Visits"
-              right={
-                <Button
-                  label="View All"
-                  hint="Opens your activity"
-                  variant="text"
-                  size="sm"
-                  onPress={() => _openActivity()}
-                />
-              }
-            />
-            {latest === undefined ? (
-              <Text style={styles.empty}>No recent visits found.</Text>
-            ) : (
-              <VisitCard visit={latest} onPress={() => _openActivity({ openLatestOnLoad: true })} />
-            )}
-          </View>
-
+          <_StreakSection streak={streak} />
+          <_RecentVisitsSection latest={latest} />
           <View style={styles.section}>
             <SectionHeader title="Quick Summary" subtitle="Useful info from your latest attendance record." />
             <SummaryCard
@@ -147,6 +109,68 @@ export function CheckInPage({ showCardRequest }: TabPageProps = {}) {
         </View>
       )}
     </MemberTabPage>
+  );
+}
+
+/**
+ * The launcher shortcut or a velmora://card link asked for the card: shown once the
+ * member's data is in, once per request, and never over a card it opened already.
+ */
+function useCardRequest(showCardRequest: number | undefined, loaded: boolean, cardValues: CardValues) {
+  const shownRequest = useRef<number | undefined>(undefined);
+  const cardOpen = useRef(false);
+  useEffect(() => {
+    if (showCardRequest === undefined || showCardRequest === shownRequest.current || !loaded) return;
+    shownRequest.current = showCardRequest;
+    if (cardOpen.current) return;
+    cardOpen.current = true;
+    void openMemberCardDialog(cardValues).finally(() => {
+      cardOpen.current = false;
+    });
+  }, [showCardRequest, loaded, cardValues]);
+}
+
+function _StreakSection({ streak }: { readonly streak: CheckinStreak }) {
+  return (
+    <View style={styles.section}>
+      <SectionHeader
+        title="Streak & Progress"
+        right={
+          <Pill
+            icon="local-fire-department"
+            text="Keep it going"
+            color={colors.promoChipText}
+            backgroundColor={colors.promoChipBackground}
+          />
+        }
+      />
+      <StreakCard streak={streak} />
+      <WeekCard streak={streak} />
+    </View>
+  );
+}
+
+function _RecentVisitsSection({ latest }: { readonly latest: VisitData | undefined }) {
+  return (
+    <View style={styles.section}>
+      <SectionHeader
+        title="Recent Visits"
+        right={
+          <Button
+            label="View All"
+            hint="Opens your activity"
+            variant="text"
+            size="sm"
+            onPress={() => _openActivity()}
+          />
+        }
+      />
+      {latest === undefined ? (
+        <Text style={styles.empty}>No recent visits found.</Text>
+      ) : (
+        <VisitCard visit={latest} onPress={() => _openActivity({ openLatestOnLoad: true })} />
+      )}
+    </View>
   );
 }
 

@@ -49,7 +49,6 @@ export interface MemberCardFrontFaceProps {
 /** The identity face of the member card, drawn for 340 × 208 and scaled by s. */
 export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCardFrontFaceProps) {
   const { s, onLayout } = useFaceSize(bounded);
-  const pill = values.statusLabel === undefined ? undefined : STATUS_PILL[statusToneOf(values.statusLabel)];
   const qrTile = 38 * s;
   return (
     <View onLayout={onLayout} style={[styles.frontCard, bounded && styles.fill]}>
@@ -60,48 +59,7 @@ export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCar
         style={[StyleSheet.absoluteFill, styles.rounded]}
       />
       <View style={[styles.frontContent, { padding: 14 * s }, bounded && styles.fill]}>
-        <View style={styles.row}>
-          <View style={[styles.logoTile, { width: 26 * s, height: 26 * s, borderRadius: 6 * s }]}>
-            <Image
-              source={LOGO}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              accessibilityLabel="Velmora logo"
-            />
-          </View>
-          <View style={[styles.flex, { marginLeft: 8 * s }]}>
-            <Text
-              weight="black"
-              numberOfLines={1}
-              style={[styles.brand, { fontSize: 12 * s, lineHeight: 15 * s }]}
-            >
-              Velmora
-            </Text>
-            <Text
-              weight="medium"
-              numberOfLines={1}
-              style={[styles.caption, { fontSize: 7.5 * s, lineHeight: 10 * s }]}
-            >
-              Member Identification Card
-            </Text>
-          </View>
-          {pill ? (
-            <View
-              style={[
-                styles.pill,
-                { paddingHorizontal: 8 * s, paddingVertical: 3.5 * s, backgroundColor: pill.background },
-              ]}
-            >
-              <Text
-                weight="bold"
-                numberOfLines={1}
-                style={{ color: pill.text, fontSize: 8.5 * s, lineHeight: 11 * s }}
-              >
-                {values.statusLabel}
-              </Text>
-            </View>
-          ) : null}
-        </View>
+        <_FrontHeader statusLabel={values.statusLabel} s={s} />
 
         {/* In a fixed box the spare height is shared above and below the body. */}
         <View style={[{ minHeight: 12 * s }, bounded && styles.flex]} />
@@ -163,6 +121,55 @@ export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCar
           <_QrTile value={values.qrValue} side={qrTile} s={s} />
         </View>
       </View>
+    </View>
+  );
+}
+
+/** The logo, the brand with its caption, and the status pill (none before a load). */
+function _FrontHeader({ statusLabel, s }: { readonly statusLabel: string | undefined; readonly s: number }) {
+  const pill = statusLabel === undefined ? undefined : STATUS_PILL[statusToneOf(statusLabel)];
+  return (
+    <View style={styles.row}>
+      <View style={[styles.logoTile, { width: 26 * s, height: 26 * s, borderRadius: 6 * s }]}>
+        <Image
+          source={LOGO}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel="Velmora logo"
+        />
+      </View>
+      <View style={[styles.flex, { marginLeft: 8 * s }]}>
+        <Text
+          weight="black"
+          numberOfLines={1}
+          style={[styles.brand, { fontSize: 12 * s, lineHeight: 15 * s }]}
+        >
+          Velmora
+        </Text>
+        <Text
+          weight="medium"
+          numberOfLines={1}
+          style={[styles.caption, { fontSize: 7.5 * s, lineHeight: 10 * s }]}
+        >
+          Member Identification Card
+        </Text>
+      </View>
+      {pill ? (
+        <View
+          style={[
+            styles.pill,
+            { paddingHorizontal: 8 * s, paddingVertical: 3.5 * s, backgroundColor: pill.background },
+          ]}
+        >
+          <Text
+            weight="bold"
+            numberOfLines={1}
+            style={{ color: pill.text, fontSize: 8.5 * s, lineHeight: 11 * s }}
+          >
+            {statusLabel}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }

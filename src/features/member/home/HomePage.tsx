@@ -106,7 +106,7 @@ export function HomePage() {
         <View style={styles.sections}>
           {error !== undefined ? (
             <View style={styles.padded}>
-              <ErrorLine text={error} />
+              <ErrorLine text={error} onRetry={onRefresh} />
             </View>
           ) : null}
           <SessionSection attendance={data.attendance} />

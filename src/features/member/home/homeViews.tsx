@@ -11,6 +11,7 @@ import {
   formatDurationValue,
   LabeledValue,
   radii,
+  refreshHint,
   shadows,
   Text,
 } from '@/core/ui';
@@ -161,7 +162,7 @@ export function EmptyPromoCard({ width }: { readonly width: number }) {
       <Text weight="bold" style={styles.emptyTitle}>
         No active promos
       </Text>
-      <Text style={styles.emptyText}>Pull down to refresh and check branch deals.</Text>
+      <Text style={styles.emptyText}>{`${refreshHint()} and check branch deals.`}</Text>
     </View>
   );
 }

@@ -70,7 +70,7 @@ export function useLogoutAnimation(): LogoutAnimation {
 }
 
 /** The cover shown above everything while the member is signed out. */
-export function _LogoutOverlay({ animation }: { readonly animation: LogoutAnimation }) {
+export function LogoutOverlay({ animation }: { readonly animation: LogoutAnimation }) {
   return (
     <Animated.View
       style={[styles.scrim, { opacity: animation._logoutOverlayOpacity }]}
