@@ -66,6 +66,7 @@ test.describe('the front desk on a bad network', () => {
 
         // Home.
         await expectTruthful(page, fault);
+        await expect(page.getByText('0 day streak')).toHaveCount(0);
 
         // Check-In: neither the hero card nor the QR dialog draws a code it does not have.
         await openTab(page, 'Check-In');

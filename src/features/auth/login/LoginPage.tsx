@@ -1,9 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackLink, Button, ClubLogo, colors, FormErrorBox, FormField, radii, Text } from '@/core/ui';
+import {
+  BackLink,
+  Button,
+  ClubLogo,
+  colors,
+  FormErrorBox,
+  FormField,
+  radii,
+  Text,
+  MaterialIcons,
+} from '@/core/ui';
 
 import { useLoginForm } from './useLoginForm';
 

@@ -50,7 +50,7 @@ export function AccountPage() {
       contentStyle={styles.content}
       testID="account-scroll"
     >
-      <ErrorLine text={error} />
+      <ErrorLine text={error} onRetry={onRefresh} />
       <Text weight="bold" style={styles.caption}>
         SETTINGS
       </Text>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
+import { MaterialIcons } from '@/core/ui';
 import {
   colors,
   ErrorLine,
@@ -15,6 +15,7 @@ import {
   SectionHeader,
   shadows,
   Text,
+  RefreshControl,
 } from '@/core/ui';
 import { type TabPageProps, useShellBottomSpace } from '@/features/member/member-shell';
 import { MemberActivityLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
@@ -112,7 +113,7 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
         <MemberActivityLoadingSkeleton />
       ) : (
         <>
-          <StableErrorLine text={error} />
+          <StableErrorLine text={error} onRetry={onRefresh} />
           <SearchField
             value={fieldText}
             onChangeText={changeSearch}

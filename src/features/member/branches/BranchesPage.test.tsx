@@ -112,6 +112,21 @@ describe('loading', () => {
     expect(screen.queryByText('No branches available right now.')).toBeNull();
   });
 
+  it.each([
+    ['the error line', 'Try again', { status: 503, json: { message: 'Busy' } }, 'Busy'],
+    ['the updated pill', 'Updated 5 min ago', { status: 200, json: DIRECTORY }, 'Velmora Central'],
+  ])('loads again from %s, without a pull', async (_, control, first, firstShown) => {
+    fakeApi.sequence('GET', PATH, first, { status: 200, json: DIRECTORY });
+    renderPage();
+    await screen.findByText(firstShown);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: control }));
+    });
+    expect(await screen.findByText('Velmora Central')).toBeTruthy();
+    await waitFor(() => expect(fakeApi.requestsTo(PATH)).toHaveLength(2));
+    expect(screen.queryByText('Busy')).toBeNull();
+  });
+
   it('asks for a sign-in again without a token', async () => {
     fakeTokenStore.reset();
     renderPage();

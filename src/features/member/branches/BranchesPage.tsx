@@ -1,9 +1,9 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
-import { colors } from '@/core/ui';
+import { colors, RefreshControl } from '@/core/ui';
 import type { TabPageProps } from '@/features/member/member-shell';
 
 import { BranchCard } from './BranchCard';
@@ -47,6 +47,7 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
     showPromo: showPromoSheet,
   });
   const { refreshing, onRefresh } = useRefresh(load);
+  const reload = useCallback(() => void onRefresh(), [onRefresh]);
   const actions = useBranchActions(isMounted);
 
   // The field follows each keystroke at once; the list follows when there is time.
@@ -86,6 +87,7 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
             filter={filter}
             onFilterChange={setFilter}
             updatedText={data.updatedText}
+            onReload={reload}
           />
         }
         // Before any load succeeded nothing is known about the directory: the error line says why.
@@ -105,7 +107,7 @@ export function BranchesPage({ initialBranchName, initialPromoTitle }: TabPagePr
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
+            onRefresh={reload}
             colors={[colors.text]}
             tintColor={colors.text}
           />

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { colors, ErrorLine, FilterChips, radii, SearchField, SectionHeader, Text } from '@/core/ui';
 import { MemberBranchesLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
@@ -16,6 +16,8 @@ export interface BranchesTopProps {
   readonly filter: BranchFilter;
   readonly onFilterChange: (filter: BranchFilter) => void;
   readonly updatedText: string;
+  /** Loads the directory again (the error line's action and the updated pill). */
+  readonly onReload: () => void;
 }
 
 // Memoised, so a keystroke redraws the field and leaves the rest of the head alone.
@@ -32,6 +34,7 @@ export function BranchesTop({
   filter,
   onFilterChange,
   updatedText,
+  onReload,
 }: BranchesTopProps) {
   return (
     <View style={styles.top}>
@@ -40,7 +43,7 @@ export function BranchesTop({
         <MemberBranchesLoadingSkeleton />
       ) : (
         <>
-          <StableErrorLine text={error} />
+          <StableErrorLine text={error} onRetry={onReload} />
           {/* Branch search takes any text, unlike the paged lists' filtered field. */}
           <SearchField
             value={query}
@@ -51,7 +54,7 @@ export function BranchesTop({
             accessibilityHint="Filters branches by name, city, address or phone"
           />
           <StableFilterChips options={BRANCH_FILTERS} selected={filter} onSelect={onFilterChange} />
-          <AllBranchesHeading updatedText={updatedText} />
+          <AllBranchesHeading updatedText={updatedText} onReload={onReload} />
         </>
       )}
     </View>
@@ -60,20 +63,30 @@ export function BranchesTop({
 
 const AllBranchesHeading = memo(function AllBranchesHeading({
   updatedText,
+  onReload,
 }: {
   readonly updatedText: string;
+  readonly onReload: () => void;
 }) {
-  return <SectionHeader title="All Branches" right={<UpdatedChip text={updatedText} />} />;
+  return <SectionHeader title="All Branches" right={<UpdatedChip text={updatedText} onPress={onReload} />} />;
 });
 
-export function UpdatedChip({ text }: { readonly text: string }) {
+/** How fresh the directory is; a tap loads it again. */
+export function UpdatedChip({ text, onPress }: { readonly text: string; readonly onPress: () => void }) {
   return (
-    <View style={styles.updated}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityHint="Loads the branch directory again"
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [styles.updated, pressed && styles.pressed]}
+    >
       <MaterialIcons name="refresh" size={14} color={colors.mutedStrong} />
       <Text weight="semibold" style={styles.updatedText} numberOfLines={1}>
         {text}
       </Text>
-    </View>
+    </Pressable>
   );
 }
 
@@ -88,6 +101,7 @@ export function BranchesEmpty({ anyBranches }: { readonly anyBranches: boolean }
 }
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
   top: { gap: 14, paddingBottom: 16 },
   updated: {
     flexDirection: 'row',

@@ -74,7 +74,7 @@ export function CheckInPage({ showCardRequest }: TabPageProps = {}) {
         </View>
       ) : (
         <View style={styles.sections}>
-          {error !== undefined ? <ErrorLine text={error} /> : null}
+          {error !== undefined ? <ErrorLine text={error} onRetry={onRefresh} /> : null}
 
           <Pressable
             accessibilityRole="button"

@@ -1,11 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh } from '@/core/api';
 import type { RootStackParamList } from '@/core/navigation';
-import { colors, ErrorLine, FilterButtonRow, Pager, paginate, radii, SearchField, shadows } from '@/core/ui';
+import {
+  colors,
+  ErrorLine,
+  FilterButtonRow,
+  Pager,
+  paginate,
+  radii,
+  SearchField,
+  shadows,
+  RefreshControl,
+} from '@/core/ui';
 import { MemberNotificationLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import {
@@ -79,7 +89,7 @@ export function NotificationPage({ route, navigation }: Props) {
           <MemberNotificationLoadingSkeleton />
         ) : (
           <>
-            <StableErrorLine text={error} />
+            <StableErrorLine text={error} onRetry={onRefresh} />
             <SearchField
               value={filters.fieldText}
               onChangeText={filters.changeSearch}

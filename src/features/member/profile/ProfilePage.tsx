@@ -44,7 +44,7 @@ export function ProfilePage() {
         </View>
       ) : (
         <View style={styles.sections}>
-          {error !== undefined ? <ErrorLine text={error} /> : null}
+          {error !== undefined ? <ErrorLine text={error} onRetry={onRefresh} /> : null}
           <IdentityBlock data={data} loaded={loaded} onPress={() => void editIdentity()} />
           <RouteList items={profileRoutesFor(data)} onOpen={openRoute} />
           <LogoutRow busy={loggingOut} onPress={logout} />

@@ -1,11 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useMemo } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppError, useAction, useIsMounted, useRefresh, useScreenLoad } from '@/core/api';
-import { Button, colors, ErrorLine, PageNavBar, radii, showSnack, Text } from '@/core/ui';
+import {
+  Button,
+  colors,
+  ErrorLine,
+  PageNavBar,
+  radii,
+  showSnack,
+  Text,
+  RefreshControl,
+  MaterialIcons,
+} from '@/core/ui';
 import {
   hasQrValue,
   MemberCardFrontFace,
@@ -97,7 +106,7 @@ export function ProfCardPage() {
           <MemberProfCardLoadingSkeleton />
         ) : (
           <View style={styles.sections}>
-            {error !== undefined ? <ErrorLine text={error} /> : null}
+            {error !== undefined ? <ErrorLine text={error} onRetry={onRefresh} /> : null}
             <Text weight="bold" style={styles.label}>
               MEMBER IDENTIFICATION CARD
             </Text>

@@ -33,7 +33,7 @@ export function HelpCenterPage({ initialType }: HelpCenterPageProps) {
       contentStyle={styles.content}
     >
       <View style={styles.column}>
-        <ErrorLine text={error} />
+        <ErrorLine text={error} onRetry={onRefresh} />
         <StatsGrid
           supportRequests={screen.supportRequests}
           issueReports={screen.issueReports}

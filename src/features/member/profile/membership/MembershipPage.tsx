@@ -1,11 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
 import { pushRoute } from '@/core/navigation';
-import { colors, ErrorLine, type MaterialIconName, PageNavBar, radii, shadows, Text } from '@/core/ui';
+import {
+  colors,
+  ErrorLine,
+  type MaterialIconName,
+  PageNavBar,
+  radii,
+  shadows,
+  Text,
+  RefreshControl,
+  MaterialIcons,
+} from '@/core/ui';
 import { MemberMembershipLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import {
@@ -76,7 +85,7 @@ export function MembershipPage() {
           <MemberMembershipLoadingSkeleton />
         ) : (
           <>
-            <ErrorLine text={error} />
+            <ErrorLine text={error} onRetry={onRefresh} />
             <Text weight="bold" style={styles.menuCaption}>
               MENU
             </Text>

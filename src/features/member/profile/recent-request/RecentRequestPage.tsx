@@ -69,7 +69,7 @@ export function RecentRequestPage({ initialType, initialRequestId }: RecentReque
       contentStyle={styles.content}
     >
       <View style={styles.column}>
-        <ErrorLine text={error} />
+        <ErrorLine text={error} onRetry={onRefresh} />
         <SearchField
           value={history.searchText}
           onChangeText={history.changeSearch}
