@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AttendanceSummary } from '@/core/session';
+import { MaterialIcons } from '@/core/ui';
 import {
   Card,
   collapseSpaces,
