@@ -58,7 +58,7 @@ module.exports = {
         default: 'disallow',
         message: '${file.type} may not import ${dependency.type}: layers import only downwards',
         rules: [
-          { from: 'app', allow: ['app', 'feature', 'member-kit', 'core', 'platform', 'config'] },
+          { from: 'app', allow: ['app', 'feature', 'member-kit', 'core', 'platform', 'config', 'test-kit'] },
           { from: 'feature', allow: ['feature', 'member-kit', 'core', 'platform', 'config', 'test-kit'] },
           { from: 'member-kit', allow: ['member-kit', 'feature', 'core', 'platform', 'config', 'test-kit'] },
           { from: 'core', allow: ['core', 'platform', 'config', 'test-kit'] },
@@ -108,8 +108,14 @@ module.exports = {
           },
           {
             name: '@expo/vector-icons',
+            message: 'Use MaterialIcons from @/core/ui: the package root ships every icon font.',
+          },
+        ],
+        patterns: [
+          {
+            group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
             message:
-              'Import one icon family (@expo/vector-icons/MaterialIcons): the package root ships every icon font.',
+              'Use MaterialIcons from @/core/ui: it holds only the glyphs the app draws (node scripts/subsetIcons.mjs NAME adds one).',
           },
         ],
       },

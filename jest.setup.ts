@@ -18,19 +18,89 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Every port's fake starts each test empty: each one exports an object with `reset`.
+const fakePortResets: (() => void)[] = require('fs')
+  .readdirSync(require('path').join(__dirname, 'src/platform'))
+  .flatMap((port: string) => Object.values(require(`@/platform/${port}/fake`) as Record<string, unknown>))
+  .filter(
+    (value: unknown): value is { reset: () => void } =>
+      typeof (value as { reset?: unknown })?.reset === 'function',
+  )
+  .map((fake: { reset: () => void }) => () => fake.reset());
+
 beforeEach(() => {
-  require('@/platform/token-store/fake').fakeTokenStore.reset();
-  require('@/platform/key-value-store/fake').fakeKeyValueStore.reset();
-  require('@/platform/link-opener/fake').fakeLinkOpener.reset();
-  require('@/platform/messaging/fake').fakeMessaging.reset();
-  require('@/platform/local-notifications/fake').fakeLocalNotifications.reset();
-  require('@/platform/save-file/fake').fakeSaveFileDialog.reset();
-  require('@/platform/card-capture/fake').fakeCardCapture.reset();
-  require('@/platform/bright-screen/fake').fakeBrightScreen.reset();
-  require('@/platform/splash-screen/fake').fakeSplashScreen.reset();
+  fakePortResets.forEach((reset) => reset());
   require('@/core/ui/overlay/controller').resetOverlays();
   require('@/core/session').MemberSession.current = null;
 });
 
 // Overlays leave only after their closing animation has run.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
+
+// A failed expectation prints what it got. Printed in full, a test instance drags its
+// parents and the whole screen along (most of a second per try inside waitFor), so it
+// prints as the element itself: its type, its plain props and a few levels of children.
+{
+  const React = require('react');
+  const { View } = require('react-native');
+  const renderer = require('react-test-renderer');
+  let probe: { root: object; unmount: () => void } | undefined;
+  renderer.act(() => {
+    probe = renderer.create(React.createElement(View));
+  });
+  const testJson = Symbol.for('react.test.json');
+  const nameOf = (type: unknown): string =>
+    typeof type === 'string'
+      ? type
+      : ((type as { displayName?: string; name?: string }).displayName ??
+        (type as { name?: string }).name ??
+        'Unknown');
+  type Node = { type: unknown; props: Record<string, unknown>; children: (Node | string)[] };
+  const describe = (node: Node, depth: number): object => {
+    const props = Object.fromEntries(
+      Object.entries(node.props).filter(
+        ([key, value]) => key !== 'children' && ['string', 'number', 'boolean'].includes(typeof value),
+      ),
+    );
+    const children =
+      depth > 0
+        ? node.children.map((child) => (typeof child === 'string' ? child : describe(child, depth - 1)))
+        : [];
+    return {
+      $$typeof: testJson,
+      type: nameOf(node.type),
+      props,
+      children: children.length ? children : null,
+    };
+  };
+  Object.defineProperty(Object.getPrototypeOf(probe!.root), 'toJSON', {
+    value(this: Node) {
+      return describe(this, 3);
+    },
+  });
+  renderer.act(() => probe!.unmount());
+}
+
+// Frames still asked for when a file ends (an animation cut short by the last unmount)
+// would fire into a torn-down environment and keep the worker from exiting cleanly.
+{
+  const pendingFrames = new Set<unknown>();
+  const requestFrame = global.requestAnimationFrame;
+  const cancelFrame = global.cancelAnimationFrame;
+  global.requestAnimationFrame = (callback) => {
+    const id = requestFrame((time) => {
+      pendingFrames.delete(id);
+      callback(time);
+    });
+    pendingFrames.add(id);
+    return id;
+  };
+  global.cancelAnimationFrame = (id) => {
+    pendingFrames.delete(id);
+    cancelFrame(id);
+  };
+  afterAll(() => {
+    pendingFrames.forEach((id) => cancelFrame(id as number));
+    pendingFrames.clear();
+  });
+}

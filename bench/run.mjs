@@ -20,10 +20,11 @@ import { growth, lists } from './sections/lists.mjs';
 import { timeToQr } from './sections/qr.mjs';
 import { server } from './sections/server.mjs';
 import { startup } from './sections/startup.mjs';
+import { uploads } from './sections/uploads.mjs';
 import { findChromium } from '../scripts/lib/findChromium.mjs';
 import { freePort } from '../scripts/lib/processes.mjs';
 
-// In report order; time to QR reuses the runs made during start-up when both are chosen.
+// In report order; time to QR reads the blank app's start-up measured by the start-up section.
 const SECTIONS = [
   { key: 'bundle', title: 'Web bundle', run: bundle },
   { key: 'startup', title: 'Start-up', run: startup },
@@ -33,6 +34,7 @@ const SECTIONS = [
   { key: 'lists', title: 'Long lists', run: lists },
   { key: 'export', title: 'Card export', run: cardExport },
   { key: 'server', title: 'Server', run: server },
+  { key: 'uploads', title: 'Uploads', run: uploads },
 ];
 const chosen = process.argv.slice(2).length
   ? process.argv.slice(2)
@@ -111,7 +113,7 @@ const ctx = {
   LIST_REPEATS: Number(process.env.BENCH_REPEATS ?? 5),
   browser: undefined,
   /** What one section leaves for a later one. */
-  shared: { appStart: NaN, blankStart: NaN, qrResults: [] },
+  shared: { appStart: NaN, blankStart: NaN },
   async token() {
     const response = await fetch(`${apiUrl}/api/member/login`, {
       method: 'POST',

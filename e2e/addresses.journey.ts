@@ -32,7 +32,10 @@ test.describe('addresses and the browser Back button', () => {
       ['Account', 'Account', '/account'],
       ['Profile Card', 'Profile Card', '/profile/card'],
     ] as const) {
-      await page.getByRole('button', { name: new RegExp(`^${item}\\b`) }).first().click();
+      await page
+        .getByRole('button', { name: new RegExp(`^${item}\\b`) })
+        .first()
+        .click();
       await expectPage(page, title);
       expect(pathOf(page)).toBe(address);
 

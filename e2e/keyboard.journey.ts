@@ -15,7 +15,8 @@ function focused(page: Page) {
   });
 }
 
-const openLayers = (page: Page) => page.locator('[role="dialog"][aria-modal="true"]:not([data-overlay-closing="true"])');
+const openLayers = (page: Page) =>
+  page.locator('[role="dialog"][aria-modal="true"]:not([data-overlay-closing="true"])');
 
 async function pressOn(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).focus();
@@ -28,7 +29,9 @@ test.describe('keyboard', () => {
     await expectShell(page);
   });
 
-  test('Escape closes a dialog, a sheet and the drawer, and focus goes in and comes back', async ({ page }) => {
+  test('Escape closes a dialog, a sheet and the drawer, and focus goes in and comes back', async ({
+    page,
+  }) => {
     // A dialog: the member card.
     await page.getByRole('tab', { name: 'Check-In' }).click();
     await pressOn(page, 'Open member card');
@@ -47,7 +50,10 @@ test.describe('keyboard', () => {
     await page.getByRole('tab', { name: 'Activity' }).click();
     await pressOn(page, 'Notifications');
     await expect(page.getByLabel('Search notifications')).toBeVisible();
-    await page.getByRole('button', { name: /, (read|unread)$/ }).first().click();
+    await page
+      .getByRole('button', { name: /, (read|unread)$/ })
+      .first()
+      .click();
     await expect(openLayers(page)).toHaveCount(1);
     await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
     await page.keyboard.press('Escape');
@@ -68,7 +74,8 @@ test.describe('keyboard', () => {
   test('every control of the home tab is reached by Tab', async ({ page }) => {
     await expect(page.getByText(/^Hi, /)).toBeVisible();
     const count = await page.evaluate(() => {
-      const selector = '[role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"], a[href], button, input, textarea';
+      const selector =
+        '[role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"], a[href], button, input, textarea';
       const visible = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((node) => {
         if (node.closest('[aria-hidden="true"]')) return false;
         const box = node.getBoundingClientRect();
@@ -83,7 +90,9 @@ test.describe('keyboard', () => {
     await page.locator('body').focus();
     for (let i = 0; i < count * 2 + 10 && reached.size < count; i += 1) {
       await page.keyboard.press('Tab');
-      const mark = await page.evaluate(() => document.activeElement?.closest('[data-control]')?.getAttribute('data-control'));
+      const mark = await page.evaluate(() =>
+        document.activeElement?.closest('[data-control]')?.getAttribute('data-control'),
+      );
       if (mark) reached.add(mark);
     }
     const missed = await page.evaluate(

@@ -40,6 +40,14 @@ export interface Settings {
   maxSessionsPerMember: number;
   logLevel: string;
   trustProxy: boolean;
+  uploads: {
+    /** Uploads one member may have running at once (per server process). */
+    perMember: number;
+    /** Uploads running at once in one server process. */
+    total: number;
+    /** Bytes of files a member may upload in any 24 hours. */
+    dailyBytes: number;
+  };
   /** Slow or stalled clients are cut off; all in seconds but the rate. */
   timeouts: {
     headersSeconds: number;
@@ -189,6 +197,11 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: text(env, 'MEMBER_API_LOG_LEVEL', 'info'),
     trustProxy: flag(env, 'MEMBER_API_TRUST_PROXY', false),
     timeouts: timeoutSettings(env),
+    uploads: {
+      perMember: integer(env, 'MEMBER_API_UPLOADS_PER_MEMBER', 3, 1, 1000),
+      total: integer(env, 'MEMBER_API_UPLOADS_TOTAL', 32, 1, 100_000),
+      dailyBytes: integer(env, 'MEMBER_API_UPLOAD_DAILY_MB', 100, 1, 1_000_000) * 1024 * 1024,
+    },
     workers: workerCount(env, dataDir),
   };
 }

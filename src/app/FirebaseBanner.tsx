@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, Text } from '@/core/ui';
@@ -6,11 +6,26 @@ import { colors, Text } from '@/core/ui';
 export const FIREBASE_BANNER_TEXT =
   'Firebase is not configured on this device yet. The app can open, but push notifications are disabled.';
 
-/** Lies over every screen, dialog and sheet; it has no action, so touches pass through. */
-export function FirebaseBanner() {
+const BANNER_GAP = 12;
+/** Free space kept between the banner and what is laid out above it. */
+const ROOM_ABOVE = 8;
+
+/**
+ * Lies over every screen, dialog and sheet; it has no action, so touches pass through.
+ * `onSpace` hears how much of the bottom edge it takes, so the app can lay its bottom
+ * content out above it.
+ */
+export function FirebaseBanner({ onSpace }: { readonly onSpace?: (space: number) => void }) {
   const insets = useSafeAreaInsets();
+  const onLayout = (event: LayoutChangeEvent) =>
+    onSpace?.(Math.ceil(event.nativeEvent.layout.height) + BANNER_GAP + ROOM_ABOVE);
   return (
-    <View pointerEvents="none" style={[styles.banner, { bottom: 12 + insets.bottom }]}>
+    <View
+      pointerEvents="none"
+      onLayout={onLayout}
+      testID="firebase-banner"
+      style={[styles.banner, { bottom: BANNER_GAP + insets.bottom }]}
+    >
       <Text weight="bold" style={styles.text}>
         {FIREBASE_BANNER_TEXT}
       </Text>

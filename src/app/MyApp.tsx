@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { splashScreen } from '@/platform/splash-screen';
 import { FirebaseBanner } from './FirebaseBanner';
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
+import { KeepClearOfBanner } from './KeepClearOfBanner';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
@@ -37,6 +38,7 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
   useEffect(() => {
     flushPendingOpen();
   });
+  const [bannerSpace, setBannerSpace] = useState(0);
 
   if (!fontsReady) return null;
 
@@ -44,17 +46,19 @@ export function MyApp({ firebaseReady, navigatorKey }: MyAppProps) {
     <SafeAreaProvider>
       <GestureRoot style={styles.root}>
         <View style={styles.root}>
-          <NavigationContainer
-            ref={navigatorKey}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Velmora' }}
-            onReady={onNavigatorReady}
-            onStateChange={flushPendingOpen}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-          <OverlayHost />
-          {firebaseReady ? null : <FirebaseBanner />}
+          <KeepClearOfBanner space={firebaseReady ? 0 : bannerSpace}>
+            <NavigationContainer
+              ref={navigatorKey}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Velmora' }}
+              onReady={onNavigatorReady}
+              onStateChange={flushPendingOpen}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+            <OverlayHost />
+          </KeepClearOfBanner>
+          {firebaseReady ? null : <FirebaseBanner onSpace={setBannerSpace} />}
         </View>
       </GestureRoot>
     </SafeAreaProvider>

@@ -31,7 +31,9 @@ describe('addresses of the screens', () => {
     ['AppStartGate', undefined, '/'],
     ['AppStartGate', { next: '/membership' }, '/membership'],
   ])('%s %j is at %s', (name, routeParams, address) => {
-    expect(addressForState({ index: 1, routes: [{ name: 'Login' }, { name, params: routeParams }] })).toBe(address);
+    expect(addressForState({ index: 1, routes: [{ name: 'Login' }, { name, params: routeParams }] })).toBe(
+      address,
+    );
   });
 });
 

@@ -40,7 +40,12 @@ export function stateForAddress(path: string): State {
   const routes = currentRoutes();
   const signedIn = routes?.some((r) => MEMBER_ROUTES.has(r.name as RouteName)) ?? false;
   const gate = (): State =>
-    stackState([{ name: 'AppStartGate', params: target === undefined || target.kind === 'start' ? undefined : { next: address } }]);
+    stackState([
+      {
+        name: 'AppStartGate',
+        params: target === undefined || target.kind === 'start' ? undefined : { next: address },
+      },
+    ]);
 
   if (signedIn) {
     return stackState(memberRoutesFor(target?.kind === 'member' ? address : undefined));

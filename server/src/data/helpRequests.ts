@@ -1,4 +1,4 @@
-import type { AllowedExtension } from '../files';
+import type { AllowedExtension, StagedFile } from '../files';
 import { MIME_BY_EXTENSION } from '../files';
 import { AppError } from '../http/errors';
 import type { Services } from '../services';
@@ -16,12 +16,14 @@ export const ISSUE_CATEGORIES = [
 export const REQUEST_STATUSES = ['Pending', 'In Progress', 'Resolved'] as const;
 export type RequestStatus = (typeof REQUEST_STATUSES)[number];
 
-export interface UploadedFile {
+/** A file to attach: bytes in hand (staff, seed) or an upload staged on disk. */
+export type UploadedFile = {
   /** Display name only, never a path. */
   name: string;
   ext: AllowedExtension;
-  bytes: Buffer;
-}
+} & ({ bytes: Buffer } | { staged: StagedFile });
+
+const sizeOf = (f: UploadedFile) => ('bytes' in f ? f.bytes.length : f.staged.size);
 
 export interface HelpRequestRow {
   id: number;
@@ -103,11 +105,14 @@ export function requestThread(svc: Services, requestId: number): RequestThread {
   };
 }
 
-/** Files are written first and removed again if the database write fails, so nothing is left half-way. */
+/**
+ * Files are made durable under their final names first and removed again if the database
+ * write fails, so nothing is left half-way.
+ */
 function withStoredFiles<T>(svc: Services, files: readonly UploadedFile[], write: (keys: string[]) => T): T {
   const keys: string[] = [];
   try {
-    for (const f of files) keys.push(svc.files.save(f.bytes, f.ext));
+    for (const f of files) keys.push('bytes' in f ? svc.files.save(f.bytes, f.ext) : f.staged.commit());
     return svc.db.transaction(() => write(keys))();
   } catch (err) {
     for (const key of keys) svc.files.remove(key);
@@ -127,7 +132,7 @@ function insertAttachments(
     'INSERT INTO attachments (request_id, message_id, file_key, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   files.forEach((f, i) =>
-    insert.run(requestId, messageId, keys[i], f.name, MIME_BY_EXTENSION[f.ext], f.bytes.length, at),
+    insert.run(requestId, messageId, keys[i], f.name, MIME_BY_EXTENSION[f.ext], sizeOf(f), at),
   );
 }
 
@@ -257,4 +262,17 @@ export function addMemberReply(
       .run(at, req.id);
   });
   return getRequest(svc, req.id) as HelpRequestRow;
+}
+
+/** Bytes this member uploaded (staff files aside) since `since`, for the daily allowance. */
+export function uploadedBytesSince(svc: Services, memberId: number, since: number): number {
+  const row = svc.db
+    .prepare(
+      `SELECT COALESCE(SUM(a.size), 0) AS bytes FROM attachments a
+       JOIN help_requests r ON r.id = a.request_id
+       LEFT JOIN help_messages m ON m.id = a.message_id
+       WHERE r.member_id = ? AND a.created_at > ? AND (a.message_id IS NULL OR m.author = 'member')`,
+    )
+    .get(memberId, since) as { bytes: number };
+  return row.bytes;
 }

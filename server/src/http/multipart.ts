@@ -5,10 +5,13 @@ import {
   displayName,
   extensionForMime,
   extensionOf,
+  FileTooLargeError,
   isAllowedExtension,
   looksLike,
   MAX_FILE_BYTES,
   MAX_FILES,
+  type FileStore,
+  type StagedFile,
 } from '../files';
 import { AppError, invalidFields, type FieldErrors } from './errors';
 
@@ -24,6 +27,18 @@ export const MULTIPART_LIMITS = {
 export interface MultipartForm {
   fields: Record<string, string>;
   files: UploadedFile[];
+  /** Throws away every file not committed; call it once the request is answered. */
+  discard(): void;
+}
+
+export interface MultipartOptions {
+  fields: readonly string[];
+  fileField: string;
+  store: FileStore;
+  /** Bytes of files this request may still bring (the member's daily allowance). */
+  allowanceBytes?: number;
+  /** The allowance as the member should read it, e.g. "100 MB". */
+  allowanceText?: string;
 }
 
 const ALLOWED_LIST = ALLOWED_EXTENSIONS.map((e) => e.toUpperCase()).join(', ');
@@ -35,21 +50,27 @@ function codeOf(err: unknown): string {
 }
 
 /**
- * Reads the whole form into memory before anything is stored, so a refused
- * file leaves no request or file behind.
+ * Streams each file of the form to a temporary file, with the size limit enforced as the
+ * bytes arrive, so memory stays flat whatever the upload. Nothing is kept until the caller
+ * commits the files; a refused form leaves no request or file behind.
  */
-export async function readMultipart(
-  request: FastifyRequest,
-  opts: { fields: readonly string[]; fileField: string },
-): Promise<MultipartForm> {
+export async function readMultipart(request: FastifyRequest, opts: MultipartOptions): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new AppError(415, 'Send the form as multipart/form-data.');
   const fields: Record<string, string> = {};
   const files: UploadedFile[] = [];
+  const staged: StagedFile[] = [];
+  const discard = () => staged.forEach((f) => f.discard());
   const errors: FieldErrors = {};
   const fileKey = opts.fileField.replace(/\[\]$/, '');
   const add = (key: string, message: string) => {
     (errors[key] ??= []).push(message);
   };
+  let allowance = opts.allowanceBytes ?? Infinity;
+  const overAllowance = () =>
+    new AppError(
+      429,
+      `This upload would pass your daily upload allowance${opts.allowanceText ? ` of ${opts.allowanceText}` : ''}. Try again tomorrow or send smaller files.`,
+    );
   let currentFile = '';
   try {
     for await (const part of request.parts()) {
@@ -67,10 +88,20 @@ export async function readMultipart(
           add(fileKey, `${name} is not an allowed file type. Allowed: ${ALLOWED_LIST}.`);
           continue;
         }
-        const bytes = await part.toBuffer();
-        if (bytes.length === 0) add(fileKey, `${name} is empty.`);
-        else if (!looksLike(ext, bytes)) add(fileKey, `${name} is not a valid ${ext.toUpperCase()} image.`);
-        else files.push({ name, ext, bytes });
+        const limit = Math.min(MAX_FILE_BYTES, allowance);
+        let file: StagedFile;
+        try {
+          file = await opts.store.stage(part.file, ext, limit);
+        } catch (err) {
+          if (err instanceof FileTooLargeError && limit < MAX_FILE_BYTES) throw overAllowance();
+          throw err;
+        }
+        staged.push(file);
+        allowance -= file.size;
+        if (file.size === 0) add(fileKey, `${name} is empty.`);
+        else if (!looksLike(ext, file.head))
+          add(fileKey, `${name} is not a valid ${ext.toUpperCase()} image.`);
+        else files.push({ name, ext, staged: file });
       } else {
         const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
         if (!opts.fields.includes(part.fieldname))
@@ -81,6 +112,9 @@ export async function readMultipart(
       }
     }
   } catch (err) {
+    discard();
+    if (err instanceof FileTooLargeError)
+      throw invalidFields({ [fileKey]: [`${currentFile || 'A file'} is larger than 10MB.`] });
     switch (codeOf(err)) {
       case 'FST_REQ_FILE_TOO_LARGE':
         throw invalidFields({ [fileKey]: [`${currentFile || 'A file'} is larger than 10MB.`] });
@@ -96,6 +130,9 @@ export async function readMultipart(
         throw new AppError(400, 'The upload could not be read. Please try again.');
     }
   }
-  if (Object.keys(errors).length) throw invalidFields(errors);
-  return { fields, files };
+  if (Object.keys(errors).length) {
+    discard();
+    throw invalidFields(errors);
+  }
+  return { fields, files, discard };
 }

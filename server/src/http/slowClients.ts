@@ -27,8 +27,9 @@ function hasBody(request: FastifyRequest): boolean {
 }
 
 function cut(request: FastifyRequest, reply: FastifyReply, message: string): void {
-  request.log.info({ reason: message }, 'slow client cut off');
   const socket = request.raw.socket;
+  if (!socket || socket.destroyed) return;
+  request.log.info({ reason: message }, 'slow client cut off');
   if (!reply.raw.headersSent) {
     const body = JSON.stringify({ message });
     reply.raw.writeHead(408, {
@@ -72,6 +73,7 @@ export function guardSlowBodies(app: FastifyInstance, timeouts: Timeouts): void 
     const stop = () => clearTimeout(timer);
     raw.once('end', stop);
     raw.once('close', stop);
+    reply.raw.once('finish', stop);
     reply.raw.once('close', stop);
     done();
   });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { getBranch, listBranchRows } from '../data/branches';
 import {
@@ -10,15 +10,17 @@ import {
   requestThread,
   type AttachmentRow,
   type HelpRequestRow,
+  uploadedBytesSince,
 } from '../data/helpRequests';
-import { branchNameOf } from '../data/members';
+import { branchNameOf, type MemberRow } from '../data/members';
 import { fileUrl } from '../files';
 import { authenticator, authOf } from '../http/auth';
 import { invalid } from '../http/errors';
-import { readMultipart } from '../http/multipart';
+import { readMultipart, type MultipartForm } from '../http/multipart';
+import { megabytes, UploadGate } from '../http/uploadGate';
 import { parseBody, requiredText } from '../http/validation';
 import { tz, type Services } from '../services';
-import { formatDateTime, timeAgo } from '../time';
+import { DAY, formatDateTime, timeAgo } from '../time';
 
 export function attachmentItem(a: AttachmentRow) {
   const mime = a.mime.split(';')[0].trim();
@@ -160,45 +162,84 @@ export async function helpCenterRoutes(app: FastifyInstance, svc: Services): Pro
     };
   });
 
-  app.post('/api/member/help-center/request', async (request, reply) => {
+  const gate = new UploadGate(svc.settings.uploads);
+  /** Runs `handle` with a slot of the upload gate and the form, whose files it may commit. */
+  async function withUpload<T>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    opts: { fields: readonly string[]; fileField: string },
+    handle: (member: MemberRow, form: MultipartForm) => T,
+  ): Promise<T> {
     const { member } = authOf(request);
-    const form = await readMultipart(request, {
-      fields: ['type', 'subject', 'message', 'branch_id', 'category'],
-      fileField: 'attachments[]',
-    });
-    const body = parseBody(requestFields(form.fields.type ?? ''), form.fields);
-    if (body.branch_id !== undefined && !getBranch(svc.db, body.branch_id))
-      throw invalid('branch_id', 'Choose a branch from the list.');
-    const created = createHelpRequest(
-      svc,
-      member.id,
-      {
-        type: body.type,
-        subject: body.subject,
-        message: body.message,
-        category: body.type === 'issue' ? (body.category ?? null) : null,
-        branchId: body.branch_id ?? member.branch_id,
-      },
-      form.files,
-    );
-    reply.code(201);
-    return {
-      message:
-        body.type === 'issue'
-          ? `Issue report #${created.id} was submitted. Staff will review it shortly.`
-          : `Support request #${created.id} was sent. Staff will reply here soon.`,
-      request: requestItem(svc, created),
-    };
-  });
+    const release = gate.enter(member.id, reply);
+    try {
+      const { dailyBytes } = svc.settings.uploads;
+      const used = uploadedBytesSince(svc, member.id, svc.clock.now() - DAY);
+      const form = await readMultipart(request, {
+        ...opts,
+        store: svc.files,
+        allowanceBytes: Math.max(0, dailyBytes - used),
+        allowanceText: megabytes(dailyBytes),
+      });
+      try {
+        return handle(member, form);
+      } finally {
+        form.discard();
+      }
+    } finally {
+      release();
+    }
+  }
 
-  app.post('/api/member/help-center/reply', async (request) => {
-    const { member } = authOf(request);
-    const form = await readMultipart(request, {
-      fields: ['request_id', 'member_response_message'],
-      fileField: 'member_response_attachments[]',
-    });
-    const body = parseBody(replyFields, form.fields);
-    const updated = addMemberReply(svc, member.id, body.request_id, body.member_response_message, form.files);
-    return { message: 'Your reply has been sent to staff.', request: requestItem(svc, updated) };
-  });
+  app.post('/api/member/help-center/request', async (request, reply) =>
+    withUpload(
+      request,
+      reply,
+      { fields: ['type', 'subject', 'message', 'branch_id', 'category'], fileField: 'attachments[]' },
+      (member, form) => {
+        const body = parseBody(requestFields(form.fields.type ?? ''), form.fields);
+        if (body.branch_id !== undefined && !getBranch(svc.db, body.branch_id))
+          throw invalid('branch_id', 'Choose a branch from the list.');
+        const created = createHelpRequest(
+          svc,
+          member.id,
+          {
+            type: body.type,
+            subject: body.subject,
+            message: body.message,
+            category: body.type === 'issue' ? (body.category ?? null) : null,
+            branchId: body.branch_id ?? member.branch_id,
+          },
+          form.files,
+        );
+        reply.code(201);
+        return {
+          message:
+            body.type === 'issue'
+              ? `Issue report #${created.id} was submitted. Staff will review it shortly.`
+              : `Support request #${created.id} was sent. Staff will reply here soon.`,
+          request: requestItem(svc, created),
+        };
+      },
+    ),
+  );
+
+  app.post('/api/member/help-center/reply', async (request, reply) =>
+    withUpload(
+      request,
+      reply,
+      { fields: ['request_id', 'member_response_message'], fileField: 'member_response_attachments[]' },
+      (member, form) => {
+        const body = parseBody(replyFields, form.fields);
+        const updated = addMemberReply(
+          svc,
+          member.id,
+          body.request_id,
+          body.member_response_message,
+          form.files,
+        );
+        return { message: 'Your reply has been sent to staff.', request: requestItem(svc, updated) };
+      },
+    ),
+  );
 }

@@ -1,10 +1,15 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useIsMounted } from '@/core/api';
-import { useRoute } from '@react-navigation/native';
-
-import { memberRoutesFor, type StartGateParams, targetOfAddress, useReplaceSelf, useReplaceSelfWithStack } from '@/core/navigation';
+import {
+  memberRoutesFor,
+  type StartGateParams,
+  targetOfAddress,
+  useReplaceSelf,
+  useReplaceSelfWithStack,
+} from '@/core/navigation';
 import { colors } from '@/core/ui';
 
 import { AuthService } from './authService';

@@ -56,6 +56,10 @@ const member =
   (...routes: StackRoute[]): Matcher =>
   () => ({ kind: 'member', routes });
 
+// Every visit of the card's address (the launcher shortcut, a velmora://card link) is a new
+// request, so the card opens again even when the shell already holds an earlier one.
+let cardRequests = 0;
+
 const EXACT: Readonly<Record<string, Matcher>> = {
   '/': () => ({ kind: 'start' }),
   '/welcome': () => ({ kind: 'public', routes: [{ name: 'Welcome' }] }),
@@ -71,10 +75,18 @@ const EXACT: Readonly<Record<string, Matcher>> = {
       { name: 'HelpCenter', params: { initialType: query.get('type') === 'issue' ? 'issue' : 'support' } },
     ],
   }),
-  '/help/requests': member(shellAt(PROFILE), { name: 'HelpCenter', params: { initialType: 'support' } }, { name: 'RecentRequests' }),
+  '/help/requests': member(
+    shellAt(PROFILE),
+    { name: 'HelpCenter', params: { initialType: 'support' } },
+    { name: 'RecentRequests' },
+  ),
   '/profile/edit': member(shellAt(PROFILE), { name: 'ProfileEdit' }),
   '/profile/card': member(shellAt(PROFILE), { name: 'ProfCard' }),
   '/account': member(shellAt(PROFILE), { name: 'Account' }),
+  '/card': () => ({
+    kind: 'member',
+    routes: [{ name: 'MemberShell', params: { initialTab: 'checkIn', showCardRequest: ++cardRequests } }],
+  }),
 };
 
 // Plan and promo pages are opened with the whole record, which an address cannot carry:

@@ -109,7 +109,10 @@ export function useReplaceSelfWithStack() {
       const routes = appNavigatorKey.getRootState()?.routes ?? [];
       const at = routes.findIndex((r) => r.key === route.key);
       const above = at < 0 ? [] : routes.slice(at + 1);
-      const next = [...routes.slice(0, Math.max(0, at)), ...stack, ...above] as { name: string; params?: object }[];
+      const next = [...routes.slice(0, Math.max(0, at)), ...stack, ...above] as {
+        name: string;
+        params?: object;
+      }[];
       navigation.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
     },
     [navigation, route.key],

@@ -27,6 +27,8 @@ export interface MemberShellParams {
   readonly initialBranchName?: string;
   readonly initialPromoTitle?: string;
   readonly openLatestActivity?: boolean;
+  /** Opens the member card once Check-In has loaded; each new number asks again. */
+  readonly showCardRequest?: number;
 }
 
 /**

@@ -1,23 +1,49 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from './Button';
+import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
 import { colors } from './theme';
 
+export interface ErrorLineProps {
+  readonly text: string | undefined;
+  /** Loads again; shows a "Try again" action, the way to retry where no pull gesture exists. */
+  readonly onRetry?: () => unknown;
+}
+
 /** The one look for a failed load: a red icon and the text in red, above the content. */
-export function ErrorLine({ text }: { readonly text: string | undefined }) {
+export function ErrorLine({ text, onRetry }: ErrorLineProps) {
   if (text === undefined) return null;
   return (
-    <View style={styles.row} accessible accessibilityRole="alert" accessibilityLabel={text}>
-      <MaterialIcons name="error-outline" size={18} color={colors.red} />
-      <Text style={styles.text} weight="medium">
-        {text}
-      </Text>
+    <View style={styles.row}>
+      <View style={styles.message} accessible accessibilityRole="alert" accessibilityLabel={text}>
+        <MaterialIcons name="error-outline" size={18} color={colors.red} />
+        <Text style={styles.text} weight="medium">
+          {text}
+        </Text>
+      </View>
+      {onRetry !== undefined ? (
+        <Button
+          label="Try again"
+          hint="Loads this page again"
+          variant="text"
+          size="sm"
+          onPress={() => void onRetry()}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 8, paddingVertical: 8 },
+  message: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 180,
+  },
   text: { flex: 1, color: colors.red, fontSize: 13, lineHeight: 18 },
 });

@@ -1,11 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { type MaterialIconName, MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
 import { colors, radii } from './theme';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface PillProps {
   readonly text: string;
@@ -16,7 +13,10 @@ export interface PillProps {
   readonly borderColor?: string;
   /** Longer texts are cut with an ellipsis at this width. */
   readonly maxWidth?: number;
+  /** A small dot in the text colour leads the text (a status). */
+  readonly dot?: boolean;
   readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
 }
 
 /** A small rounded label, optionally led by an icon; always one line. */
@@ -27,10 +27,13 @@ export function Pill({
   backgroundColor = colors.surface,
   borderColor,
   maxWidth,
+  dot = false,
   style,
+  testID,
 }: PillProps) {
   return (
     <View
+      testID={testID}
       style={[
         styles.pill,
         { backgroundColor, maxWidth },
@@ -39,6 +42,7 @@ export function Pill({
       ]}
     >
       {icon !== undefined ? <MaterialIcons name={icon} size={14} color={color} /> : null}
+      {dot ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
       <Text weight="semibold" style={[styles.text, { color }]} numberOfLines={1} ellipsizeMode="tail">
         {text}
       </Text>
@@ -57,4 +61,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
   },
   text: { fontSize: 12, lineHeight: 16, flexShrink: 1 },
+  dot: { width: 7, height: 7, borderRadius: 4 },
 });

@@ -3,13 +3,20 @@ import { useState } from 'react';
 
 import { SearchField } from './SearchField';
 
-function Harness({ onChange }: { readonly onChange: (text: string) => void }) {
+function Harness({
+  onChange,
+  anyText = false,
+}: {
+  readonly onChange: (text: string) => void;
+  readonly anyText?: boolean;
+}) {
   const [text, setText] = useState('');
   return (
     <SearchField
       value={text}
       hint="Search..."
-      maxLength={10}
+      maxLength={anyText ? undefined : 10}
+      accepts={anyText ? 'anyText' : 'listSearch'}
       onChangeText={(t) => {
         setText(t);
         onChange(t);
@@ -20,8 +27,8 @@ function Harness({ onChange }: { readonly onChange: (text: string) => void }) {
 
 describe('SearchField', () => {
   // The icon font loads asynchronously; let it settle before typing.
-  const renderField = async (onChange: (text: string) => void) => {
-    render(<Harness onChange={onChange} />);
+  const renderField = async (onChange: (text: string) => void, anyText = false) => {
+    render(<Harness onChange={onChange} anyText={anyText} />);
     await act(async () => {});
   };
 
@@ -53,5 +60,15 @@ describe('SearchField', () => {
     expect(field.props.value).toBe('');
     expect(onChange).toHaveBeenLastCalledWith('');
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('takes any text, of any length, when told to', async () => {
+    const onChange = jest.fn();
+    await renderField(onChange, true);
+    const field = screen.getByLabelText('Search...');
+    const text = 'Café & Gym #1 — '.repeat(8);
+    fireEvent.changeText(field, text);
+    expect(field.props.value).toBe(text);
+    expect(onChange).toHaveBeenLastCalledWith(text);
   });
 });

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { applySearchInput } from './searchInput';
 import { colors, fonts, radii, shadows } from './theme';
 
@@ -11,19 +11,34 @@ export interface SearchFieldProps {
   /** Called with the accepted text after every change (and with "" by the clear button). */
   readonly onChangeText: (text: string) => void;
   readonly hint: string;
-  readonly maxLength: number;
+  /** At most this many characters; no limit when absent. */
+  readonly maxLength?: number;
   /** Spoken name of the field; the hint when absent. */
   readonly accessibilityLabel?: string;
+  readonly accessibilityHint?: string;
+  /**
+   * What the field accepts: `listSearch` keeps only the paged lists' characters (the
+   * default); `anyText` takes whatever is typed or pasted.
+   */
+  readonly accepts?: 'listSearch' | 'anyText';
 }
 
 /**
  * The search box of the searchable lists: a magnifier, one line that takes only the
  * allowed characters (typed or pasted) up to the length limit, and a clear button.
  */
-export function SearchField({ value, onChangeText, hint, maxLength, accessibilityLabel }: SearchFieldProps) {
+export function SearchField({
+  value,
+  onChangeText,
+  hint,
+  maxLength = Number.POSITIVE_INFINITY,
+  accessibilityLabel,
+  accessibilityHint,
+  accepts = 'listSearch',
+}: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
   const handleChange = (next: string) => {
-    const accepted = applySearchInput(value, next, maxLength);
+    const accepted = accepts === 'anyText' ? next : applySearchInput(value, next, maxLength);
     // Refused input is no change: the controlled field snaps back to its text.
     if (accepted !== value) onChangeText(accepted);
   };
@@ -36,6 +51,7 @@ export function SearchField({ value, onChangeText, hint, maxLength, accessibilit
         placeholder={hint}
         placeholderTextColor={colors.slateLight}
         accessibilityLabel={accessibilityLabel ?? hint}
+        accessibilityHint={accessibilityHint}
         returnKeyType="search"
         autoCapitalize="none"
         autoCorrect={false}
@@ -50,6 +66,7 @@ export function SearchField({ value, onChangeText, hint, maxLength, accessibilit
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Clear search"
+          accessibilityHint="Empties the search field"
           hitSlop={8}
           onPress={() => onChangeText('')}
           style={({ pressed }) => [styles.clear, pressed && styles.pressed]}

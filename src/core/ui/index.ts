@@ -3,7 +3,8 @@
  * - `Button` (primary, accent, outline, secondary, text, danger; lg/md/sm; `busy`) and
  *   `IconButton` (round, label required) for every press;
  * - `Card` / `CardDivider` for the white boxes, `SectionHeader` above them;
- * - `TabPageFrame` for a pull-to-refresh page, `DialogFrame` / `DoneDialog` inside `showDialog`;
+ * - `TabPageFrame` for a pull-to-refresh tab page, `PushedPageFrame` for a page pushed above
+ *   the shell, `DialogFrame` / `DoneDialog` inside `showDialog`;
  * - `Text variant=…` with `typography` (the type scale), `space` (the spacing scale) and
  *   `colors` by meaning (background, card, surface, text, muted, faint, primary, accent,
  *   danger, success…). Raw palette names still resolve through `colors` while screens move.
@@ -23,11 +24,19 @@ export * from './format';
 export * from './FormErrorBox';
 export * from './FormField';
 export * from './IconButton';
+export * from './IconInfoRow';
+export * from './LabeledValue';
 export * from './overlay';
 export * from './PageNavBar';
+export * from './PushedPageFrame';
 export * from './Pager';
 export * from './paginate';
+export * from './MaterialIcons';
 export * from './Pill';
+export * from './QuickActions';
+export * from './RadioList';
+export * from './RefreshControl';
+export * from './refreshHint';
 export * from './SearchField';
 export * from './searchInput';
 export * from './SectionHeader';

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '@/core/api';
 import { useReplaceSelf, type RouteName } from '@/core/navigation';
-import { BrandButton, colors, DecorativeShapes, Text } from '@/core/ui';
+import { Button, colors, DecorativeShapes, Text } from '@/core/ui';
 import { keyValueStore } from '@/platform/key-value-store';
 
 import {
@@ -223,10 +223,9 @@ function _SlideView(props: _SlideViewProps) {
           {slide.title}
         </Text>
         <Text style={styles.description}>{slide.description}</Text>
-        <BrandButton
+        <Button
           label={primaryLabel(index)}
           hint={isLast ? 'Opens the welcome page' : 'Shows the next slide'}
-          tone="dark"
           focusable={current}
           onPress={onPrimary}
           style={styles.primary}

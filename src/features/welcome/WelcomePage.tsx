@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { useReplaceSelf } from '@/core/navigation';
-import { BrandButton, ClubLogo, colors, DecorativeShapes, Text } from '@/core/ui';
+import { Button, ClubLogo, colors, DecorativeShapes, Text } from '@/core/ui';
 import { linkOpener } from '@/platform/link-opener';
 
 export const WELCOME_TEXT =
@@ -48,17 +48,11 @@ export function WelcomePage() {
             </Text>
           </View>
           <Text style={styles.body}>{WELCOME_TEXT}</Text>
-          <BrandButton
-            label="LOGIN"
-            hint="Opens the sign-in page"
-            tone="dark"
-            onPress={_login}
-            style={styles.login}
-          />
-          <BrandButton
+          <Button label="LOGIN" hint="Opens the sign-in page" onPress={_login} style={styles.login} />
+          <Button
             label="VISIT OUR SITE"
             hint="Opens the club's website in the browser"
-            tone="outline"
+            variant="outline"
             onPress={_visitSite}
             style={styles.site}
           />

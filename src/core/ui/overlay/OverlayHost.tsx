@@ -112,7 +112,7 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
   const progress = useOpenProgress(entry, DIALOG_MS);
   const scale = progress.interpolate({ inputRange: [HIDDEN, 1], outputRange: [0.94, 1] });
   const layer = useRef<View>(null);
-  useFocusInside(layer, entry.closing);
+  useFocusInside(layer, entry.closing, 'Dialog');
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <Barrier entry={entry} progress={progress} color={entry.options.barrierColor ?? 'rgba(0,0,0,0.54)'} />
@@ -169,7 +169,7 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
 
   const slide = progress.interpolate({ inputRange: [HIDDEN, 1], outputRange: [Math.min(maxHeight, 600), 0] });
   const layer = useRef<View>(null);
-  useFocusInside(layer, entry.closing);
+  useFocusInside(layer, entry.closing, 'Sheet');
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <Barrier entry={entry} progress={progress} color={colors.sheetBarrier} />
@@ -205,7 +205,7 @@ function DrawerLayer({ entry }: { entry: OverlayEntry }) {
   const width = typeof option === 'function' ? option(screenWidth) : (option ?? Math.min(320, screenWidth));
   const slide = progress.interpolate({ inputRange: [HIDDEN, 1], outputRange: [width, 0] });
   const layer = useRef<View>(null);
-  useFocusInside(layer, entry.closing);
+  useFocusInside(layer, entry.closing, 'Panel');
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <Barrier entry={entry} progress={progress} color={colors.sheetBarrier} />
@@ -223,7 +223,7 @@ function DrawerLayer({ entry }: { entry: OverlayEntry }) {
 
 function FullScreenLayer({ entry }: { entry: OverlayEntry }) {
   const layer = useRef<View>(null);
-  useFocusInside(layer, entry.closing);
+  useFocusInside(layer, entry.closing, 'Please wait');
   return (
     <View ref={layer} style={StyleSheet.absoluteFill} accessibilityViewIsModal {...modalLayerProps}>
       {entry.render(entry.close)}

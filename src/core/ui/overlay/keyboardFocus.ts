@@ -6,7 +6,7 @@ import type { RefObject } from 'react';
  */
 export function useEscapeClosesTop(_closeTop: () => boolean): void {}
 
-export function useFocusInside(_layer: RefObject<unknown>, _closing: boolean): void {}
+export function useFocusInside(_layer: RefObject<unknown>, _closing: boolean, _fallbackName: string): void {}
 
 /** Props that mark a layer as a modal dialog for assistive technology on the web. */
 export const modalLayerProps = {} as const;

@@ -59,22 +59,36 @@ export function useEscapeClosesTop(closeTop: () => boolean): void {
  * Moves focus into a layer when it opens (onto the layer itself, so a reader announces it
  * and Tab goes on to its first control) and back to where it was when the layer closes.
  */
-export function useFocusInside(layer: RefObject<unknown>, closing: boolean): void {
+export function useFocusInside(layer: RefObject<unknown>, closing: boolean, fallbackName: string): void {
   const previous = useRef<Element | null>(null);
   useEffect(() => {
     const node = layer.current as HTMLElement | null;
     previous.current = document.activeElement;
     if (node && typeof node.focus === 'function') {
+      nameLayer(node, fallbackName);
       node.setAttribute('tabindex', '-1');
       node.focus({ preventScroll: true });
     }
     return () => restore(previous.current);
-  }, [layer]);
+  }, [layer, fallbackName]);
   useEffect(() => {
     const node = layer.current as HTMLElement | null;
     node?.setAttribute('data-overlay-closing', closing ? 'true' : 'false');
     if (closing) restore(previous.current);
   }, [closing, layer]);
+}
+
+let titles = 0;
+
+/** A dialog is named by its first heading, so a reader says what opened. */
+function nameLayer(node: HTMLElement, fallbackName: string) {
+  const heading = node.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+  if (heading !== null && (heading.textContent ?? '').trim() !== '') {
+    if (heading.id === '') heading.id = `overlay-title-${(titles += 1)}`;
+    node.setAttribute('aria-labelledby', heading.id);
+  } else {
+    node.setAttribute('aria-label', fallbackName);
+  }
 }
 
 function restore(target: Element | null) {

@@ -7,6 +7,9 @@ import { renderInStack, stackRouteNames } from '@/test/renderInStack';
 
 import { ForgetPage } from './ForgetPage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+jest.useFakeTimers();
+
 installFakeApi();
 
 const SEND = '/api/member/forgot-password/send-code';

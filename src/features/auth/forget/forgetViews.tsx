@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { resetToRoute } from '@/core/navigation';
-import { BackLink, BrandButton, ClubLogo, colors, FormErrorBox, FormField, Text } from '@/core/ui';
+import { BackLink, Button, ClubLogo, colors, FormErrorBox, FormField, Text } from '@/core/ui';
 
 import { codeDigits } from './forgetModels';
 import type { Recovery } from './useRecovery';
@@ -33,19 +33,14 @@ export function RecoverStep({ recovery }: { readonly recovery: Recovery }) {
             <Text weight="semibold" style={styles.sent}>
               Code sent!
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Resend"
-              accessibilityHint="Sends a new recovery code to this e-mail address"
-              accessibilityState={{ disabled: state.loading }}
+            <Button
+              label="Resend"
+              hint="Sends a new recovery code to this e-mail address"
+              variant="text"
+              size="sm"
               disabled={state.loading}
-              hitSlop={8}
               onPress={() => recovery.sendCode(true)}
-            >
-              <Text weight="bold" style={[styles.resend, state.loading && styles.inactive]}>
-                Resend
-              </Text>
-            </Pressable>
+            />
           </View>
           <FormField
             label="Verification Code"
@@ -62,11 +57,11 @@ export function RecoverStep({ recovery }: { readonly recovery: Recovery }) {
           />
         </>
       ) : null}
-      <BrandButton
+      <Button
         label={state.codeSent ? 'Verify & Proceed' : 'Send Code'}
         hint={state.codeSent ? 'Checks the code' : 'E-mails a recovery code'}
-        tone="gold"
-        loading={state.loading}
+        variant="accent"
+        busy={state.loading}
         onPress={state.codeSent ? recovery.verifyCode : () => recovery.sendCode()}
         style={styles.primary}
       />
@@ -100,42 +95,28 @@ export function ResetStep({ recovery }: { readonly recovery: Recovery }) {
       />
       <Header title="Reset Password" subtitle="Create a new strong password for your account." />
       <FormErrorBox text={state.resetError} />
-      <FormField
+      <NewPasswordField
         label="New Password"
-        placeholder="New Password"
         value={state.newPassword}
-        onChangeText={(newPassword) => recovery.patch({ newPassword })}
         message={state.newPasswordMessage}
-        secure={{
-          shown: state.showNewPassword,
-          onToggle: () => recovery.patch({ showNewPassword: !state.showNewPassword }),
-        }}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        shown={state.showNewPassword}
+        onChange={(newPassword) => recovery.patch({ newPassword })}
+        onToggle={() => recovery.patch({ showNewPassword: !state.showNewPassword })}
       />
-      <FormField
+      <NewPasswordField
         label="Confirm Password"
-        placeholder="Confirm Password"
         value={state.confirmPassword}
-        onChangeText={(confirmPassword) => recovery.patch({ confirmPassword })}
         message={state.confirmPasswordMessage}
-        secure={{
-          shown: state.showConfirmPassword,
-          onToggle: () => recovery.patch({ showConfirmPassword: !state.showConfirmPassword }),
-        }}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        onSubmitEditing={recovery.resetPassword}
+        shown={state.showConfirmPassword}
+        onChange={(confirmPassword) => recovery.patch({ confirmPassword })}
+        onToggle={() => recovery.patch({ showConfirmPassword: !state.showConfirmPassword })}
+        onSubmit={recovery.resetPassword}
       />
-      <BrandButton
+      <Button
         label="Reset Password"
         hint="Sets the new password"
-        tone="gold"
-        loading={state.loading}
+        variant="accent"
+        busy={state.loading}
         onPress={recovery.resetPassword}
         style={styles.primary}
       />
@@ -155,6 +136,41 @@ export function ResetStep({ recovery }: { readonly recovery: Recovery }) {
         </Pressable>
       </View>
     </>
+  );
+}
+
+/** A field for the new password, its label also its placeholder. */
+function NewPasswordField({
+  label,
+  value,
+  message,
+  shown,
+  onChange,
+  onToggle,
+  onSubmit,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly message: string | undefined;
+  readonly shown: boolean;
+  readonly onChange: (text: string) => void;
+  readonly onToggle: () => void;
+  readonly onSubmit?: () => void;
+}) {
+  return (
+    <FormField
+      label={label}
+      placeholder={label}
+      value={value}
+      onChangeText={onChange}
+      message={message}
+      secure={{ shown, onToggle }}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="new-password"
+      textContentType="newPassword"
+      onSubmitEditing={onSubmit}
+    />
   );
 }
 
@@ -182,7 +198,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   sent: { fontSize: 13, color: colors.weekGreenText },
-  resend: { fontSize: 13, color: colors.accentGoldText },
   inactive: { opacity: 0.45 },
   primary: { marginTop: 8 },
   footer: {

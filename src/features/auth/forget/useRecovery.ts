@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { errorText, useIsMounted } from '@/core/api';
+import { useAction } from '@/core/api';
 import { resetToRoute } from '@/core/navigation';
 import { showSnack } from '@/core/ui';
 
@@ -17,7 +17,6 @@ export interface RecoveryState {
   readonly newPassword: string;
   readonly confirmPassword: string;
   readonly codeSent: boolean;
-  readonly loading: boolean;
   readonly showNewPassword: boolean;
   readonly showConfirmPassword: boolean;
   readonly recoverError: string | undefined;
@@ -36,7 +35,6 @@ const INITIAL_STATE: RecoveryState = {
   newPassword: '',
   confirmPassword: '',
   codeSent: false,
-  loading: false,
   showNewPassword: false,
   showConfirmPassword: false,
   recoverError: undefined,
@@ -51,10 +49,7 @@ const RESET_SNACK_MS = 4000;
 
 /** The two recovery steps: e-mail and code, then the new password. One request at a time. */
 export function useRecovery() {
-  const isMounted = useIsMounted();
   const [state, setState] = useState<RecoveryState>(INITIAL_STATE);
-  // Found at once by a second tap, before the disabled button is drawn.
-  const busy = useRef(false);
 
   const patch = useCallback((changes: Partial<RecoveryState>) => {
     setState((s) => ({ ...s, ...changes }));
@@ -75,28 +70,23 @@ export function useRecovery() {
     return newPasswordMessage === undefined && confirmPasswordMessage === undefined;
   };
 
-  /** Runs one request with the busy flag, the error box of its step, and drop-after-close. */
-  const run = async (
-    errorKey: 'recoverError' | 'resetError',
-    request: RecoveryRequest,
-    onSuccess: () => void,
-  ) => {
-    busy.current = true;
-    patch({ loading: true, [errorKey]: undefined });
-    try {
-      await sendRecovery(request);
-      if (isMounted()) onSuccess();
-    } catch (error) {
-      if (isMounted()) patch({ [errorKey]: errorText(error) });
-    } finally {
-      busy.current = false;
-      if (isMounted()) patch({ loading: false });
-    }
+  type ErrorBox = 'recoverError' | 'resetError';
+  // One request at a time; its failure shows in the error box of its step.
+  const action = useAction(
+    (request: RecoveryRequest, _box: ErrorBox, _then: () => void) => sendRecovery(request),
+    {
+      onSuccess: (_result, _request, _box, then) => then(),
+      onError: (text, _request, box) => patch({ [box]: text }),
+    },
+  );
+  const run = (box: ErrorBox, request: RecoveryRequest, then: () => void) => {
+    patch({ [box]: undefined });
+    return action.run(request, box, then);
   };
 
   const sendCode = async ({ resend = false }: { resend?: boolean } = {}) => {
     Keyboard.dismiss();
-    if (busy.current || !recoverFormValid()) return;
+    if (action.busy || !recoverFormValid()) return;
     await run('recoverError', recoveryRequests.sendCode(state.email.trim()), () => {
       patch({ codeSent: true });
       showSnack(resend ? 'Recovery code resent.' : 'Recovery code sent.');
@@ -105,7 +95,7 @@ export function useRecovery() {
 
   const verifyCode = async () => {
     Keyboard.dismiss();
-    if (busy.current || !recoverFormValid()) return;
+    if (action.busy || !recoverFormValid()) return;
     await run('recoverError', recoveryRequests.verifyCode(state.email.trim(), state.code.trim()), () =>
       patch({ step: 'reset' }),
     );
@@ -113,7 +103,7 @@ export function useRecovery() {
 
   const resetPassword = async () => {
     Keyboard.dismiss();
-    if (busy.current || !resetFormValid()) return;
+    if (action.busy || !resetFormValid()) return;
     const { email, code, newPassword, confirmPassword } = state;
     await run(
       'resetError',
@@ -126,7 +116,7 @@ export function useRecovery() {
   };
 
   return {
-    state,
+    state: { ...state, loading: action.busy },
     patch,
     sendCode: (resend = false) => void sendCode({ resend }),
     verifyCode: () => void verifyCode(),

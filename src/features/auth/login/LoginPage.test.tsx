@@ -13,6 +13,9 @@ import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInS
 
 import { LoginPage } from './LoginPage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+jest.useFakeTimers();
+
 installFakeApi();
 
 const LOGIN = '/api/member/login';

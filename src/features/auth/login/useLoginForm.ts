@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { errorText as textOfError, useIsMounted } from '@/core/api';
+import { useAction, useIsMounted } from '@/core/api';
 import { AuthService, FcmService } from '@/core/auth';
 import { pushRoute, useReplaceSelf } from '@/core/navigation';
 import { MemberSession } from '@/core/session';
@@ -10,6 +10,7 @@ import { keyValueStore } from '@/platform/key-value-store';
 import {
   buildLoginSession,
   checkLoginInput,
+  type LoginInputCheck,
   digitsOnly,
   memberOf,
   REMEMBERED_MEMBER_ID_KEY,
@@ -19,7 +20,6 @@ interface LoginFormState {
   readonly memberId: string;
   readonly password: string;
   readonly obscurePassword: boolean;
-  readonly loading: boolean;
   readonly rememberMe: boolean;
   readonly errorText: string | undefined;
   readonly memberIdInvalid: boolean;
@@ -30,7 +30,6 @@ const INITIAL_STATE: LoginFormState = {
   memberId: '',
   password: '',
   obscurePassword: true,
-  loading: false,
   rememberMe: true,
   errorText: undefined,
   memberIdInvalid: false,
@@ -43,8 +42,6 @@ export function useLoginForm() {
   const isMounted = useIsMounted();
   const auth = useMemo(() => new AuthService(), []);
   const [state, setState] = useState<LoginFormState>(INITIAL_STATE);
-  // Found at once by a second tap, before the disabled button is drawn.
-  const busy = useRef(false);
   const leaving = useRef(false);
 
   const patch = useCallback((changes: Partial<LoginFormState>) => {
@@ -69,8 +66,28 @@ export function useLoginForm() {
     else await keyValueStore.remove(REMEMBERED_MEMBER_ID_KEY);
   }, []);
 
-  const submit = useCallback(async () => {
-    if (busy.current) return;
+  type ValidInput = Extract<LoginInputCheck, { ok: true }>;
+  const signIn = useAction(
+    async (check: ValidInput, password: string, rememberMe: boolean) => {
+      // Before the request, so the choice holds whether or not the sign-in succeeds.
+      await _syncRememberedMemberId(check.memberIdText, rememberMe);
+      return memberOf(await auth.loginMember(check.memberId, password));
+    },
+    {
+      onSuccess: async (member, check) => {
+        MemberSession.current = buildLoginSession(member, check.memberId);
+        await FcmService.instance.syncCurrentToken();
+        if (isMounted() && !leaving.current) {
+          leaving.current = true;
+          replaceSelf('MemberShell', {});
+        }
+      },
+      onError: (text) => patch({ errorText: text }),
+    },
+  );
+
+  const submit = () => {
+    if (signIn.busy) return;
     Keyboard.dismiss();
     const { memberId: memberIdField, password, rememberMe } = state;
     const check = checkLoginInput(memberIdField, password);
@@ -82,27 +99,9 @@ export function useLoginForm() {
       });
       return;
     }
-    busy.current = true;
-    patch({ loading: true, errorText: undefined, memberIdInvalid: false, passwordInvalid: false });
-    try {
-      // Before the request, so the choice holds whether or not the sign-in succeeds.
-      await _syncRememberedMemberId(check.memberIdText, rememberMe);
-      const answer = await auth.loginMember(check.memberId, password);
-      const member = memberOf(answer);
-      if (!isMounted()) return;
-      MemberSession.current = buildLoginSession(member, check.memberId);
-      await FcmService.instance.syncCurrentToken();
-      if (isMounted() && !leaving.current) {
-        leaving.current = true;
-        replaceSelf('MemberShell', {});
-      }
-    } catch (error) {
-      if (isMounted()) patch({ errorText: textOfError(error) });
-    } finally {
-      busy.current = false;
-      if (isMounted()) patch({ loading: false });
-    }
-  }, [_syncRememberedMemberId, auth, isMounted, patch, replaceSelf, state]);
+    patch({ errorText: undefined, memberIdInvalid: false, passwordInvalid: false });
+    void signIn.run(check, password, rememberMe);
+  };
 
   const onMemberIdChange = useCallback((text: string) => {
     setState((s) => {
@@ -129,7 +128,7 @@ export function useLoginForm() {
   const _openRecovery = useCallback(() => pushRoute('Forget'), []);
 
   return {
-    state,
+    state: { ...state, loading: signIn.busy },
     patch,
     submit,
     onMemberIdChange,

@@ -8,6 +8,9 @@ import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInS
 
 import { AccountPage } from './AccountPage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+jest.useFakeTimers();
+
 installFakeApi();
 
 const LOAD = '/api/member/account';

@@ -1,16 +1,15 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
-import { colors, ErrorLine, PageNavBar, Text } from '@/core/ui';
+import { colors, ErrorLine, PageNavBar, PushedPageFrame, Text } from '@/core/ui';
 import { MemberAccountLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import { type AccountData, INITIAL_ACCOUNT, type SettingsTab } from './accountModels';
 import { loadAccount } from './accountRequests';
 import { TabHead, TabMenu } from './accountViews';
-import { PasswordSection, RecentActivityBlock } from './PasswordSection';
-import { DangerSection, DevicesSection, PreferencesSection, SecuritySection } from './settingsSections';
+import { PasswordSection, RecentActivityBlock } from './passwordViews';
+import { DangerSection, DevicesSection, PreferencesSection, SecuritySection } from './settingsViews';
 import {
   useAccountClosing,
   useDeviceRevokes,
@@ -20,7 +19,6 @@ import {
 
 /** The member's account settings: password, login alerts, notifications, devices and closing the account. */
 export function AccountPage() {
-  const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<SettingsTab>('password');
   // The switches change at once, ahead of the server, so they live beside the loaded data.
   const switches = useSettingSwitches(INITIAL_ACCOUNT);
@@ -37,49 +35,28 @@ export function AccountPage() {
     closing: useAccountClosing(),
   };
 
-  const nav = (
-    <View style={[styles.nav, { paddingTop: insets.top }]}>
-      <PageNavBar title="Account" />
-    </View>
-  );
-
-  if (loading) {
-    return (
-      <View style={styles.screen}>
-        {nav}
+  return (
+    <PushedPageFrame
+      header={<PageNavBar title="Account" />}
+      loading={loading}
+      skeleton={
         <View style={styles.skeleton}>
           <MemberAccountLoadingSkeleton />
         </View>
-      </View>
-    );
-  }
-
-  return (
-    <View style={styles.screen}>
-      {nav}
-      <ScrollView
-        testID="account-scroll"
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.nearBlack]}
-            tintColor={colors.nearBlack}
-          />
-        }
-      >
-        <ErrorLine text={error} />
-        <Text weight="bold" style={styles.caption}>
-          SETTINGS
-        </Text>
-        <TabMenu tab={tab} onSelect={setTab} />
-        {error === undefined ? <TabBody tab={tab} data={data} sections={sections} /> : null}
-      </ScrollView>
-    </View>
+      }
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      paddingHorizontal={18}
+      contentStyle={styles.content}
+      testID="account-scroll"
+    >
+      <ErrorLine text={error} onRetry={onRefresh} />
+      <Text weight="bold" style={styles.caption}>
+        SETTINGS
+      </Text>
+      <TabMenu tab={tab} onSelect={setTab} />
+      {error === undefined ? <TabBody tab={tab} data={data} sections={sections} /> : null}
+    </PushedPageFrame>
   );
 }
 
@@ -164,10 +141,7 @@ function TabBody({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  nav: { paddingHorizontal: 18, backgroundColor: colors.screen },
   skeleton: { paddingHorizontal: 18, paddingTop: 8 },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: 18, paddingTop: 4, gap: 14 },
+  content: { paddingTop: 4, gap: 14 },
   caption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.slate, marginBottom: -4 },
 });

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { memberGet, useIsMounted, useRefresh, useScreenLoad } from '@/core/api';
+import { useRefresh, useScreenLoad } from '@/core/api';
+import { MaterialIcons } from '@/core/ui';
 import {
   colors,
   ErrorLine,
@@ -14,80 +14,91 @@ import {
   SearchField,
   SectionHeader,
   shadows,
-  showBottomSheet,
   Text,
+  RefreshControl,
 } from '@/core/ui';
-import type { TabPageProps } from '@/features/member/member-shell';
-import { useShellBottomSpace } from '@/features/member/member-shell';
+import { type TabPageProps, useShellBottomSpace } from '@/features/member/member-shell';
 import { MemberActivityLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 
 import {
   ACTIVITY_FILTER_OPTIONS,
-  activityFromMap,
+  dayStamp,
   EMPTY_ACTIVITY,
   emptyLogsText,
   filteredLogs,
+  logKeys,
   normaliseActivitySearch,
   type ActivityFilter,
   type ActivityLog,
 } from './activityModels';
-import { ActivityLogDetailsSheet, AttendanceNote, LogRow, _StatsGrid } from './activityViews';
+import { fetchActivity } from './activityRequests';
+import { AttendanceNote, LogRow, StatsGrid } from './activityViews';
+import { openLogDetails, useLatestLogSheet } from './useLatestLogSheet';
 
 const SEARCH_MAX_LENGTH = 40;
 
-async function fetchActivity() {
-  return activityFromMap(await memberGet('/api/member/activity', 'Failed to load activity data'));
-}
+// The pieces around the field stay as they are while the member types.
+const StableTabHeader = memo(MemberTabHeader);
+const StableErrorLine = memo(ErrorLine);
+const StableFilterChips = memo(FilterChips) as typeof FilterChips;
+const StablePager = memo(Pager);
+const LogsHeading = memo(function LogsHeading() {
+  return (
+    <View style={styles.section}>
+      <SectionHeader title="Check-in Logs" subtitle="Complete visit details from your account records." />
+    </View>
+  );
+});
+
+const _openLog = (log: ActivityLog) => void openLogDetails(log);
 
 /** The Activity tab: attendance figures and the member's check-in log, five to a page. */
 export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
   const insets = useSafeAreaInsets();
   const bottomSpace = useShellBottomSpace();
-  const isShown = useIsMounted();
-
   const [fieldText, setFieldText] = useState('');
   const [query, setQuery] = useState('');
   const [page, setPage] = useState(0);
   const [filter, setFilter] = useState<ActivityFilter>('all');
 
-  const latestLogOpened = useRef(false);
-
-  const _openLogDetails = useCallback(
-    (log: ActivityLog) =>
-      showBottomSheet((close) => <ActivityLogDetailsSheet log={log} onClose={() => close()} />, {
-        barrierLabel: 'Close visit details',
-      }),
-    [],
-  );
-
-  // At most once per screen, after the first successful load that brings logs.
-  const _scheduleInitialLogSheet = (logs: readonly ActivityLog[]) => {
-    if (latestLogOpened.current || !openLatestOnLoad || logs.length === 0) return;
-    latestLogOpened.current = true;
-    requestAnimationFrame(() => {
-      if (isShown()) void _openLogDetails(logs[0]);
-    });
-  };
-
+  const openLatest = useLatestLogSheet(openLatestOnLoad);
   const { data, loading, error, load } = useScreenLoad(fetchActivity, EMPTY_ACTIVITY, {
     onLoaded: (loaded) => {
       setPage(0);
-      _scheduleInitialLogSheet(loaded.logs);
+      openLatest(loaded.logs);
     },
   });
   const { refreshing, onRefresh } = useRefresh(load);
 
-  const _handleSearchChanged = (text: string) => {
-    const next = normaliseActivitySearch(text);
-    if (next === query) return;
-    setQuery(next);
+  const changeSearch = useCallback(
+    (text: string) => {
+      setFieldText(text);
+      const next = normaliseActivitySearch(text);
+      if (next === query) return;
+      setQuery(next);
+      setPage(0);
+    },
+    [query],
+  );
+  const selectFilter = useCallback((value: ActivityFilter) => {
+    setFilter(value);
     setPage(0);
-  };
+  }, []);
 
-  // Not memoised: the month filters read today's date at every draw, so they follow the calendar.
-  const shown = filteredLogs(data.logs, query, filter, new Date());
+  // The month filters read today's date, so the list follows the calendar day too.
+  const day = dayStamp(new Date());
+  const shownQuery = useDeferredValue(query);
+  const shown = useMemo(
+    () => filteredLogs(data.logs, shownQuery, filter, new Date()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `day` stands for today's date
+    [data.logs, shownQuery, filter, day],
+  );
+  const keys = useMemo(() => logKeys(data.logs), [data.logs]);
   const slice = paginate(shown, page);
+  const { shownPage } = slice;
+  const previous = useCallback(() => setPage(shownPage - 1), [shownPage]);
+  const next = useCallback(() => setPage(shownPage + 1), [shownPage]);
 
   return (
     <ScrollView
@@ -97,41 +108,25 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
-      <MemberTabHeader title="Activities" />
-
+      <StableTabHeader title="Activities" />
       {loading ? (
         <MemberActivityLoadingSkeleton />
       ) : (
         <>
-          <ErrorLine text={error} />
+          <StableErrorLine text={error} onRetry={onRefresh} />
           <SearchField
             value={fieldText}
-            onChangeText={(text) => {
-              setFieldText(text);
-              _handleSearchChanged(text);
-            }}
+            onChangeText={changeSearch}
             hint="Search date, branch, or time..."
             maxLength={SEARCH_MAX_LENGTH}
             accessibilityLabel="Search check-in logs"
           />
-          <FilterChips
-            options={ACTIVITY_FILTER_OPTIONS}
-            selected={filter}
-            onSelect={(value) => {
-              setFilter(value);
-              setPage(0);
-            }}
-          />
-          <_StatsGrid stats={data.stats} />
-          <View style={styles.section}>
-            <SectionHeader
-              title="Check-in Logs"
-              subtitle="Complete visit details from your account records."
-            />
-          </View>
+          <StableFilterChips options={ACTIVITY_FILTER_OPTIONS} selected={filter} onSelect={selectFilter} />
+          <StatsGrid stats={data.stats} />
+          <LogsHeading />
           {slice.items.length === 0 ? (
             <View style={styles.emptyBox}>
-              <MaterialIcons name="event-busy" size={28} color={colors.slateLight} />
+              <MaterialIcons name="event-busy" size={28} color={colors.faint} />
               <Text weight="medium" style={styles.emptyText}>
                 {emptyLogsText(data.logs.length > 0)}
               </Text>
@@ -140,19 +135,14 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
             <>
               <View style={styles.logCard}>
                 {slice.items.map((log, i) => (
-                  <LogRow
-                    key={`${slice.shownPage}:${i}`}
-                    log={log}
-                    first={i === 0}
-                    onPress={() => void _openLogDetails(log)}
-                  />
+                  <LogRow key={keys.get(log) ?? i} log={log} first={i === 0} onOpen={_openLog} />
                 ))}
               </View>
-              <Pager
-                shownPage={slice.shownPage}
+              <StablePager
+                shownPage={shownPage}
                 pageCount={slice.pageCount}
-                onPrevious={() => setPage(slice.shownPage - 1)}
-                onNext={() => setPage(slice.shownPage + 1)}
+                onPrevious={previous}
+                onNext={next}
               />
             </>
           )}
@@ -164,18 +154,18 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 18, gap: 14, flexGrow: 1 },
   section: { marginTop: 6 },
-  logCard: { borderRadius: radii.card, backgroundColor: colors.white, overflow: 'hidden', ...shadows.card },
+  logCard: { borderRadius: radii.card, backgroundColor: colors.card, overflow: 'hidden', ...shadows.card },
   emptyBox: {
     alignItems: 'center',
     gap: 10,
     paddingVertical: 32,
     paddingHorizontal: 24,
     borderRadius: radii.card,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     ...shadows.soft,
   },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center' },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
 });

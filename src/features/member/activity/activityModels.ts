@@ -48,7 +48,8 @@ export function activityLogFromMap(map: JsonMap): ActivityLog {
     checkIn: readText(map, 'checkIn', '--:--'),
     checkOut: readText(map, 'checkOut', '--:--'),
     duration: readText(map, 'duration', '--'),
-    ongoing: _parseBool(valueAt(map, 'ongoing')),
+    // The lenient boolean: "true", 1 and the like count too.
+    ongoing: parseBool(valueAt(map, 'ongoing')),
   };
 }
 
@@ -61,9 +62,6 @@ export function activityFromMap(map: JsonMap): ActivityData {
     logs: readLenientObjectList(map, 'logs').map(activityLogFromMap),
   };
 }
-
-/** The lenient boolean the activity answer is read with. */
-export const _parseBool = parseBool;
 
 export type ActivityFilter = 'all' | 'thisMonth' | 'lastMonth' | 'ongoing';
 
@@ -137,4 +135,14 @@ export function emptyLogsText(hasAnyLogs: boolean): string {
   return hasAnyLogs
     ? 'No check-in logs matched your search or selected filter.'
     : 'No check-in logs found yet.';
+}
+
+/** Keys that follow a log through searches and pages: its place in the loaded list. */
+export function logKeys(logs: readonly ActivityLog[]): ReadonlyMap<ActivityLog, string> {
+  return new Map(logs.map((log, index) => [log, String(index)]));
+}
+
+/** Today's calendar day, so a filtered list is worked out again when the day changes. */
+export function dayStamp(now: Date): string {
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }

@@ -1,10 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import {
   colors,
   DetailsSheetBody,
   formatDurationValue,
+  LabeledValue,
   type MaterialIconName,
   radii,
   shadows,
@@ -22,14 +24,14 @@ interface TileSpec {
   readonly small?: boolean;
 }
 
-export function _StatsGrid({ stats }: { readonly stats: ActivityStats }) {
+export const StatsGrid = memo(function StatsGrid({ stats }: { readonly stats: ActivityStats }) {
   const tiles: readonly TileSpec[] = [
     {
       label: 'TOTAL VISITS',
       value: stats.totalVisits,
       icon: 'event-available',
-      tint: colors.accentGoldText,
-      background: colors.goldPale,
+      tint: colors.accentText,
+      background: colors.accentSoft,
     },
     {
       label: 'HOURS TRACKED',
@@ -42,7 +44,7 @@ export function _StatsGrid({ stats }: { readonly stats: ActivityStats }) {
       label: 'VISITS THIS MONTH',
       value: stats.visitsThisMonth,
       icon: 'calendar-month',
-      tint: colors.weekGreenText,
+      tint: colors.successStrong,
       background: colors.greenTilePale,
     },
     {
@@ -85,22 +87,23 @@ export function _StatsGrid({ stats }: { readonly stats: ActivityStats }) {
       ))}
     </View>
   );
-}
+});
 
-export function LogRow({
+/** One visit of the log; memoised, so a keystroke redraws only rows that change. */
+export const LogRow = memo(function LogRow({
   log,
   first,
-  onPress,
+  onOpen,
 }: {
   readonly log: ActivityLog;
   readonly first: boolean;
-  readonly onPress: () => void;
+  readonly onOpen: (log: ActivityLog) => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${log.date}, ${log.branch}${log.ongoing ? ', ongoing' : ''}`}
-      onPress={onPress}
+      onPress={() => onOpen(log)}
       style={({ pressed }) => [styles.logRow, !first && styles.logDivider, pressed && styles.pressed]}
     >
       <View style={styles.logHead}>
@@ -117,32 +120,19 @@ export function LogRow({
         ) : null}
       </View>
       <View style={styles.branchRow}>
-        <MaterialIcons name="place" size={14} color={colors.slate} />
+        <MaterialIcons name="place" size={14} color={colors.muted} />
         <Text weight="medium" style={styles.logBranch} numberOfLines={1}>
           {log.branch}
         </Text>
       </View>
       <View style={styles.columns}>
-        <_Column label="CHECK-IN" value={log.checkIn} />
-        <_Column label="CHECK-OUT" value={log.checkOut} />
-        <_Column label="DURATION" value={formatDurationValue(log.duration)} />
+        <LabeledValue label="CHECK-IN" value={log.checkIn} {...LOG_COLUMN} />
+        <LabeledValue label="CHECK-OUT" value={log.checkOut} {...LOG_COLUMN} />
+        <LabeledValue label="DURATION" value={formatDurationValue(log.duration)} {...LOG_COLUMN} />
       </View>
     </Pressable>
   );
-}
-
-function _Column({ label, value }: { readonly label: string; readonly value: string }) {
-  return (
-    <View style={styles.column}>
-      <Text weight="bold" style={styles.columnLabel}>
-        {label}
-      </Text>
-      <Text weight="semibold" style={styles.columnValue} numberOfLines={1}>
-        {value}
-      </Text>
-    </View>
-  );
-}
+});
 
 export function ActivityLogDetailsSheet({
   log,
@@ -168,16 +158,16 @@ export function ActivityLogDetailsSheet({
   );
 }
 
-export function AttendanceNote() {
+export const AttendanceNote = memo(function AttendanceNote() {
   return (
     <View style={styles.note}>
-      <MaterialIcons name="verified-user" size={18} color={colors.slateDark} />
+      <MaterialIcons name="verified-user" size={18} color={colors.mutedStrong} />
       <Text style={styles.noteText}>
         If your attendance is incorrect, use Report Issue to request a correction.
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { gap: 12 },
@@ -188,7 +178,7 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 6,
     borderRadius: radii.card,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     ...shadows.soft,
   },
   tileIcon: {
@@ -198,14 +188,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { fontSize: 10.5, lineHeight: 14, letterSpacing: 0.8, color: colors.slate },
-  tileValue: { fontSize: 24, lineHeight: 30, color: colors.nearBlack, letterSpacing: -0.4 },
-  tileValueSmall: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
-  logRow: { paddingHorizontal: 16, paddingVertical: 14, gap: 6, backgroundColor: colors.white },
+  tileLabel: { fontSize: 10.5, lineHeight: 14, letterSpacing: 0.8, color: colors.muted },
+  tileValue: { fontSize: 24, lineHeight: 30, color: colors.text, letterSpacing: -0.4 },
+  tileValueSmall: { fontSize: 15, lineHeight: 20, color: colors.text },
+  logRow: { paddingHorizontal: 16, paddingVertical: 14, gap: 6, backgroundColor: colors.card },
   logDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   pressed: { backgroundColor: colors.surface },
   logHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  logDate: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.nearBlack },
+  logDate: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.text },
   ongoing: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -213,12 +203,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 9,
     paddingVertical: 4,
     borderRadius: radii.pill,
-    backgroundColor: colors.greenPale,
+    backgroundColor: colors.successSoft,
   },
-  ongoingDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.green },
-  ongoingText: { fontSize: 10.5, lineHeight: 13, letterSpacing: 0.6, color: colors.weekGreenText },
+  ongoingDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.success },
+  ongoingText: { fontSize: 10.5, lineHeight: 13, letterSpacing: 0.6, color: colors.successStrong },
   branchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  logBranch: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.slate },
+  logBranch: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.muted },
   columns: {
     flexDirection: 'row',
     marginTop: 4,
@@ -227,7 +217,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   column: { flex: 1, alignItems: 'center', gap: 3, paddingHorizontal: 4 },
-  columnLabel: { fontSize: 10, lineHeight: 13, letterSpacing: 0.7, color: colors.slate },
+  columnLabel: { fontSize: 10, lineHeight: 13, letterSpacing: 0.7, color: colors.muted },
   columnValue: { fontSize: 13.5, lineHeight: 18, color: colors.ink },
   note: {
     flexDirection: 'row',
@@ -235,9 +225,17 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 14,
     borderRadius: radii.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  noteText: { flex: 1, fontSize: 12.5, lineHeight: 18, color: colors.slateDark },
+  noteText: { flex: 1, fontSize: 12.5, lineHeight: 18, color: colors.mutedStrong },
 });
+
+const LOG_COLUMN = {
+  labelWeight: 'bold',
+  valueWeight: 'semibold',
+  style: styles.column,
+  labelStyle: styles.columnLabel,
+  valueStyle: styles.columnValue,
+} as const;

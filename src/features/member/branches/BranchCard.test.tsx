@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { decodeJson, type JsonMap } from '@/core/api';
 
-import { _BranchCard, type BranchCardActions } from './BranchCard';
+import { BranchCard, type BranchCardActions } from './BranchCard';
 import { type BranchData, branchFromMap } from './branchesModels';
 
 const branchWith = (json: object) => branchFromMap(decodeJson(JSON.stringify(json)) as JsonMap);
@@ -24,7 +24,7 @@ const actions: BranchCardActions = {
 
 /** Renders a card and lets the icon font settle, as a member would see it. */
 async function renderCard(branch: BranchData) {
-  render(<_BranchCard branch={branch} actions={actions} />);
+  render(<BranchCard branch={branch} actions={actions} />);
   await act(async () => {});
 }
 

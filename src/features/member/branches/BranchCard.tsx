@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -11,7 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
+import { MaterialIcons } from '@/core/ui';
+import { colors, IconButton, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
 
 import {
   type BranchData,
@@ -25,7 +25,7 @@ import {
   promoScrollTarget,
 } from './branchesModels';
 import { animateListScroll, type ScrollAnimation } from './scrollAnimation';
-import { _StatusPill } from './StatusPill';
+import { StatusPill } from './StatusPill';
 
 /** What a card asks of its page; one stable object for every card, so cards can skip redraws. */
 export interface BranchCardActions {
@@ -47,12 +47,12 @@ const FACTS: readonly { caption: string; icon: MaterialIconName; value: (b: Bran
   { caption: 'PHONE', icon: 'call', value: (b) => b.phone },
 ];
 
-export const _BranchCard = memo(function _BranchCard({ branch, actions }: BranchCardProps) {
+export const BranchCard = memo(function BranchCard({ branch, actions }: BranchCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
         <View style={styles.tile}>
-          <MaterialIcons name="apartment" size={24} color={colors.accentGold} />
+          <MaterialIcons name="apartment" size={24} color={colors.accent} />
         </View>
         <View style={styles.identity}>
           <Text weight="bold" style={styles.name} numberOfLines={2}>
@@ -62,13 +62,13 @@ export const _BranchCard = memo(function _BranchCard({ branch, actions }: Branch
             {branch.subtitle}
           </Text>
         </View>
-        <_StatusPill status={branch.status} statusKey={branch.statusKey} />
+        <StatusPill status={branch.status} statusKey={branch.statusKey} />
       </View>
 
       <View style={styles.facts}>
         {FACTS.map((fact, index) => (
           <View key={fact.caption} style={[styles.factRow, index > 0 && styles.factDivider]}>
-            <MaterialIcons name={fact.icon} size={17} color={colors.slate} />
+            <MaterialIcons name={fact.icon} size={17} color={colors.muted} />
             <Text weight="semibold" style={styles.factCaption}>
               {fact.caption}
             </Text>
@@ -135,7 +135,7 @@ function _CardAction({
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={21} color={colors.nearBlack} />
+      <MaterialIcons name={icon} size={21} color={colors.text} />
       {/* Two lines, so a larger system font wraps the action's name instead of cutting it. */}
       <Text weight="semibold" style={styles.actionLabel} numberOfLines={2}>
         {label}
@@ -281,18 +281,18 @@ function _ArrowButton({
   readonly onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Scrolls the promos by one card"
-      accessibilityState={{ disabled: !enabled }}
+    <IconButton
+      icon={icon}
+      label={label}
+      hint="Scrolls the promos by one card"
+      variant="plain"
+      size={32}
+      iconSize={20}
+      color={colors.mutedStrong}
       disabled={!enabled}
-      hitSlop={4}
       onPress={onPress}
-      style={({ pressed }) => [styles.arrow, !enabled && styles.arrowDisabled, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={20} color={enabled ? colors.slateDark : colors.slateLight} />
-    </Pressable>
+      style={[styles.arrow, !enabled && styles.arrowDisabled]}
+    />
   );
 }
 
@@ -340,7 +340,7 @@ function PromoCard({ promo, onPress }: { readonly promo: PromoData; readonly onP
         <Text weight="bold" style={styles.viewText}>
           View
         </Text>
-        <MaterialIcons name="arrow-forward" size={13} color={colors.white} />
+        <MaterialIcons name="arrow-forward" size={13} color={colors.onDark} />
       </View>
     </Pressable>
   );
@@ -348,7 +348,7 @@ function PromoCard({ promo, onPress }: { readonly promo: PromoData; readonly onP
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radii.card,
     padding: 16,
     gap: 14,
@@ -359,19 +359,19 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: radii.md,
-    backgroundColor: colors.nearBlack,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   identity: { flex: 1, gap: 2 },
-  name: { fontSize: 16.5, lineHeight: 22, color: colors.nearBlack },
-  subtitle: { fontSize: 13, lineHeight: 18, color: colors.slate },
+  name: { fontSize: 16.5, lineHeight: 22, color: colors.text },
+  subtitle: { fontSize: 13, lineHeight: 18, color: colors.muted },
   facts: { borderRadius: radii.lg, borderWidth: 1, borderColor: colors.divider, paddingHorizontal: 12 },
   factRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 11 },
   factDivider: { borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: colors.divider },
   // A floor, not a fixed width: with a larger system font the caption grows instead of
   // breaking mid-word.
-  factCaption: { minWidth: 76, fontSize: 11, letterSpacing: 0.8, color: colors.slate },
+  factCaption: { minWidth: 76, fontSize: 11, letterSpacing: 0.8, color: colors.muted },
   factValue: { flex: 1, textAlign: 'right', fontSize: 13.5, lineHeight: 19, color: colors.ink },
   panel: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: 14, gap: 12 },
   crowdRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -382,21 +382,12 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   crowdChipText: { fontSize: 12, lineHeight: 16, color: colors.statusOpenText },
-  crowdNote: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.slateDark },
+  crowdNote: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.mutedStrong },
   track: { height: 8, borderRadius: radii.pill, backgroundColor: colors.weekTrack, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: radii.pill, backgroundColor: colors.green },
+  fill: { height: 8, borderRadius: radii.pill, backgroundColor: colors.success },
   promoHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  promoHeading: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.nearBlack },
-  arrow: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  promoHeading: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.text },
+  arrow: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },
   arrowDisabled: { backgroundColor: colors.surface, borderColor: colors.divider },
   carousel: { height: 200, flexGrow: 0 },
   noPromos: {
@@ -406,11 +397,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
-  noPromosText: { fontSize: 13.5, color: colors.slate },
+  noPromosText: { fontSize: 13.5, color: colors.muted },
   promo: { width: PROMO_CARD_WIDTH, height: 200, borderRadius: radii.lg, padding: 14 },
-  promoLight: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.divider },
+  promoLight: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.divider },
   promoDark: { backgroundColor: colors.promoNavy },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
@@ -426,9 +417,9 @@ const styles = StyleSheet.create({
   chipDark: { backgroundColor: colors.promoNavyChip },
   chipText: { fontSize: 10.5, lineHeight: 14, letterSpacing: 0.4, flexShrink: 1 },
   promoSpacer: { flex: 1, minHeight: 8 },
-  promoTitle: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
-  promoTitleDark: { color: colors.white },
-  promoDescription: { marginTop: 4, fontSize: 12.5, lineHeight: 17, color: colors.slate },
+  promoTitle: { fontSize: 15, lineHeight: 20, color: colors.text },
+  promoTitleDark: { color: colors.onDark },
+  promoDescription: { marginTop: 4, fontSize: 12.5, lineHeight: 17, color: colors.muted },
   promoDescriptionDark: { color: colors.promoNavyDescription },
   viewPill: {
     marginTop: 10,
@@ -446,10 +437,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.promoNavyPillBorder,
   },
-  viewText: { fontSize: 11.5, color: colors.white },
+  viewText: { fontSize: 11.5, color: colors.onDark },
   actionsDivider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border },
   actions: { flexDirection: 'row', gap: 8 },
   action: { flex: 1, alignItems: 'center', gap: 5, paddingVertical: 6, borderRadius: radii.md },
-  actionLabel: { fontSize: 12, color: colors.nearBlack, textAlign: 'center' },
+  actionLabel: { fontSize: 12, color: colors.text, textAlign: 'center' },
   pressed: { opacity: 0.75 },
 });

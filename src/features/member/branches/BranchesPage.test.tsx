@@ -105,11 +105,26 @@ describe('loading', () => {
       { status: 200, json: { branches: { name: 'x' } } },
       'Unexpected server data: "branches" is an object, not a list',
     ],
-  ])('a failed load (%j) shows %j', async (answer, text) => {
+  ])('a failed load (%j) shows %j and does not claim the directory is empty', async (answer, text) => {
     fakeApi.on('GET', PATH, answer);
     renderPage();
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText('No branches available right now.')).toBeTruthy();
+    expect(screen.queryByText('No branches available right now.')).toBeNull();
+  });
+
+  it.each([
+    ['the error line', 'Try again', { status: 503, json: { message: 'Busy' } }, 'Busy'],
+    ['the updated pill', 'Updated 5 min ago', { status: 200, json: DIRECTORY }, 'Velmora Central'],
+  ])('loads again from %s, without a pull', async (_, control, first, firstShown) => {
+    fakeApi.sequence('GET', PATH, first, { status: 200, json: DIRECTORY });
+    renderPage();
+    await screen.findByText(firstShown);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: control }));
+    });
+    expect(await screen.findByText('Velmora Central')).toBeTruthy();
+    await waitFor(() => expect(fakeApi.requestsTo(PATH)).toHaveLength(2));
+    expect(screen.queryByText('Busy')).toBeNull();
   });
 
   it('asks for a sign-in again without a token', async () => {

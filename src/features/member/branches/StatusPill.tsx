@@ -38,7 +38,7 @@ export function statusColors(key: BranchStatusKey, variant: 'pill' | 'badge' = '
 }
 
 /** A dot and the server's status wording, coloured by the normalised key. */
-export function _StatusPill({
+export function StatusPill({
   status,
   statusKey,
   variant = 'pill',

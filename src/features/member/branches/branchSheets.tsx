@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BrandButton, colors, type MaterialIconName, radii, Text } from '@/core/ui';
+import { Button, colors, LabeledValue, type MaterialIconName, radii, Text, MaterialIcons } from '@/core/ui';
 
 import type { BranchData, PromoData } from './branchesModels';
-import { _StatusPill } from './StatusPill';
+import { StatusPill } from './StatusPill';
 
 /** What the directions sheet was closed with; only "openMap" leads on to the map. */
 export type DirectionsChoice = 'openMap' | undefined;
@@ -37,40 +36,41 @@ function _SheetFrame({
   );
 }
 
-function _InfoBox({ children }: { readonly children: ReactNode }) {
-  return <View style={styles.infoBox}>{children}</View>;
+type InfoRowSpec = readonly [icon: MaterialIconName, caption: string, value: string];
+
+function _InfoBox({ rows }: { readonly rows: readonly InfoRowSpec[] }) {
+  return (
+    <View style={styles.infoBox}>
+      {rows.map(([icon, caption, value], index) => (
+        <View
+          key={caption}
+          style={[styles.infoRow, index > 0 && styles.infoDivider]}
+          accessible
+          accessibilityLabel={`${caption}: ${value}`}
+          accessibilityHint={caption}
+        >
+          <View style={styles.infoIcon}>
+            <MaterialIcons name={icon} size={18} color={colors.text} />
+          </View>
+          <LabeledValue
+            label={caption}
+            value={value}
+            valueWeight="semibold"
+            valueLines={0}
+            style={styles.infoTexts}
+            labelStyle={styles.infoCaption}
+            valueStyle={styles.infoValue}
+          />
+        </View>
+      ))}
+    </View>
+  );
 }
 
-function _InfoRow({
-  icon,
-  caption,
-  value,
-  first = false,
-}: {
-  readonly icon: MaterialIconName;
-  readonly caption: string;
-  readonly value: string;
-  readonly first?: boolean;
-}) {
+/** The one dark "Close" button of a sheet that only shows. */
+function _CloseButton({ onClose }: { readonly onClose: () => void }) {
   return (
-    <View
-      style={[styles.infoRow, !first && styles.infoDivider]}
-      accessible
-      accessibilityLabel={`${caption}: ${value}`}
-      accessibilityHint={caption}
-    >
-      <View style={styles.infoIcon}>
-        <MaterialIcons name={icon} size={18} color={colors.nearBlack} />
-      </View>
-      <View style={styles.infoTexts}>
-        <Text weight="semibold" style={styles.infoCaption}>
-          {caption}
-        </Text>
-        <Text weight="semibold" style={styles.infoValue}>
-          {value}
-        </Text>
-      </View>
-    </View>
+    <Button label="Close" hint="Closes the sheet" variant="primary" onPress={onClose} style={styles.grow} />
   );
 }
 
@@ -84,26 +84,16 @@ export function PromoDetailsSheet({
   readonly onClose: () => void;
 }) {
   return (
-    <_SheetFrame
-      caption="Promo Details"
-      heading={promo.title}
-      buttons={
-        <BrandButton
-          label="Close"
-          hint="Closes the sheet"
-          tone="dark"
-          onPress={onClose}
-          style={styles.grow}
-        />
-      }
-    >
+    <_SheetFrame caption="Promo Details" heading={promo.title} buttons={<_CloseButton onClose={onClose} />}>
       <Text style={styles.lead}>{promo.description}</Text>
-      <_InfoBox>
-        <_InfoRow first icon="apartment" caption="Branch" value={branch.name} />
-        <_InfoRow icon="event" caption="Start Date" value={promo.startDate} />
-        <_InfoRow icon="event-available" caption="End Date" value={promo.endDate} />
-        <_InfoRow icon="verified" caption="Status" value={promo.statusText} />
-      </_InfoBox>
+      <_InfoBox
+        rows={[
+          ['apartment', 'Branch', branch.name],
+          ['event', 'Start Date', promo.startDate],
+          ['event-available', 'End Date', promo.endDate],
+          ['verified', 'Status', promo.statusText],
+        ]}
+      />
     </_SheetFrame>
   );
 }
@@ -116,27 +106,17 @@ export function ScheduleDetailsSheet({
   readonly onClose: () => void;
 }) {
   return (
-    <_SheetFrame
-      caption="Full Schedule"
-      heading={branch.name}
-      buttons={
-        <BrandButton
-          label="Close"
-          hint="Closes the sheet"
-          tone="dark"
-          onPress={onClose}
-          style={styles.grow}
-        />
-      }
-    >
-      <_StatusPill status={branch.status} statusKey={branch.statusKey} variant="badge" />
-      <_InfoBox>
-        <_InfoRow first icon="schedule" caption="Hours Today" value={branch.hours} />
-        <_InfoRow icon="groups" caption="Current Crowd" value={branch.crowd} />
-        <_InfoRow icon="place" caption="Address" value={branch.address} />
-        <_InfoRow icon="call" caption="Phone" value={branch.phone} />
-        <_InfoRow icon="event-seat" caption="Capacity" value={branch.capacity} />
-      </_InfoBox>
+    <_SheetFrame caption="Full Schedule" heading={branch.name} buttons={<_CloseButton onClose={onClose} />}>
+      <StatusPill status={branch.status} statusKey={branch.statusKey} variant="badge" />
+      <_InfoBox
+        rows={[
+          ['schedule', 'Hours Today', branch.hours],
+          ['groups', 'Current Crowd', branch.crowd],
+          ['place', 'Address', branch.address],
+          ['call', 'Phone', branch.phone],
+          ['event-seat', 'Capacity', branch.capacity],
+        ]}
+      />
       <View style={styles.note}>
         <MaterialIcons name="info-outline" size={18} color={colors.noteBlueText} />
         <Text weight="medium" style={styles.noteText}>
@@ -162,17 +142,17 @@ export function CallBranchSheet({
       heading={branch.name}
       buttons={
         <>
-          <BrandButton
+          <Button
             label="Close"
             hint="Closes the sheet"
-            tone="outline"
+            variant="outline"
             onPress={onClose}
             style={styles.grow}
           />
-          <BrandButton
+          <Button
             label="Call"
             hint="Calls the branch number"
-            tone="dark"
+            variant="primary"
             onPress={onCall}
             style={styles.grow}
           />
@@ -180,9 +160,7 @@ export function CallBranchSheet({
       }
     >
       <Text style={styles.lead}>You can call this branch using the number below.</Text>
-      <_InfoBox>
-        <_InfoRow first icon="call" caption="Branch Number" value={branch.phone} />
-      </_InfoBox>
+      <_InfoBox rows={[['call', 'Branch Number', branch.phone]]} />
     </_SheetFrame>
   );
 }
@@ -200,17 +178,17 @@ export function DirectionsSheet({
       heading={branch.name}
       buttons={
         <>
-          <BrandButton
+          <Button
             label="Cancel"
             hint="Closes the sheet"
-            tone="outline"
+            variant="outline"
             onPress={() => close()}
             style={styles.grow}
           />
-          <BrandButton
+          <Button
             label="Open Map"
             hint="Opens the branch location in a map"
-            tone="dark"
+            variant="primary"
             onPress={() => close('openMap')}
             style={styles.grow}
           />
@@ -218,9 +196,7 @@ export function DirectionsSheet({
       }
     >
       <Text style={styles.lead}>Open this branch location in your map app.</Text>
-      <_InfoBox>
-        <_InfoRow first icon="place" caption="Branch Location" value={branch.address} />
-      </_InfoBox>
+      <_InfoBox rows={[['place', 'Branch Location', branch.address]]} />
     </_SheetFrame>
   );
 }
@@ -229,9 +205,9 @@ const styles = StyleSheet.create({
   frame: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 8, gap: 14 },
-  caption: { fontSize: 11.5, letterSpacing: 1.4, color: colors.accentGoldText },
-  heading: { fontSize: 24, lineHeight: 30, color: colors.nearBlack, letterSpacing: -0.3, marginTop: -8 },
-  lead: { fontSize: 14.5, lineHeight: 21, color: colors.slateDark },
+  caption: { fontSize: 11.5, letterSpacing: 1.4, color: colors.accentText },
+  heading: { fontSize: 24, lineHeight: 30, color: colors.text, letterSpacing: -0.3, marginTop: -8 },
+  lead: { fontSize: 14.5, lineHeight: 21, color: colors.mutedStrong },
   infoBox: {
     borderRadius: radii.lg,
     backgroundColor: colors.surface,
@@ -245,13 +221,13 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoTexts: { flex: 1, gap: 2 },
+  infoTexts: { flex: 1, gap: 2, alignItems: 'stretch' },
   // Slate on the pale info box falls just short of 4.5:1.
-  infoCaption: { fontSize: 11.5, color: colors.slateDark },
+  infoCaption: { fontSize: 11.5, color: colors.mutedStrong },
   infoValue: { fontSize: 14.5, lineHeight: 20, color: colors.ink },
   note: {
     flexDirection: 'row',

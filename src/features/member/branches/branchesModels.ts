@@ -10,8 +10,6 @@ import {
   valueAt,
 } from '@/core/api';
 
-export const BRANCHES_PATH = '/api/member/branches';
-export const BRANCHES_FALLBACK_ERROR = 'Failed to load branches';
 export const DEFAULT_UPDATED_TEXT = 'Updated Just Now';
 
 export type BranchStatusKey = 'open' | 'closing_soon' | 'closed';

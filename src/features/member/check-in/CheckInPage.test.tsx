@@ -11,6 +11,9 @@ import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInS
 import { CheckInPage } from './CheckInPage';
 import { QR_UNAVAILABLE_TEXT } from './QrDrawing';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+jest.useFakeTimers();
+
 installFakeApi();
 
 const PATH = '/api/member/checkin';

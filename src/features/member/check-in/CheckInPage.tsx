@@ -1,43 +1,38 @@
-import { useMemo } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
+import { useRefresh, useScreenLoad } from '@/core/api';
 import { openMemberShellTab, pushRoute } from '@/core/navigation';
-import { colors, ErrorLine, Pill, SectionHeader, Text } from '@/core/ui';
-import { useShellBottomSpace } from '@/features/member/member-shell';
+import {
+  Button,
+  colors,
+  ErrorLine,
+  Pill,
+  type QuickAction,
+  QuickActions,
+  SectionHeader,
+  Text,
+} from '@/core/ui';
+import type { TabPageProps } from '@/features/member/member-shell';
 import { MemberCheckInLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
-import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
+import { MemberTabPage } from '@/features/member/widgets/MemberTabPage';
 
+import type { CardValues } from './cardModels';
 import {
   cardValuesOf,
-  CHECKIN_FALLBACK_ERROR,
-  CHECKIN_PATH,
-  type CheckInData,
-  checkInDataFromMap,
   type CheckinMember,
+  type CheckinStreak,
   EMPTY_CHECKIN_DATA,
   latestVisitBranch,
+  type VisitData,
 } from './checkInModels';
-import {
-  _QuickActions,
-  SessionStats,
-  StreakCard,
-  _SummaryCard,
-  TextButton,
-  VisitCard,
-  WeekCard,
-  type QuickAction,
-} from './checkInViews';
+import { fetchCheckIn } from './checkInRequests';
+import { SessionStats, StreakCard, SummaryCard, VisitCard, WeekCard } from './checkInViews';
 import { openMemberCardDialog } from './MemberCardDialog';
 import { MemberCardFrontFace } from './MemberCardFaces';
 import { openQrCodeDialog } from './QrCodeDialog';
 
 export const HERO_HINT = 'Tap to open your member card.';
-
-async function _load(): Promise<CheckInData> {
-  return checkInDataFromMap(await memberGet(CHECKIN_PATH, CHECKIN_FALLBACK_ERROR));
-}
 
 function _openReportIssue() {
   pushRoute('HelpCenter', { initialType: 'issue' });
@@ -48,10 +43,8 @@ function _openActivity({ openLatestOnLoad = false }: { openLatestOnLoad?: boolea
 }
 
 /** The shell's Check-In tab: the member card for the front desk, today's session and progress. */
-export function CheckInPage() {
-  const insets = useSafeAreaInsets();
-  const bottomSpace = useShellBottomSpace();
-  const { data, loading, error, loaded, load } = useScreenLoad(_load, EMPTY_CHECKIN_DATA);
+export function CheckInPage({ showCardRequest }: TabPageProps = {}) {
+  const { data, loading, error, loaded, load } = useScreenLoad(fetchCheckIn, EMPTY_CHECKIN_DATA);
   const { refreshing, onRefresh } = useRefresh(load);
   const { member, attendance, streak, visits } = data;
 
@@ -71,31 +64,17 @@ export function CheckInPage() {
   const cardValues = useMemo(() => cardValuesOf(member, loaded), [member, loaded]);
   const latest = visits[0];
 
-  return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: bottomSpace }]}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.nearBlack]}
-          tintColor={colors.nearBlack}
-          progressViewOffset={insets.top}
-        />
-      }
-      testID="checkin-scroll"
-    >
-      <MemberTabHeader title="Check-In" />
+  useCardRequest(showCardRequest, loaded, cardValues);
 
+  return (
+    <MemberTabPage title="Check-In" refreshing={refreshing} onRefresh={onRefresh} testID="checkin-scroll">
       {loading ? (
         <View style={styles.skeleton}>
           <MemberCheckInLoadingSkeleton />
         </View>
       ) : (
         <View style={styles.sections}>
-          {error !== undefined ? <ErrorLine text={error} /> : null}
+          {error !== undefined ? <ErrorLine text={error} onRetry={onRefresh} /> : null}
 
           <Pressable
             accessibilityRole="button"
@@ -111,42 +90,14 @@ export function CheckInPage() {
 
           <View style={styles.section}>
             <SectionHeader title="Quick Actions" />
-            <_QuickActions actions={actions} />
+            <QuickActions actions={actions} layout="list" />
           </View>
 
-          <View style={styles.section}>
-            <SectionHeader
-              title="Streak & Progress"
-              right={
-                <Pill
-                  icon="local-fire-department"
-                  text="Keep it going"
-                  color={colors.promoChipText}
-                  backgroundColor={colors.promoChipBackground}
-                />
-              }
-            />
-            <StreakCard streak={streak} />
-            <WeekCard streak={streak} />
-          </View>
-
-          <View style={styles.section}>
-            <SectionHeader
-              title="Recent Visits"
-              right={
-                <TextButton label="View All" hint="Opens your activity" onPress={() => _openActivity()} />
-              }
-            />
-            {latest === undefined ? (
-              <Text style={styles.empty}>No recent visits found.</Text>
-            ) : (
-              <VisitCard visit={latest} onPress={() => _openActivity({ openLatestOnLoad: true })} />
-            )}
-          </View>
-
+          <_StreakSection streak={streak} />
+          <_RecentVisitsSection latest={latest} />
           <View style={styles.section}>
             <SectionHeader title="Quick Summary" subtitle="Useful info from your latest attendance record." />
-            <_SummaryCard
+            <SummaryCard
               rows={[
                 ['Member', member.fullName],
                 ['Current Plan', member.planName],
@@ -157,7 +108,69 @@ export function CheckInPage() {
           </View>
         </View>
       )}
-    </ScrollView>
+    </MemberTabPage>
+  );
+}
+
+/**
+ * The launcher shortcut or a velmora://card link asked for the card: shown once the
+ * member's data is in, once per request, and never over a card it opened already.
+ */
+function useCardRequest(showCardRequest: number | undefined, loaded: boolean, cardValues: CardValues) {
+  const shownRequest = useRef<number | undefined>(undefined);
+  const cardOpen = useRef(false);
+  useEffect(() => {
+    if (showCardRequest === undefined || showCardRequest === shownRequest.current || !loaded) return;
+    shownRequest.current = showCardRequest;
+    if (cardOpen.current) return;
+    cardOpen.current = true;
+    void openMemberCardDialog(cardValues).finally(() => {
+      cardOpen.current = false;
+    });
+  }, [showCardRequest, loaded, cardValues]);
+}
+
+function _StreakSection({ streak }: { readonly streak: CheckinStreak }) {
+  return (
+    <View style={styles.section}>
+      <SectionHeader
+        title="Streak & Progress"
+        right={
+          <Pill
+            icon="local-fire-department"
+            text="Keep it going"
+            color={colors.promoChipText}
+            backgroundColor={colors.promoChipBackground}
+          />
+        }
+      />
+      <StreakCard streak={streak} />
+      <WeekCard streak={streak} />
+    </View>
+  );
+}
+
+function _RecentVisitsSection({ latest }: { readonly latest: VisitData | undefined }) {
+  return (
+    <View style={styles.section}>
+      <SectionHeader
+        title="Recent Visits"
+        right={
+          <Button
+            label="View All"
+            hint="Opens your activity"
+            variant="text"
+            size="sm"
+            onPress={() => _openActivity()}
+          />
+        }
+      />
+      {latest === undefined ? (
+        <Text style={styles.empty}>No recent visits found.</Text>
+      ) : (
+        <VisitCard visit={latest} onPress={() => _openActivity({ openLatestOnLoad: true })} />
+      )}
+    </View>
   );
 }
 
@@ -166,11 +179,9 @@ function _openQrCode(member: CheckinMember) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  content: { flexGrow: 1, paddingHorizontal: 20 },
-  skeleton: { marginTop: 20 },
+  skeleton: { marginTop: 16 },
   sections: { marginTop: 16, gap: 24 },
   section: { gap: 14 },
   pressed: { opacity: 0.92, transform: [{ scale: 0.995 }] },
-  empty: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center', paddingVertical: 18 },
+  empty: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center', paddingVertical: 18 },
 });

@@ -161,16 +161,19 @@ describe('MemberCardDialog', () => {
     },
   );
 
-  it('stays open and unflipped when the tap that opened it is followed at once by another', () => {
+  it('stays open when the tap that opened it is followed at once by another beside the card', () => {
     act(() => {
       void openMemberCardDialog(VALUES);
     });
     advance(120);
     layOut('member-card-area', 400, 700);
-    fireEvent.press(screen.getByRole('button', { name: 'Show card QR code' }));
-    advance(120);
+    // The empty space around the card closes the dialog, but not within a double tap.
+    fireEvent.press(screen.getByTestId('member-card-backdrop', { includeHiddenElements: true }));
+    advance(600);
     expect(screen.getByTestId('member-card-area')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Show card QR code' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('member-card-backdrop', { includeHiddenElements: true }));
+    advance(600);
+    expect(screen.queryByTestId('member-card-area')).toBeNull();
   });
 
   it('keeps the screen bright and awake while the QR face shows, and only with a code', () => {

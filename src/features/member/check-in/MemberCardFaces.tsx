@@ -1,18 +1,23 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useId, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { MaterialIcons } from '@/core/ui';
 import { colors, Text } from '@/core/ui';
 
-import { type CardValues, cardFaceScale, statusPillColors } from './cardModels';
+import { type CardValues, cardFaceScale, statusToneOf } from './cardModels';
 import { QrDrawing } from './QrDrawing';
 
 const LOGO = require('../../../../assets/images/VelmoraLogo2.jpg');
 
 const CARD_RADIUS = 12;
+
+const STATUS_PILL = {
+  expired: { background: colors.dangerSoft, text: colors.danger },
+  active: { background: colors.cardStatusActiveBackground, text: colors.cardStatusActiveText },
+} as const;
 
 interface FaceSize {
   readonly width: number;
@@ -44,7 +49,6 @@ export interface MemberCardFrontFaceProps {
 /** The identity face of the member card, drawn for 340 × 208 and scaled by s. */
 export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCardFrontFaceProps) {
   const { s, onLayout } = useFaceSize(bounded);
-  const pill = values.statusLabel === undefined ? undefined : statusPillColors(values.statusLabel);
   const qrTile = 38 * s;
   return (
     <View onLayout={onLayout} style={[styles.frontCard, bounded && styles.fill]}>
@@ -55,48 +59,7 @@ export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCar
         style={[StyleSheet.absoluteFill, styles.rounded]}
       />
       <View style={[styles.frontContent, { padding: 14 * s }, bounded && styles.fill]}>
-        <View style={styles.row}>
-          <View style={[styles.logoTile, { width: 26 * s, height: 26 * s, borderRadius: 6 * s }]}>
-            <Image
-              source={LOGO}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              accessibilityLabel="Velmora logo"
-            />
-          </View>
-          <View style={[styles.flex, { marginLeft: 8 * s }]}>
-            <Text
-              weight="black"
-              numberOfLines={1}
-              style={[styles.brand, { fontSize: 12 * s, lineHeight: 15 * s }]}
-            >
-              Velmora
-            </Text>
-            <Text
-              weight="medium"
-              numberOfLines={1}
-              style={[styles.caption, { fontSize: 7.5 * s, lineHeight: 10 * s }]}
-            >
-              Member Identification Card
-            </Text>
-          </View>
-          {pill ? (
-            <View
-              style={[
-                styles.pill,
-                { paddingHorizontal: 8 * s, paddingVertical: 3.5 * s, backgroundColor: pill.background },
-              ]}
-            >
-              <Text
-                weight="bold"
-                numberOfLines={1}
-                style={{ color: pill.text, fontSize: 8.5 * s, lineHeight: 11 * s }}
-              >
-                {values.statusLabel}
-              </Text>
-            </View>
-          ) : null}
-        </View>
+        <_FrontHeader statusLabel={values.statusLabel} s={s} />
 
         {/* In a fixed box the spare height is shared above and below the body. */}
         <View style={[{ minHeight: 12 * s }, bounded && styles.flex]} />
@@ -142,7 +105,7 @@ export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCar
         <View style={[styles.row, styles.bottom]}>
           {hint.length > 0 ? (
             <View style={[styles.row, styles.bottom, styles.flex, { marginRight: 8 * s, marginBottom: s }]}>
-              <MaterialIcons name="fullscreen" size={11 * s} color={colors.slateDark} />
+              <MaterialIcons name="fullscreen" size={11 * s} color={colors.mutedStrong} />
               <Text
                 weight="medium"
                 numberOfLines={1}
@@ -158,6 +121,55 @@ export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCar
           <_QrTile value={values.qrValue} side={qrTile} s={s} />
         </View>
       </View>
+    </View>
+  );
+}
+
+/** The logo, the brand with its caption, and the status pill (none before a load). */
+function _FrontHeader({ statusLabel, s }: { readonly statusLabel: string | undefined; readonly s: number }) {
+  const pill = statusLabel === undefined ? undefined : STATUS_PILL[statusToneOf(statusLabel)];
+  return (
+    <View style={styles.row}>
+      <View style={[styles.logoTile, { width: 26 * s, height: 26 * s, borderRadius: 6 * s }]}>
+        <Image
+          source={LOGO}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel="Velmora logo"
+        />
+      </View>
+      <View style={[styles.flex, { marginLeft: 8 * s }]}>
+        <Text
+          weight="black"
+          numberOfLines={1}
+          style={[styles.brand, { fontSize: 12 * s, lineHeight: 15 * s }]}
+        >
+          Velmora
+        </Text>
+        <Text
+          weight="medium"
+          numberOfLines={1}
+          style={[styles.caption, { fontSize: 7.5 * s, lineHeight: 10 * s }]}
+        >
+          Member Identification Card
+        </Text>
+      </View>
+      {pill ? (
+        <View
+          style={[
+            styles.pill,
+            { paddingHorizontal: 8 * s, paddingVertical: 3.5 * s, backgroundColor: pill.background },
+          ]}
+        >
+          <Text
+            weight="bold"
+            numberOfLines={1}
+            style={{ color: pill.text, fontSize: 8.5 * s, lineHeight: 11 * s }}
+          >
+            {statusLabel}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -206,8 +218,8 @@ function BackGlow({ width, height }: FaceSize) {
             r={1.1 * Math.min(width, height)}
             gradientUnits="userSpaceOnUse"
           >
-            <Stop offset="0" stopColor={colors.white} stopOpacity={0.02} />
-            <Stop offset="1" stopColor={colors.white} stopOpacity={0} />
+            <Stop offset="0" stopColor={colors.onDark} stopOpacity={0.02} />
+            <Stop offset="1" stopColor={colors.onDark} stopOpacity={0} />
           </RadialGradient>
         </Defs>
         <Rect x={0} y={0} width={width} height={height} fill={`url(#${id})`} />
@@ -279,7 +291,7 @@ function PhotoContent({ url }: { readonly url: string }) {
         accessibilityLabel="No profile picture"
         accessibilityHint="The member card shows a placeholder"
       >
-        <MaterialIcons name="person" size={34} color={colors.slateLight} />
+        <MaterialIcons name="person" size={34} color={colors.faint} />
       </LinearGradient>
     );
   }
@@ -314,23 +326,23 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   frontContent: { borderRadius: CARD_RADIUS },
-  logoTile: { backgroundColor: colors.nearBlack, overflow: 'hidden' },
-  brand: { color: colors.nearBlack, letterSpacing: -0.2 },
-  caption: { color: colors.slateDark },
+  logoTile: { backgroundColor: colors.primary, overflow: 'hidden' },
+  brand: { color: colors.text, letterSpacing: -0.2 },
+  caption: { color: colors.mutedStrong },
   pill: { borderRadius: 999, marginLeft: 8, flexShrink: 0, maxWidth: '45%' },
-  name: { color: colors.nearBlack, letterSpacing: -0.4 },
+  name: { color: colors.text, letterSpacing: -0.4 },
   planPill: {
     alignSelf: 'flex-start',
     borderRadius: 999,
     backgroundColor: colors.cardPlanPill,
     maxWidth: '100%',
   },
-  planText: { color: colors.nearBlack },
-  infoLabel: { color: colors.slate, letterSpacing: 0.5 },
-  infoValue: { color: colors.nearBlack },
-  hint: { color: colors.slateDark, flexShrink: 1 },
+  planText: { color: colors.text },
+  infoLabel: { color: colors.muted, letterSpacing: 0.5 },
+  infoValue: { color: colors.text },
+  hint: { color: colors.mutedStrong, flexShrink: 1 },
   photoBox: { backgroundColor: colors.cardPhotoBox, overflow: 'hidden' },
-  qrTile: { backgroundColor: colors.white },
+  qrTile: { backgroundColor: colors.card },
   backCard: {
     borderRadius: CARD_RADIUS,
     backgroundColor: colors.cardBackStart,
@@ -341,6 +353,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   backContent: { flex: 1, paddingHorizontal: 22, paddingVertical: 18 },
-  backTitle: { color: colors.white, letterSpacing: 0.2 },
+  backTitle: { color: colors.onDark, letterSpacing: 0.2 },
   backCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, showDialog, Text } from '@/core/ui';
+import { colors, IconButton, showDialog, Text } from '@/core/ui';
 
 import { hasQrValue } from './cardModels';
 import type { CheckinMember } from './checkInModels';
@@ -41,16 +40,15 @@ export function QrCodeDialog({
           </Text>
           <Text style={styles.subtitle}>Show this code to the front desk.</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          accessibilityHint="Closes the QR code"
-          hitSlop={8}
+        <IconButton
+          icon="close"
+          label="Close"
+          hint="Closes the QR code"
+          variant="glass"
+          size={36}
+          iconSize={20}
           onPress={onClose}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="close" size={20} color={colors.white} />
-        </Pressable>
+        />
       </View>
       <View style={styles.tile}>
         <QrDrawing value={member.memberId} size={side} />
@@ -64,7 +62,7 @@ export function QrCodeDialog({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.nearBlack,
+    backgroundColor: colors.primary,
     borderRadius: 24,
     padding: CARD_PADDING,
     alignItems: 'center',
@@ -76,17 +74,8 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', gap: 12, marginBottom: 18 },
   titles: { flex: 1, gap: 4 },
-  title: { color: colors.white, fontSize: 18, lineHeight: 24 },
-  subtitle: { color: colors.slateLight, fontSize: 13, lineHeight: 18 },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.cardToolbarButton,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  tile: { backgroundColor: colors.white, padding: TILE_PADDING, borderRadius: 24 },
-  memberId: { color: colors.white, fontSize: 14, lineHeight: 20, marginTop: 16, letterSpacing: 0.3 },
+  title: { color: colors.onDark, fontSize: 18, lineHeight: 24 },
+  subtitle: { color: colors.faint, fontSize: 13, lineHeight: 18 },
+  tile: { backgroundColor: colors.card, padding: TILE_PADDING, borderRadius: 24 },
+  memberId: { color: colors.onDark, fontSize: 14, lineHeight: 20, marginTop: 16, letterSpacing: 0.3 },
 });

@@ -1,5 +1,3 @@
-import { colors } from '@/core/ui';
-
 import {
   backQrReach,
   CARD_ASPECT,
@@ -9,7 +7,7 @@ import {
   dialogCardSize,
   flipFrame,
   flipTrack,
-  statusPillColors,
+  statusToneOf,
   weekBarFraction,
   weekTiles,
   ZOOM_MAX,
@@ -31,9 +29,9 @@ describe('cardFaceScale', () => {
   });
 });
 
-describe('statusPillColors', () => {
-  const red = { background: colors.redPale, text: colors.red };
-  const green = { background: colors.cardStatusActiveBackground, text: colors.cardStatusActiveText };
+describe('statusToneOf', () => {
+  const red = 'expired';
+  const green = 'active';
   it.each([
     ['EXPIRED', red],
     ['Expired', red],
@@ -43,7 +41,7 @@ describe('statusPillColors', () => {
     ['Active', green],
     ['', green],
   ])('%j', (label, expected) => {
-    expect(statusPillColors(label)).toEqual(expected);
+    expect(statusToneOf(label)).toBe(expected);
   });
 });
 

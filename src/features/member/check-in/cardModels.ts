@@ -1,5 +1,3 @@
-import { colors } from '@/core/ui';
-
 /** What the card faces print: plain values, so every page can pass its own record. */
 export interface CardValues {
   readonly fullName: string;
@@ -36,6 +34,14 @@ export const CARD_MAX_SCALE = 1.55;
 export const CARD_ASPECT = 1.58;
 
 /**
+ * The height of the front face grown to its content, in units of s, for a name on one line:
+ * padding 14 + header 26 + gap 12 + body + gap 8 + QR footer 38 + padding 14, where the body
+ * is the taller of the photo (96) and the text column (name 18.7, plan pill 19.5, two info
+ * rows 66).
+ */
+export const FRONT_FACE_HEIGHT_UNITS = 14 + 26 + 12 + Math.max(96, 17 * 1.1 + 19.5 + 66) + 8 + 38 + 14;
+
+/**
  * Scale s of a face: the smaller of the width and height terms, clamped. An unbounded
  * width counts as 1.0; an unbounded height takes the width term.
  */
@@ -46,16 +52,9 @@ export function cardFaceScale(width: number | undefined, height: number | undefi
   return Math.min(CARD_MAX_SCALE, Math.max(CARD_MIN_SCALE, Math.min(widthTerm, heightTerm)));
 }
 
-export interface StatusPillColors {
-  readonly background: string;
-  readonly text: string;
-}
-
 /** Red only for "expired" in any letter case; every other label is green. */
-export function statusPillColors(statusLabel: string): StatusPillColors {
-  return statusLabel.toLowerCase() === 'expired'
-    ? { background: colors.redPale, text: colors.red }
-    : { background: colors.cardStatusActiveBackground, text: colors.cardStatusActiveText };
+export function statusToneOf(statusLabel: string): 'expired' | 'active' {
+  return statusLabel.toLowerCase() === 'expired' ? 'expired' : 'active';
 }
 
 export interface DialogCardSize {

@@ -11,9 +11,6 @@ import {
 
 import type { CardValues } from './cardModels';
 
-export const CHECKIN_PATH = '/api/member/checkin';
-export const CHECKIN_FALLBACK_ERROR = 'Failed to load check-in data';
-
 /** The member as printed on the card. */
 export interface CheckinMember {
   readonly fullName: string;

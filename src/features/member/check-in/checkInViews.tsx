@@ -1,19 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, formatDurationValue, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
+import { MaterialIcons } from '@/core/ui';
+import { Card, CardDivider, colors, formatDurationValue, LabeledValue, radii, Text } from '@/core/ui';
 
 import { weekBarFraction, weekTiles } from './cardModels';
 import type { CheckinAttendance, CheckinStreak, VisitData } from './checkInModels';
-
-export function _Card({ children, style }: { readonly children: ReactNode; readonly style?: object }) {
-  return <View style={[styles.card, style]}>{children}</View>;
-}
-
-function _Divider() {
-  return <View style={styles.divider} />;
-}
 
 function _StatRow({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
@@ -29,74 +21,37 @@ function _StatRow({ label, children }: { readonly label: string; readonly childr
 export function SessionStats({ attendance }: { readonly attendance: CheckinAttendance }) {
   const on = attendance.checkedIn;
   return (
-    <_Card style={styles.listCard}>
+    <Card padding="none" style={styles.listCard}>
       <_StatRow label="CURRENT STATUS">
         <View style={[styles.chip, on ? styles.chipOn : styles.chipOff]}>
-          <View style={[styles.dot, { backgroundColor: on ? colors.green : colors.slateLight }]} />
+          <View style={[styles.dot, { backgroundColor: on ? colors.success : colors.faint }]} />
           <Text
             weight="bold"
-            style={[styles.chipText, { color: on ? colors.weekGreenText : colors.slateDark }]}
+            style={[styles.chipText, { color: on ? colors.successStrong : colors.mutedStrong }]}
           >
             {on ? 'Checked-in' : 'Not checked-in'}
           </Text>
         </View>
       </_StatRow>
-      <_Divider />
+      <CardDivider />
       <_StatRow label="TODAY'S SESSION">
         <Text weight="bold" style={styles.statText} numberOfLines={1}>
           {`${attendance.checkIn} → ${attendance.checkOut}`}
         </Text>
       </_StatRow>
-      <_Divider />
+      <CardDivider />
       <_StatRow label="DURATION">
         <Text weight="bold" style={styles.statText} numberOfLines={1}>
           {formatDurationValue(attendance.duration)}
         </Text>
       </_StatRow>
-    </_Card>
-  );
-}
-
-export interface QuickAction {
-  readonly title: string;
-  readonly caption: string;
-  readonly icon: MaterialIconName;
-  readonly onPress: () => void;
-}
-
-export function _QuickActions({ actions }: { readonly actions: readonly QuickAction[] }) {
-  return (
-    <_Card style={styles.listCard}>
-      {actions.map((action, index) => (
-        <View key={action.title}>
-          {index > 0 ? <_Divider /> : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={action.title}
-            accessibilityHint={action.caption}
-            onPress={action.onPress}
-            style={({ pressed }) => [styles.actionRow, pressed && styles.pressedRow]}
-          >
-            <View style={styles.actionTile}>
-              <MaterialIcons name={action.icon} size={22} color={colors.nearBlack} />
-            </View>
-            <View style={styles.flex}>
-              <Text weight="bold" style={styles.actionTitle}>
-                {action.title}
-              </Text>
-              <Text style={styles.actionCaption}>{action.caption}</Text>
-            </View>
-            <MaterialIcons name="arrow-forward-ios" size={15} color={colors.slateLight} />
-          </Pressable>
-        </View>
-      ))}
-    </_Card>
+    </Card>
   );
 }
 
 export function StreakCard({ streak }: { readonly streak: CheckinStreak }) {
   return (
-    <_Card>
+    <Card>
       <View style={styles.streakTop}>
         <View style={styles.flameTile}>
           <MaterialIcons name="local-fire-department" size={26} color={colors.orange} />
@@ -116,10 +71,10 @@ export function StreakCard({ streak }: { readonly streak: CheckinStreak }) {
         </View>
       </View>
       <View style={styles.hintBox}>
-        <MaterialIcons name="tips-and-updates" size={16} color={colors.accentGoldText} />
+        <MaterialIcons name="tips-and-updates" size={16} color={colors.accentText} />
         <Text style={styles.hintText}>{streak.hint}</Text>
       </View>
-    </_Card>
+    </Card>
   );
 }
 
@@ -127,7 +82,7 @@ export function WeekCard({ streak }: { readonly streak: CheckinStreak }) {
   const tiles = weekTiles(streak.weekCount);
   const fraction = weekBarFraction(streak.weekCount);
   return (
-    <_Card>
+    <Card>
       <View style={styles.weekTop}>
         <View style={styles.flex}>
           <Text weight="semibold" style={styles.smallLabel}>
@@ -159,10 +114,7 @@ export function WeekCard({ streak }: { readonly streak: CheckinStreak }) {
           >
             <Text
               weight="bold"
-              style={[
-                styles.tileLabel,
-                { color: tile.highlighted ? colors.weekGreenText : colors.slateLight },
-              ]}
+              style={[styles.tileLabel, { color: tile.highlighted ? colors.successStrong : colors.faint }]}
             >
               {tile.label}
             </Text>
@@ -178,7 +130,7 @@ export function WeekCard({ streak }: { readonly streak: CheckinStreak }) {
       >
         <View testID="week-bar-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />
       </View>
-    </_Card>
+    </Card>
   );
 }
 
@@ -186,50 +138,35 @@ const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Satu
 
 export function VisitCard({ visit, onPress }: { readonly visit: VisitData; readonly onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Visit on ${visit.date} at ${visit.branch}`}
-      accessibilityHint="Opens this visit in your activity"
+    <Card
+      label={`Visit on ${visit.date} at ${visit.branch}`}
+      hint="Opens this visit in your activity"
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressedRow]}
     >
       <View style={styles.visitTop}>
         <Text weight="bold" style={styles.visitDate} numberOfLines={1}>
           {visit.date}
         </Text>
-        <MaterialIcons name="chevron-right" size={20} color={colors.slate} />
+        <MaterialIcons name="chevron-right" size={20} color={colors.muted} />
       </View>
       <Text style={styles.visitBranch} numberOfLines={1}>
         {visit.branch}
       </Text>
       <View style={styles.visitColumns}>
-        <_VisitColumn label="CHECK-IN" value={visit.checkIn} />
-        <_VisitColumn label="CHECK-OUT" value={visit.checkOut} />
-        <_VisitColumn label="DURATION" value={formatDurationValue(visit.duration)} />
+        <LabeledValue label="CHECK-IN" value={visit.checkIn} {...VISIT_COLUMN} />
+        <LabeledValue label="CHECK-OUT" value={visit.checkOut} {...VISIT_COLUMN} />
+        <LabeledValue label="DURATION" value={formatDurationValue(visit.duration)} {...VISIT_COLUMN} />
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
-function _VisitColumn({ label, value }: { readonly label: string; readonly value: string }) {
+export function SummaryCard({ rows }: { readonly rows: readonly (readonly [string, string])[] }) {
   return (
-    <View style={styles.visitColumn}>
-      <Text weight="semibold" style={styles.smallLabel}>
-        {label}
-      </Text>
-      <Text weight="extrabold" style={styles.visitValue} numberOfLines={1}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-export function _SummaryCard({ rows }: { readonly rows: readonly (readonly [string, string])[] }) {
-  return (
-    <_Card style={styles.listCard}>
+    <Card padding="none" style={styles.listCard}>
       {rows.map(([label, value], index) => (
         <View key={label}>
-          {index > 0 ? <_Divider /> : null}
+          {index > 0 ? <CardDivider /> : null}
           <View style={styles.summaryRow}>
             <Text style={styles.summaryLabel}>{label}</Text>
             <Text weight="bold" style={styles.summaryValue} numberOfLines={2}>
@@ -238,47 +175,17 @@ export function _SummaryCard({ rows }: { readonly rows: readonly (readonly [stri
           </View>
         </View>
       ))}
-    </_Card>
-  );
-}
-
-export function TextButton({
-  label,
-  hint,
-  onPress,
-}: {
-  readonly label: string;
-  readonly hint: string;
-  readonly onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      hitSlop={8}
-      onPress={onPress}
-    >
-      {({ pressed }) => (
-        <Text weight="bold" style={[styles.link, pressed && styles.pressed]}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
-  pressed: { opacity: 0.7 },
-  pressedRow: { opacity: 0.8 },
-  card: { backgroundColor: colors.white, borderRadius: radii.card, padding: 18, ...shadows.card },
-  listCard: { paddingVertical: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  listCard: { paddingHorizontal: 18, paddingVertical: 4 },
   statRow: { flexDirection: 'row', alignItems: 'center', minHeight: 54, gap: 12 },
-  statLabel: { flex: 1, fontSize: 12, letterSpacing: 0.6, color: colors.slate },
+  statLabel: { flex: 1, fontSize: 12, letterSpacing: 0.6, color: colors.muted },
   statValue: { flexShrink: 1, alignItems: 'flex-end' },
-  statText: { fontSize: 15, color: colors.nearBlack },
+  statText: { fontSize: 15, color: colors.text },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -291,17 +198,6 @@ const styles = StyleSheet.create({
   chipOff: { backgroundColor: colors.surface },
   dot: { width: 8, height: 8, borderRadius: 4 },
   chipText: { fontSize: 12.5 },
-  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
-  actionTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: colors.goldPale,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionTitle: { fontSize: 15.5, lineHeight: 21, color: colors.nearBlack },
-  actionCaption: { fontSize: 13, lineHeight: 18, color: colors.slate },
   streakTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   flameTile: {
     width: 52,
@@ -311,10 +207,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  smallLabel: { fontSize: 11.5, letterSpacing: 0.7, color: colors.slate },
+  smallLabel: { fontSize: 11.5, letterSpacing: 0.7, color: colors.muted },
   bigRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 2 },
-  bigNumber: { fontSize: 34, lineHeight: 40, color: colors.nearBlack, letterSpacing: -0.8 },
-  bigUnit: { fontSize: 15, color: colors.slate },
+  bigNumber: { fontSize: 34, lineHeight: 40, color: colors.text, letterSpacing: -0.8 },
+  bigUnit: { fontSize: 15, color: colors.muted },
   hintBox: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -324,7 +220,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: colors.surface,
   },
-  hintText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: colors.slateDark },
+  hintText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: colors.mutedStrong },
   weekTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   weekPill: {
     borderRadius: radii.pill,
@@ -333,7 +229,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     maxWidth: '50%',
   },
-  weekPillText: { fontSize: 12.5, color: colors.weekGreenText },
+  weekPillText: { fontSize: 12.5, color: colors.successStrong },
   tiles: { flexDirection: 'row', gap: 6, marginTop: 16 },
   tile: { flex: 1, height: 68, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   tileOn: { backgroundColor: colors.weekGreenBackground },
@@ -348,8 +244,8 @@ const styles = StyleSheet.create({
   },
   fill: { height: 7, borderRadius: radii.pill, backgroundColor: colors.barGold },
   visitTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  visitDate: { flex: 1, fontSize: 16, lineHeight: 22, color: colors.nearBlack },
-  visitBranch: { fontSize: 13.5, lineHeight: 19, color: colors.slate, marginTop: 2 },
+  visitDate: { flex: 1, fontSize: 16, lineHeight: 22, color: colors.text },
+  visitBranch: { fontSize: 13.5, lineHeight: 19, color: colors.muted, marginTop: 2 },
   visitColumns: {
     flexDirection: 'row',
     marginTop: 14,
@@ -358,9 +254,15 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   visitColumn: { flex: 1, alignItems: 'center', gap: 4 },
-  visitValue: { fontSize: 15, color: colors.nearBlack },
+  visitValue: { fontSize: 15, color: colors.text },
   summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 50, paddingVertical: 10 },
-  summaryLabel: { fontSize: 14, color: colors.slate },
-  summaryValue: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.nearBlack },
-  link: { fontSize: 14, color: colors.accentGoldText, paddingVertical: 4, paddingLeft: 8 },
+  summaryLabel: { fontSize: 14, color: colors.muted },
+  summaryValue: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.text },
 });
+
+const VISIT_COLUMN = {
+  valueWeight: 'extrabold',
+  style: styles.visitColumn,
+  labelStyle: styles.smallLabel,
+  valueStyle: styles.visitValue,
+} as const;

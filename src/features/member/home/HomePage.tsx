@@ -1,30 +1,17 @@
-import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
 import { openMemberShellTab, pushRoute } from '@/core/navigation';
 import { MemberSession } from '@/core/session';
-import { colors, ErrorLine, Pill, SectionHeader, Text } from '@/core/ui';
+import { Card, colors, ErrorLine, IconButton, Pill, QuickActions, SectionHeader, Text } from '@/core/ui';
 import { useProgressiveCount } from '@/core/ui/useProgressiveCount';
-import { useShellBottomSpace } from '@/features/member/member-shell';
 import { MemberHomeLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
+import { MemberTabPage } from '@/features/member/widgets/MemberTabPage';
 
 import {
-  AnnouncementBlock,
-  _Card,
-  EmptyPromoCard,
-  PromoCard,
-  _QuickActions,
-  SessionCard,
-  ArrowButton,
-  GreetingHeader,
-  ScheduleRow,
-} from './homeCards';
-import {
-  cleanError,
-  loadHome,
   type AnnouncementModel,
   firstNameOf,
+  type HomeData,
   INITIAL_HOME,
   PROMO_EDGE,
   PROMO_GAP,
@@ -34,6 +21,15 @@ import {
   type ScheduleModel,
   sessionChangesFrom,
 } from './homeModels';
+import { cleanError, loadHome } from './homeRequests';
+import {
+  AnnouncementBlock,
+  EmptyPromoCard,
+  PromoCard,
+  SessionCard,
+  GreetingHeader,
+  ScheduleRow,
+} from './homeViews';
 import { usePromoCarousel } from './usePromoCarousel';
 
 const CAROUSEL_HEIGHT = 340;
@@ -80,47 +76,28 @@ const QUICK_ACTIONS = [
 
 /** The member's dashboard on the shell's Home tab. */
 export function HomePage() {
-  const insets = useSafeAreaInsets();
-  const bottomSpace = useShellBottomSpace();
-  const { width: screenWidth } = useWindowDimensions();
-  const { flags, listRef, scrollLeft, scrollRight, syncAfterFrame, listProps } = usePromoCarousel();
-  const { data, loading, error, load } = useScreenLoad(loadHome, INITIAL_HOME, {
+  const carousel = usePromoCarousel();
+  const { data, loading, error, loaded, load } = useScreenLoad(loadHome, INITIAL_HOME, {
     mapError: cleanError,
     onLoaded: (loaded) => {
       MemberSession.update(sessionChangesFrom(loaded));
-      syncAfterFrame();
+      carousel.syncAfterFrame();
     },
   });
   const { refreshing, onRefresh } = useRefresh(load);
-  // A chain with hundreds of branches: the first rows draw with the page, the rest follow.
-  const scheduleShown = useProgressiveCount(data.schedule.length);
-
-  const firstName = firstNameOf(data.fullName);
-  const cardWidth = promoCardWidthFor(screenWidth);
-  const step = promoScrollStepFor(screenWidth);
-  const announcement = data.announcements[0];
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: bottomSpace }]}
-      // Pull-to-refresh must work even when the content is shorter than the screen.
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.nearBlack]}
-          tintColor={colors.nearBlack}
-          progressViewOffset={insets.top}
-        />
+    <MemberTabPage
+      header={
+        <View style={styles.padded}>
+          <GreetingHeader firstName={firstNameOf(data.fullName)} pictureUrl={data.profilePictureUrl} />
+        </View>
       }
+      paddingHorizontal={0}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
       testID="home-scroll"
     >
-      <View style={styles.padded}>
-        <GreetingHeader firstName={firstName} pictureUrl={data.profilePictureUrl} />
-      </View>
-
       {loading ? (
         <View style={[styles.padded, styles.skeleton]}>
           <MemberHomeLoadingSkeleton />
@@ -129,116 +106,159 @@ export function HomePage() {
         <View style={styles.sections}>
           {error !== undefined ? (
             <View style={styles.padded}>
-              <ErrorLine text={error} />
+              <ErrorLine text={error} onRetry={onRefresh} />
             </View>
           ) : null}
-
-          <View style={[styles.padded, styles.section]}>
-            <SectionHeader
-              title="Today's Session"
-              right={
-                <Pill
-                  icon="place"
-                  text={data.attendance.branchName}
-                  maxWidth={180}
-                  backgroundColor={colors.white}
-                  borderColor={colors.border}
-                />
-              }
-            />
-            <SessionCard attendance={data.attendance} />
-          </View>
-
-          <View style={styles.section}>
-            <View style={styles.padded}>
-              <SectionHeader
-                title="Branch Promos"
-                right={
-                  <View style={styles.arrows}>
-                    <ArrowButton direction="left" enabled={flags.canLeft} onPress={() => scrollLeft(step)} />
-                    <ArrowButton
-                      direction="right"
-                      enabled={flags.canRight}
-                      onPress={() => scrollRight(step)}
-                    />
-                  </View>
-                }
-              />
-            </View>
-            <View style={styles.carousel}>
-              {data.promos.length === 0 ? (
-                <View style={styles.emptyCarousel}>
-                  <EmptyPromoCard width={cardWidth} />
-                </View>
-              ) : (
-                <FlatList
-                  ref={listRef}
-                  testID="promo-carousel"
-                  horizontal
-                  data={data.promos}
-                  keyExtractor={(item, index) => `${index}:${item.title}`}
-                  renderItem={({ item }) => (
-                    <PromoCard promo={item} width={cardWidth} onOpen={_openBranchPromo} />
-                  )}
-                  ItemSeparatorComponent={_PromoGap}
-                  contentContainerStyle={styles.carouselContent}
-                  showsHorizontalScrollIndicator={false}
-                  scrollEventThrottle={16}
-                  onScroll={listProps.onScroll}
-                  onContentSizeChange={listProps.onContentSizeChange}
-                  onLayout={listProps.onLayout}
-                  onScrollBeginDrag={listProps.onScrollBeginDrag}
-                />
-              )}
-            </View>
-          </View>
-
-          <View style={[styles.padded, styles.section]}>
-            <SectionHeader
-              title="Branch Schedule"
-              right={
-                <Pill
-                  icon="schedule"
-                  text="Today"
-                  backgroundColor={colors.white}
-                  borderColor={colors.border}
-                />
-              }
-            />
-            {data.schedule.length === 0 ? (
-              <_Card>
-                <Text style={styles.emptyLine}>No branch schedule available right now.</Text>
-              </_Card>
-            ) : (
-              <_Card style={styles.scheduleCard}>
-                {data.schedule.slice(0, scheduleShown).map((item, index) => (
-                  <ScheduleRow
-                    key={`${index}:${item.title}`}
-                    item={item}
-                    first={index === 0}
-                    onOpen={_openBranchSchedule}
-                  />
-                ))}
-              </_Card>
-            )}
-          </View>
-
+          <SessionSection attendance={data.attendance} loaded={loaded} />
+          <PromoSection promos={data.promos} carousel={carousel} />
+          <ScheduleSection schedule={data.schedule} />
           <View style={[styles.padded, styles.section]}>
             <SectionHeader title="Announcements" right={<_ViewAllLink />} />
             <AnnouncementBlock
-              announcement={announcement}
+              announcement={data.announcements[0]}
               homeBranchName={data.homeBranchName}
               onOpen={_openAnnouncement}
             />
           </View>
-
           <View style={[styles.padded, styles.section]}>
             <SectionHeader title="Quick Actions" />
-            <_QuickActions actions={QUICK_ACTIONS} />
+            <QuickActions actions={QUICK_ACTIONS} />
           </View>
         </View>
       )}
-    </ScrollView>
+    </MemberTabPage>
+  );
+}
+
+function SessionSection({
+  attendance,
+  loaded,
+}: {
+  readonly attendance: HomeData['attendance'];
+  readonly loaded: boolean;
+}) {
+  return (
+    <View style={[styles.padded, styles.section]}>
+      <SectionHeader
+        title="Today's Session"
+        right={
+          <Pill
+            icon="place"
+            text={attendance.branchName}
+            maxWidth={180}
+            backgroundColor={colors.card}
+            borderColor={colors.border}
+          />
+        }
+      />
+      <SessionCard attendance={attendance} loaded={loaded} />
+    </View>
+  );
+}
+
+function PromoSection({
+  promos,
+  carousel,
+}: {
+  readonly promos: readonly PromoModel[];
+  readonly carousel: ReturnType<typeof usePromoCarousel>;
+}) {
+  const { width: screenWidth } = useWindowDimensions();
+  const cardWidth = promoCardWidthFor(screenWidth);
+  const step = promoScrollStepFor(screenWidth);
+  const { flags, listRef, scrollLeft, scrollRight, listProps } = carousel;
+  return (
+    <View style={styles.section}>
+      <View style={styles.padded}>
+        <SectionHeader
+          title="Branch Promos"
+          right={
+            <View style={styles.arrows}>
+              <_ArrowButton direction="left" enabled={flags.canLeft} onPress={() => scrollLeft(step)} />
+              <_ArrowButton direction="right" enabled={flags.canRight} onPress={() => scrollRight(step)} />
+            </View>
+          }
+        />
+      </View>
+      <View style={styles.carousel}>
+        {promos.length === 0 ? (
+          <View style={styles.emptyCarousel}>
+            <EmptyPromoCard width={cardWidth} />
+          </View>
+        ) : (
+          <FlatList
+            ref={listRef}
+            testID="promo-carousel"
+            horizontal
+            data={promos}
+            keyExtractor={(item, index) => `${index}:${item.title}`}
+            renderItem={({ item }) => <PromoCard promo={item} width={cardWidth} onOpen={_openBranchPromo} />}
+            ItemSeparatorComponent={_PromoGap}
+            contentContainerStyle={styles.carouselContent}
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={listProps.onScroll}
+            onContentSizeChange={listProps.onContentSizeChange}
+            onLayout={listProps.onLayout}
+            onScrollBeginDrag={listProps.onScrollBeginDrag}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function ScheduleSection({ schedule }: { readonly schedule: readonly ScheduleModel[] }) {
+  // A chain with hundreds of branches: the first rows draw with the page, the rest follow.
+  const shownCount = useProgressiveCount(schedule.length);
+  return (
+    <View style={[styles.padded, styles.section]}>
+      <SectionHeader
+        title="Branch Schedule"
+        right={
+          <Pill icon="schedule" text="Today" backgroundColor={colors.card} borderColor={colors.border} />
+        }
+      />
+      {schedule.length === 0 ? (
+        <Card>
+          <Text style={styles.emptyLine}>No branch schedule available right now.</Text>
+        </Card>
+      ) : (
+        <Card style={styles.scheduleCard}>
+          {schedule.slice(0, shownCount).map((item, index) => (
+            <ScheduleRow
+              key={`${index}:${item.title}`}
+              item={item}
+              first={index === 0}
+              onOpen={_openBranchSchedule}
+            />
+          ))}
+        </Card>
+      )}
+    </View>
+  );
+}
+
+function _ArrowButton({
+  direction,
+  enabled,
+  onPress,
+}: {
+  readonly direction: 'left' | 'right';
+  readonly enabled: boolean;
+  readonly onPress: () => void;
+}) {
+  return (
+    <IconButton
+      icon={direction === 'left' ? 'chevron-left' : 'chevron-right'}
+      label={direction === 'left' ? 'Previous promo' : 'Next promo'}
+      hint="Moves the promo carousel by one card"
+      variant="dark"
+      size={38}
+      iconSize={24}
+      disabled={!enabled}
+      onPress={onPress}
+    />
   );
 }
 
@@ -263,8 +283,6 @@ function _ViewAllLink() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  content: { flexGrow: 1 },
   padded: { paddingHorizontal: PROMO_EDGE },
   skeleton: { marginTop: 24 },
   sections: { marginTop: 18, gap: 26 },
@@ -274,6 +292,6 @@ const styles = StyleSheet.create({
   carouselContent: { paddingHorizontal: PROMO_EDGE, paddingVertical: 12 },
   emptyCarousel: { paddingHorizontal: PROMO_EDGE, paddingVertical: 12 },
   scheduleCard: { paddingVertical: 4 },
-  emptyLine: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center' },
-  link: { fontSize: 14, color: colors.accentGoldText, paddingVertical: 4, paddingLeft: 8 },
+  emptyLine: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
+  link: { fontSize: 14, color: colors.accentText, paddingVertical: 4, paddingLeft: 8 },
 });

@@ -1,14 +1,12 @@
 import { safeJson } from '@/core/api';
-import { colors } from '@/core/ui';
 
 import {
-  cleanError,
   formatPromoDateRange,
   avatarLetterOf,
   clampPromoOffset,
   firstNameOf,
   parseHome,
-  promoAccent,
+  promoToneOf,
   promoArrowFlags,
   promoCardWidthFor,
   promoPillText,
@@ -21,16 +19,16 @@ const home = (json: string) => parseHome({}, safeJson(json));
 
 describe('promo theme', () => {
   it.each([
-    ['1', colors.lightBlue],
-    ['2', colors.orange],
-    ['"2"', colors.orange],
-    ['2.0', colors.indigo],
-    ['0', colors.indigo],
-    ['7', colors.indigo],
-    ['null', colors.indigo],
-  ])('theme %s gives its accent', (literal, accent) => {
+    ['1', 'sky'],
+    ['2', 'orange'],
+    ['"2"', 'orange'],
+    ['2.0', 'indigo'],
+    ['0', 'indigo'],
+    ['7', 'indigo'],
+    ['null', 'indigo'],
+  ])('theme %s gives its accent', (literal, tone) => {
     const [promo] = home(`{"promos":[{"theme":${literal}}]}`).promos;
-    expect(promoAccent(promo.theme)).toBe(accent);
+    expect(promoToneOf(promo.theme)).toBe(tone);
   });
 
   it.each([
@@ -181,18 +179,6 @@ describe('formatPromoDateRange', () => {
     ['--', '', ''],
   ])('%p and %p give %p', (start, end, text) => {
     expect(formatPromoDateRange(start, end)).toBe(text);
-  });
-});
-
-describe('cleanError', () => {
-  it.each([
-    ['Class attendance not found', undefined],
-    ['No CLASS ATTENDANCE record was NOT FOUND today', undefined],
-    ['Attendance not found', 'Attendance not found'],
-    ['Class not found', 'Class not found'],
-    ['Failed to load home data', 'Failed to load home data'],
-  ])('%p shows %p', (text, shown) => {
-    expect(cleanError(text)).toBe(shown);
   });
 });
 

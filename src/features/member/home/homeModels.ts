@@ -1,6 +1,4 @@
 import {
-  ensureSuccess,
-  headerSets,
   type JsonMap,
   readBool,
   readInt,
@@ -8,13 +6,10 @@ import {
   readOptionalText,
   readSection,
   readText,
-  requireToken,
   resolvePictureUrl,
-  send,
 } from '@/core/api';
 import type { AttendanceSummary, MemberSessionFields, MembershipSummary, PromoModel } from '@/core/session';
 import { STREAK_HINT } from '@/core/session';
-import { colors } from '@/core/ui';
 
 export type { PromoModel };
 
@@ -150,23 +145,6 @@ export function parseHome(profile: JsonMap, home: JsonMap): HomeData {
   };
 }
 
-/** `/me` first, then `/home`, with one token and each request's own fallback text. */
-export async function loadHome(): Promise<HomeData> {
-  const token = await requireToken();
-  const headers = headerSets.authorisedRead(token);
-  const profile = ensureSuccess(
-    await send('/api/member/me', { method: 'GET', headers }),
-    'ok200',
-    'Session expired',
-  );
-  const home = ensureSuccess(
-    await send('/api/member/home', { method: 'GET', headers }),
-    'ok200',
-    'Failed to load home data',
-  );
-  return parseHome(profile, home);
-}
-
 /** What a successful load writes into the session; identity and plan fields stay. */
 export function sessionChangesFrom(data: HomeData): Partial<MemberSessionFields> {
   return {
@@ -176,15 +154,6 @@ export function sessionChangesFrom(data: HomeData): Partial<MemberSessionFields>
     membership: data.membership,
     promos: data.promos,
   };
-}
-
-/** A missing attendance record for today is normal for new members, not a failure to show. */
-export function cleanError(text: string | undefined): string | undefined {
-  if (text === undefined) return undefined;
-  const lower = text.toLowerCase();
-  if (lower.includes('class') && lower.includes('attendance') && lower.includes('not found'))
-    return undefined;
-  return text;
 }
 
 export function formatPromoDateRange(start: string, end: string): string {
@@ -204,19 +173,18 @@ export function avatarLetterOf(firstName: string): string {
   return first === undefined ? 'M' : first.toUpperCase();
 }
 
-export function streakText(days: number): string {
-  return `${days} day streak`;
+/** Without a loaded count the streak is unknown, not zero. */
+export function streakText(days: number | undefined): string {
+  return `${days ?? '--'} day streak`;
 }
 
-export function promoAccent(theme: number): string {
-  if (theme === 1) return colors.lightBlue;
-  if (theme === 2) return colors.orange;
-  return colors.indigo;
-}
+export type PromoTone = 'sky' | 'orange' | 'indigo';
 
-/** The pill text on an accent background: dark on the light accents, white on indigo. */
-export function promoAccentInk(theme: number): string {
-  return theme === 1 || theme === 2 ? colors.nearBlack : colors.white;
+/** The promo card's accent: 1 and 2 pick the two light accents, anything else indigo. */
+export function promoToneOf(theme: number): PromoTone {
+  if (theme === 1) return 'sky';
+  if (theme === 2) return 'orange';
+  return 'indigo';
 }
 
 export function promoPillText(meta: string): string {

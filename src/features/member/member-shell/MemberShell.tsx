@@ -1,15 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { headerSets, readOptionalText, resolveShellPicture, send, useIsMounted } from '@/core/api';
+import { resolveShellPicture, useIsMounted } from '@/core/api';
 import { MEMBER_SHELL_TABS, type MemberShellTab, type RootStackParamList } from '@/core/navigation';
 import { MemberSession, useMemberSession } from '@/core/session';
+import { MaterialIcons } from '@/core/ui';
 import { colors, Text } from '@/core/ui';
-import { tokenStore } from '@/platform/token-store';
 
 import {
   bundledPicture,
@@ -18,26 +17,9 @@ import {
   targetsAfterTap,
   type ShellTargets,
 } from './memberShellModels';
+import { fetchShellPicture } from './memberShellRequests';
 import { NAV_BAR_HEIGHT, NAV_BAR_MARGIN, type TabPageProps } from './shellLayout';
 import { tabPages } from './tabPages';
-
-/**
- * Reads the member's picture from `/me`. Silent: null (no token, a refused or failed
- * request) means keep what the Profile item has; a missing picture clears it.
- */
-async function _loadProfilePicture(): Promise<{ readonly picture: string | undefined } | null> {
-  try {
-    const token = await tokenStore.getToken();
-    if (token === null || token === undefined) return null;
-    const answer = await send('/api/member/me', { method: 'GET', headers: headerSets.authorisedRead(token) });
-    if (answer.status !== 200) return null;
-    const value =
-      readOptionalText(answer.map, 'profile_picture_url') ?? readOptionalText(answer.map, 'profile_picture');
-    return { picture: resolveShellPicture(value) };
-  } catch {
-    return null;
-  }
-}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MemberShell'>;
 
@@ -59,7 +41,7 @@ export function MemberShell({ route, navigation }: Props) {
   const profilePicture = session ? resolveShellPicture(session.profilePictureUrl) : loadedPicture;
 
   useEffect(() => {
-    void _loadProfilePicture().then((outcome) => {
+    void fetchShellPicture().then((outcome) => {
       if (outcome === null || !isMounted()) return;
       setLoadedPicture(outcome.picture);
       MemberSession.update({ profilePictureUrl: outcome.picture });
@@ -95,6 +77,8 @@ export function MemberShell({ route, navigation }: Props) {
         return { initialBranchName: targets.branchTarget, initialPromoTitle: targets.promoTarget };
       case 'activity':
         return { openLatestOnLoad: targets.activityTarget };
+      case 'checkIn':
+        return { showCardRequest: params.showCardRequest };
       default:
         return {};
     }
@@ -166,7 +150,7 @@ function ShellNavBar({ tab, profilePicture, onSelect }: NavBarProps) {
       {MEMBER_SHELL_TABS.map((name) => {
         const item = tabPages[name];
         const selected = name === tab;
-        const tint = selected ? colors.nearBlack : colors.slate;
+        const tint = selected ? colors.text : colors.muted;
         return (
           <Pressable
             key={item.label}
@@ -225,7 +209,7 @@ function ProfileAvatar({
           height: size,
           borderRadius: size / 2,
           borderWidth: selected ? 2 : 1,
-          borderColor: selected ? colors.nearBlack : colors.border,
+          borderColor: selected ? colors.text : colors.border,
         },
       ]}
       contentFit="cover"
@@ -237,7 +221,7 @@ function ProfileAvatar({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+  screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
   offScreen: { top: FAR_AWAY },
@@ -247,7 +231,7 @@ const styles = StyleSheet.create({
     right: NAV_BAR_MARGIN,
     height: NAV_BAR_HEIGHT,
     borderRadius: NAV_BAR_HEIGHT / 2,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     flexDirection: 'row',
     alignItems: 'stretch',
     padding: 6,

@@ -14,4 +14,6 @@ export interface TabPageProps {
   readonly initialBranchName?: string;
   readonly initialPromoTitle?: string;
   readonly openLatestOnLoad?: boolean;
+  /** Check-In: open the member card once loaded, once per number. */
+  readonly showCardRequest?: number;
 }

@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { headerSets, send, useIsMounted } from '@/core/api';
+import { useIsMounted } from '@/core/api';
 import { pushAndWait } from '@/core/navigation';
+import { MaterialIcons } from '@/core/ui';
 import { colors, Text } from '@/core/ui';
-import { tokenStore } from '@/platform/token-store';
 
-import { badgeLabel, unreadCountOf } from './bellModels';
+import { badgeLabel } from './bellModels';
+import { fetchUnreadCount } from './bellRequests';
 
 export interface MemberNotificationIconButtonProps {
   /** The bell's colour; matches the header's text. */
@@ -17,27 +17,9 @@ export interface MemberNotificationIconButtonProps {
 
 const AREA = 32;
 
-/**
- * `_loadUnreadCount`: the unread count, or undefined when there is none to show. Silent by
- * design: the badge is a hint, so a failure just keeps the last count.
- */
-async function _loadUnreadCount(): Promise<number | undefined> {
-  try {
-    const token = await tokenStore.getToken();
-    if (token === null || token === undefined) return undefined;
-    const answer = await send('/api/member/notifications', {
-      method: 'GET',
-      headers: headerSets.authorisedRead(token),
-    });
-    return answer.status === 200 ? unreadCountOf(answer.map) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The header bell: shows the unread count and opens the notifications page. */
 export function MemberNotificationIconButton({
-  color = colors.nearBlack,
+  color = colors.text,
   size = 24,
 }: MemberNotificationIconButtonProps) {
   const isMounted = useIsMounted();
@@ -51,7 +33,7 @@ export function MemberNotificationIconButton({
   );
 
   useEffect(() => {
-    void _loadUnreadCount().then(applyCount);
+    void fetchUnreadCount().then(applyCount);
   }, [applyCount]);
 
   const _openNotifications = async () => {
@@ -60,7 +42,7 @@ export function MemberNotificationIconButton({
     } catch {
       return;
     }
-    if (isMounted()) applyCount(await _loadUnreadCount());
+    if (isMounted()) applyCount(await fetchUnreadCount());
   };
 
   const label = badgeLabel(newCount);
@@ -105,10 +87,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 9,
     borderWidth: 1.5,
-    borderColor: colors.white,
-    backgroundColor: colors.red,
+    borderColor: colors.card,
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 9.5, lineHeight: 12 },
+  badgeText: { color: colors.onDark, fontSize: 9.5, lineHeight: 12 },
 });

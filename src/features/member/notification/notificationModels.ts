@@ -1,5 +1,4 @@
 import { type JsonMap, readBool, readInt, readObjectList, readText } from '@/core/api';
-import { colors } from '@/core/ui';
 
 /** One notification; (`source`, `id`) identifies it, `id` alone is not unique. */
 export interface NotificationItem {
@@ -119,22 +118,11 @@ export function unreadHeaderText(newCount: number): string | undefined {
   return `${newCount} unread notification${newCount === 1 ? '' : 's'}`;
 }
 
-export interface ChipColors {
-  readonly background: string;
-  readonly text: string;
-}
+export type ChipTone = 'promo' | 'alert' | 'reminder' | 'other';
 
-export function chipColorsFor(type: string): ChipColors {
-  switch (type) {
-    case 'promo':
-      return { background: colors.promoChipBackground, text: colors.promoChipText };
-    case 'alert':
-      return { background: colors.redPale, text: colors.red };
-    case 'reminder':
-      return { background: colors.reminderChipBackground, text: colors.reminderChipText };
-    default:
-      return { background: colors.otherTypeChipBackground, text: colors.otherTypeChipText };
-  }
+/** The type chip's colour family: the three filterable types, and one for every other type. */
+export function chipToneOf(type: string): ChipTone {
+  return type === 'promo' || type === 'alert' || type === 'reminder' ? type : 'other';
 }
 
 /** The filter panel is narrower on small phones so the list stays in sight. */
@@ -174,4 +162,18 @@ export function initialMatch(
   const source = initialSource?.trim() ?? '';
   if (source === '' || initialId === undefined || !(initialId > 0)) return { valid: false, match: undefined };
   return { valid: true, match: items.find((i) => i.source === source && i.id === initialId) };
+}
+
+/**
+ * Row keys that follow a notification through filters and pages: its pair, and a count
+ * for a pair that the answer repeats.
+ */
+export function rowKeys(items: readonly NotificationItem[]): readonly string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const pair = `${item.source}\u0000${item.id}`;
+    const n = seen.get(pair) ?? 0;
+    seen.set(pair, n + 1);
+    return n === 0 ? pair : `${pair}\u0000${n}`;
+  });
 }

@@ -1,30 +1,52 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, DetailsSheetBody, Pill, radii, shadows, Text } from '@/core/ui';
+import { MaterialIcons } from '@/core/ui';
+import {
+  colors,
+  DetailsSheetBody,
+  IconButton,
+  LabeledValue,
+  openEndDrawer,
+  Pill,
+  radii,
+  RadioList,
+  shadows,
+  Text,
+} from '@/core/ui';
 
 import {
-  chipColorsFor,
+  type ChipTone,
+  chipToneOf,
+  filterDrawerWidth,
   TYPE_FILTER_OPTIONS,
   type NotificationItem,
   type NotifType,
 } from './notificationModels';
 
-export function NotificationCard({
+const CHIP_COLORS: Readonly<Record<ChipTone, { readonly background: string; readonly text: string }>> = {
+  promo: { background: colors.promoChipBackground, text: colors.promoChipText },
+  alert: { background: colors.dangerSoft, text: colors.danger },
+  reminder: { background: colors.reminderChipBackground, text: colors.reminderChipText },
+  other: { background: colors.otherTypeChipBackground, text: colors.otherTypeChipText },
+};
+
+/** One notification of the list; memoised, so a keystroke redraws only rows that change. */
+export const NotificationCard = memo(function NotificationCard({
   item,
   first,
-  onPress,
+  onOpen,
 }: {
   readonly item: NotificationItem;
   readonly first: boolean;
-  readonly onPress: () => void;
+  readonly onOpen: (item: NotificationItem) => void;
 }) {
-  const chip = chipColorsFor(item.type);
+  const chip = CHIP_COLORS[chipToneOf(item.type)];
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${item.title}, ${item.isRead ? 'read' : 'unread'}`}
-      onPress={onPress}
+      onPress={() => onOpen(item)}
       style={({ pressed }) => [
         styles.card,
         !first && styles.cardDivider,
@@ -43,25 +65,12 @@ export function NotificationCard({
         {item.message}
       </Text>
       <View style={styles.metaBox}>
-        <_MetaRow label="Received" value={item.createdAt} />
-        <_MetaRow label="When" value={item.timeAgo} />
+        <LabeledValue label="Received" value={item.createdAt} {...META_ROW} />
+        <LabeledValue label="When" value={item.timeAgo} {...META_ROW} />
       </View>
     </Pressable>
   );
-}
-
-function _MetaRow({ label, value }: { readonly label: string; readonly value: string }) {
-  return (
-    <View style={styles.metaRow}>
-      <Text weight="semibold" style={styles.metaLabel}>
-        {label}
-      </Text>
-      <Text weight="medium" style={styles.metaValue} numberOfLines={1}>
-        {value}
-      </Text>
-    </View>
-  );
-}
+});
 
 export function NotificationDetailsSheet({
   item,
@@ -84,6 +93,67 @@ export function NotificationDetailsSheet({
   );
 }
 
+/** Back, the title with the unread count, and the filter button. */
+export const NotificationHeader = memo(function NotificationHeader({
+  subtitle,
+  onBack,
+  onOpenFilters,
+}: {
+  readonly subtitle: string | undefined;
+  readonly onBack: () => void;
+  readonly onOpenFilters: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <IconButton icon="arrow-back" label="Back" onPress={onBack} />
+      <View style={styles.headerTitles}>
+        <Text weight="extrabold" style={styles.headerTitle} accessibilityRole="header">
+          Notifications
+        </Text>
+        {subtitle !== undefined ? (
+          <Text weight="medium" style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <IconButton icon="tune" label="Filter notifications" onPress={onOpenFilters} />
+    </View>
+  );
+});
+
+export function NoNotificationsBox() {
+  return (
+    <View style={styles.emptyBox}>
+      <MaterialIcons name="notifications-none" size={30} color={colors.faint} />
+      <Text weight="medium" style={styles.emptyText}>
+        No notifications matched your search or selected filters.
+      </Text>
+    </View>
+  );
+}
+
+/** The type filter panel from the right-hand edge; a choice closes it. */
+export function openNotificationFilterDrawer(
+  selected: NotifType,
+  topInset: number,
+  onSelect: (value: NotifType) => void,
+): void {
+  void openEndDrawer(
+    (close) => (
+      <NotificationFilterDrawer
+        selected={selected}
+        topInset={topInset}
+        onClose={() => close()}
+        onSelect={(value) => {
+          onSelect(value);
+          close();
+        }}
+      />
+    ),
+    { width: filterDrawerWidth, barrierLabel: 'Close filters' },
+  );
+}
+
 export function NotificationFilterDrawer({
   selected,
   onSelect,
@@ -101,54 +171,49 @@ export function NotificationFilterDrawer({
         <Text weight="extrabold" style={styles.drawerTitle} accessibilityRole="header">
           Filter Notifications
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close filters"
-          hitSlop={8}
+        <IconButton
+          icon="close"
+          label="Close filters"
+          variant="plain"
+          size={36}
+          iconSize={20}
+          style={styles.drawerClose}
           onPress={onClose}
-          style={({ pressed }) => [styles.drawerClose, pressed && styles.pressedFade]}
-        >
-          <MaterialIcons name="close" size={20} color={colors.nearBlack} />
-        </Pressable>
+        />
       </View>
       <Text weight="bold" style={styles.drawerCaption}>
         Type / Category
       </Text>
       <View style={styles.drawerOptions}>
-        {TYPE_FILTER_OPTIONS.map((option) => {
-          const isSelected = option.value === selected;
-          return (
-            <Pressable
-              key={option.value}
-              accessibilityRole="radio"
-              accessibilityLabel={option.label}
-              accessibilityState={{ checked: isSelected }}
-              aria-checked={isSelected}
-              onPress={() => onSelect(option.value)}
-              style={({ pressed }) => [
-                styles.drawerOption,
-                isSelected && styles.drawerOptionSelected,
-                pressed && styles.pressedFade,
-              ]}
-            >
-              <MaterialIcons
-                name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
-                size={20}
-                color={isSelected ? colors.nearBlack : colors.slateLight}
-              />
-              <Text weight={isSelected ? 'bold' : 'medium'} style={styles.drawerOptionLabel}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <RadioList options={TYPE_FILTER_OPTIONS} selected={selected} onSelect={onSelect} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 16, paddingVertical: 15, gap: 8, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 18,
+    paddingTop: 8,
+    paddingBottom: 10,
+  },
+  headerTitles: { flex: 1, alignItems: 'center' },
+  headerTitle: { fontSize: 19, lineHeight: 25, color: colors.text, letterSpacing: -0.2 },
+  subtitle: { fontSize: 12.5, lineHeight: 17, color: colors.muted },
+  emptyBox: {
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 36,
+    paddingHorizontal: 24,
+    borderRadius: radii.card,
+    backgroundColor: colors.card,
+    ...shadows.soft,
+  },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
+  card: { paddingHorizontal: 16, paddingVertical: 15, gap: 8, backgroundColor: colors.card },
   cardDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   cardUnread: { backgroundColor: colors.unreadBackground },
   cardPressed: { opacity: 0.85 },
@@ -161,8 +226,8 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginRight: -2,
   },
-  title: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.nearBlack },
-  message: { fontSize: 13.5, lineHeight: 19, color: colors.slateDark },
+  title: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.text },
+  message: { fontSize: 13.5, lineHeight: 19, color: colors.mutedStrong },
   metaBox: {
     borderRadius: radii.md,
     backgroundColor: colors.surface,
@@ -173,39 +238,26 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   // A floor, not a fixed width: with a larger system font the label grows instead of
   // breaking mid-word.
-  metaLabel: { minWidth: 64, fontSize: 12, lineHeight: 16, color: colors.slate },
+  metaLabel: { minWidth: 64, fontSize: 12, lineHeight: 16, color: colors.muted },
   metaValue: { flex: 1, fontSize: 12.5, lineHeight: 16, color: colors.ink },
-  drawer: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 20, ...shadows.card },
+  drawer: { flex: 1, backgroundColor: colors.card, paddingHorizontal: 20, ...shadows.card },
   drawerHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  drawerTitle: { flex: 1, fontSize: 19, lineHeight: 25, color: colors.nearBlack },
-  drawerClose: {
-    width: 36,
-    height: 36,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  drawerTitle: { flex: 1, fontSize: 19, lineHeight: 25, color: colors.text },
+  drawerClose: { backgroundColor: colors.surface },
   drawerCaption: {
     marginTop: 24,
     fontSize: 12,
     lineHeight: 16,
     letterSpacing: 1,
-    color: colors.slate,
+    color: colors.muted,
   },
   drawerOptions: { marginTop: 12, gap: 8 },
-  drawerOption: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 50,
-    paddingHorizontal: 14,
-    borderRadius: radii.md + 2,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  drawerOptionSelected: { borderColor: colors.nearBlack, backgroundColor: colors.surface },
-  drawerOptionLabel: { fontSize: 14.5, lineHeight: 20, color: colors.nearBlack },
-  pressedFade: { opacity: 0.75 },
 });
+
+const META_ROW = {
+  layout: 'inline',
+  valueWeight: 'medium',
+  style: styles.metaRow,
+  labelStyle: styles.metaLabel,
+  valueStyle: styles.metaValue,
+} as const;

@@ -8,6 +8,9 @@ import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInS
 
 import { ProfileEditPage } from './ProfileEditPage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+jest.useFakeTimers();
+
 installFakeApi();
 
 const PATH = '/api/member/profile';
@@ -256,6 +259,8 @@ describe('ProfileEditPage', () => {
     expect(screen.getByText('No email on record')).toBeTruthy();
     expect(screen.getByText('No phone number')).toBeTruthy();
     expect(screen.getByTestId('profile-edit-avatar-letter')).toHaveTextContent('M');
+    // Nothing loaded, so no status is told.
+    expect(screen.queryByTestId('profile-edit-status')).toBeNull();
 
     let answer!: (a: FakeAnswer) => void;
     fakeApi.on('GET', PATH, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
@@ -271,6 +276,24 @@ describe('ProfileEditPage', () => {
     });
     expect(screen.queryByText('Token expired')).toBeNull();
     expect(overviewName()).toHaveTextContent('Ana Reyes');
+    expect(screen.getByTestId('profile-edit-status')).toHaveTextContent('Active');
+  });
+
+  it('shows the newest load when the first one answers after a refresh', async () => {
+    let answerFirst: (reply: FakeAnswer) => void = () => undefined;
+    fakeApi.sequence('GET', PATH, () => new Promise<FakeAnswer>((resolve) => (answerFirst = resolve)), {
+      json: { member: { ...MEMBER, fullName: 'Newest Answer' } },
+    });
+    renderInStack({ ProfileEdit: ProfileEditPage }, { initialRoutes: ['MemberShell', 'ProfileEdit'] });
+    await waitFor(() => expect(fakeApi.requestsTo(PATH)).toHaveLength(1));
+    await act(async () => {
+      await screen.getByTestId('profile-edit-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(field('Full Name').props.value).toBe('Newest Answer');
+    await act(async () => {
+      answerFirst({ json: { member: { ...MEMBER, fullName: 'Old Answer' } } });
+    });
+    expect(field('Full Name').props.value).toBe('Newest Answer');
   });
 
   it('a refresh in edit mode brings back the loaded values and stays in edit mode', async () => {

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, ErrorLine, PageNavBar, SectionHeader } from '@/core/ui';
+import { colors, ErrorLine, PageNavBar, SectionHeader, RefreshControl } from '@/core/ui';
 import { MemberProfileEditLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import { EditActions, EditCard, OverviewCard, SummaryCard } from './profileEditViews';
@@ -40,11 +40,11 @@ export function ProfileEditPage() {
           <MemberProfileEditLoadingSkeleton />
         ) : (
           <View style={styles.sections}>
-            {errorText !== undefined ? <ErrorLine text={errorText} /> : null}
+            {errorText !== undefined ? <ErrorLine text={errorText} onRetry={onRefresh} /> : null}
             <SummaryCard record={record} />
             <View style={styles.section}>
               <SectionHeader title="Member Overview" subtitle="Your key contact details on record." />
-              <OverviewCard record={record} shown={edit.shown} />
+              <OverviewCard record={record} shown={edit.shown} loaded={edit.loaded} />
             </View>
             <View style={styles.section}>
               <SectionHeader title="Edit Information" subtitle="Update your profile details when needed." />

@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import {
   Button,
   Card,
   CardDivider,
+  IconInfoRow,
   colors,
   DoneDialog,
   fonts,
@@ -27,40 +28,32 @@ import {
 
 const AVATAR = 76;
 
-function _SummaryRow({
-  icon,
-  caption,
-  value,
-}: {
-  readonly icon: MaterialIconName;
-  readonly caption: string;
-  readonly value: string;
-}) {
-  return (
-    <View style={styles.summaryRow}>
-      <View style={styles.summaryTile}>
-        <MaterialIcons name={icon} size={20} color={colors.nearBlack} />
-      </View>
-      <View style={styles.flex}>
-        <Text weight="semibold" style={styles.caption}>
-          {caption}
-        </Text>
-        <Text weight="bold" style={styles.summaryValue} numberOfLines={2} ellipsizeMode="tail">
-          {value}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
 export function SummaryCard({ record }: { readonly record: ProfileEditRecord }) {
   return (
     <Card padding="none" style={styles.summaryCard}>
-      <_SummaryRow icon="workspace-premium" caption="Current Plan" value={record.planName} />
+      <IconInfoRow
+        icon="workspace-premium"
+        label="Current Plan"
+        value={record.planName}
+        valueLines={2}
+        style={styles.summaryRow}
+      />
       <CardDivider inset={54} />
-      <_SummaryRow icon="event-available" caption="Member Since" value={record.registered} />
+      <IconInfoRow
+        icon="event-available"
+        label="Member Since"
+        value={record.registered}
+        valueLines={2}
+        style={styles.summaryRow}
+      />
       <CardDivider inset={54} />
-      <_SummaryRow icon="event-busy" caption="Plan Expiry" value={record.expiry} />
+      <IconInfoRow
+        icon="event-busy"
+        label="Plan Expiry"
+        value={record.expiry}
+        valueLines={2}
+        style={styles.summaryRow}
+      />
     </Card>
   );
 }
@@ -117,9 +110,12 @@ function _ContactLine({ icon, text }: { readonly icon: MaterialIconName; readonl
 export const OverviewCard = memo(function OverviewCard({
   record,
   shown,
+  loaded = true,
 }: {
   readonly record: ProfileEditRecord;
   readonly shown: ContactFields;
+  /** Without a loaded record there is no status to tell, so no pill. */
+  readonly loaded?: boolean;
 }) {
   const name = displayNameOf(shown.fullName);
   const active = record.statusLabel.toLowerCase() === 'active';
@@ -135,17 +131,19 @@ export const OverviewCard = memo(function OverviewCard({
             <Text weight="extrabold" style={styles.name} numberOfLines={2} testID="profile-edit-name">
               {name}
             </Text>
-            <View
-              style={[styles.pill, active ? styles.pillActive : styles.pillOther]}
-              testID="profile-edit-status"
-            >
-              <Text
-                weight="bold"
-                style={[styles.pillText, { color: active ? colors.green : colors.greyChipText }]}
+            {loaded ? (
+              <View
+                style={[styles.pill, active ? styles.pillActive : styles.pillOther]}
+                testID="profile-edit-status"
               >
-                {record.statusLabel}
-              </Text>
-            </View>
+                <Text
+                  weight="bold"
+                  style={[styles.pillText, { color: active ? colors.green : colors.greyChipText }]}
+                >
+                  {record.statusLabel}
+                </Text>
+              </View>
+            ) : null}
           </View>
           <Text style={styles.memberId}>{`ID: ${record.memberId}`}</Text>
         </View>
@@ -311,19 +309,9 @@ export function EditActions({
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
-  caption: { fontSize: 12, lineHeight: 16, color: colors.slate, letterSpacing: 0.3 },
 
   summaryCard: { paddingHorizontal: 16, paddingVertical: 4 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
-  summaryTile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: colors.goldPale,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  summaryValue: { fontSize: 15, lineHeight: 21, color: colors.nearBlack },
 
   overviewCard: { padding: 18, gap: 16 },
   overviewTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },

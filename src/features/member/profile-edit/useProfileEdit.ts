@@ -17,6 +17,23 @@ import { loadProfile, sendUpdate } from './profileEditRequests';
 import { showSavedDialog } from './profileEditViews';
 
 /**
+ * The typed texts, and the overview's copy of them. The ref is read by actions so they
+ * never see a stale render; the overview shows the fields as they were when the page last
+ * changed state (load, save, entering or leaving edit mode), not as each keystroke leaves them.
+ */
+function useContactFields() {
+  const [fields, setFieldsState] = useState<ContactFields>(EMPTY_CONTACT);
+  const fieldsRef = useRef<ContactFields>(EMPTY_CONTACT);
+  const setFields = useCallback((next: ContactFields) => {
+    fieldsRef.current = next;
+    setFieldsState(next);
+  }, []);
+  const [shown, setShown] = useState<ContactFields>(EMPTY_CONTACT);
+  const redraw = useCallback(() => setShown(fieldsRef.current), []);
+  return { fields, fieldsRef, setFields, shown, redraw };
+}
+
+/**
  * The record, the form and its save. Every load shows the placeholder again, a
  * pull-to-refresh too; `onSaveFailed` brings the error line into sight.
  */
@@ -29,18 +46,7 @@ export function useProfileEdit(onSaveFailed: () => void) {
   const [record, setRecord] = useState<ProfileEditRecord>(INITIAL_RECORD);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
 
-  // The typed texts; the ref is read by actions so they never see a stale render.
-  const [fields, setFieldsState] = useState<ContactFields>(EMPTY_CONTACT);
-  const fieldsRef = useRef<ContactFields>(EMPTY_CONTACT);
-  const _setFields = useCallback((next: ContactFields) => {
-    fieldsRef.current = next;
-    setFieldsState(next);
-  }, []);
-
-  // The overview shows the fields as they were when the page last changed state (load,
-  // save, entering or leaving edit mode), not as each keystroke leaves them.
-  const [shown, setShown] = useState<ContactFields>(EMPTY_CONTACT);
-  const _redraw = useCallback(() => setShown(fieldsRef.current), []);
+  const { fields, fieldsRef, setFields: _setFields, shown, redraw: _redraw } = useContactFields();
 
   const _applyMember = useCallback(
     (next: ProfileEditRecord) => {
@@ -52,16 +58,26 @@ export function useProfileEdit(onSaveFailed: () => void) {
     [_redraw, _setFields, isMounted],
   );
 
-  // Every load shows the placeholder again, a pull-to-refresh too.
+  // Every load shows the placeholder again, a pull-to-refresh too. Of overlapping loads the
+  // one started last decides what is shown.
+  const newestLoad = useRef(0);
+  // Whether the record on screen is the server's rather than the fallbacks.
+  const [loaded, setLoaded] = useState(false);
   const _load = useCallback(async () => {
+    const ticket = ++newestLoad.current;
+    const current = () => isMounted() && ticket === newestLoad.current;
     setLoading(true);
     setErrorText(undefined);
     try {
-      _applyMember(await loadProfile());
+      const loaded = await loadProfile();
+      if (current()) {
+        _applyMember(loaded);
+        setLoaded(true);
+      }
     } catch (e) {
-      if (isMounted()) setErrorText(errorTextOf(e));
+      if (current()) setErrorText(errorTextOf(e));
     } finally {
-      if (isMounted()) {
+      if (current()) {
         setLoading(false);
         _redraw();
       }
@@ -127,6 +143,7 @@ export function useProfileEdit(onSaveFailed: () => void) {
 
   return {
     loading,
+    loaded,
     saving: save.busy,
     isEditing,
     errorText,

@@ -1,73 +1,60 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
 import { pushAndWait, pushRoute } from '@/core/navigation';
-import { colors, ErrorLine } from '@/core/ui';
+import { ErrorLine, TabPageFrame } from '@/core/ui';
 import { useShellBottomSpace } from '@/features/member/member-shell';
 import { MemberProfileLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 
-import { _load, INITIAL_PROFILE, profileRoutesFor, type ProfileRouteItem } from './profileModels';
+import { INITIAL_PROFILE, profileRoutesFor, type ProfileRouteItem } from './profileModels';
+import { loadProfile } from './profileRequests';
 import { IdentityBlock, LogoutRow, RouteList } from './profileViews';
 import { useLogout } from './useLogout';
 
-function _openRoute({ destination }: ProfileRouteItem) {
+function openRoute({ destination }: ProfileRouteItem) {
   if (destination.name === 'HelpCenter') pushRoute('HelpCenter', destination.params);
   else pushRoute(destination.name);
 }
 
 /** The shell's Profile tab: who is signed in, the account screens, and sign-out. */
 export function ProfilePage() {
-  const insets = useSafeAreaInsets();
   const bottomSpace = useShellBottomSpace();
-  const { data, loading, error, loaded, load, isMounted } = useScreenLoad(_load, INITIAL_PROFILE);
+  const { data, loading, error, loaded, load, isMounted } = useScreenLoad(loadProfile, INITIAL_PROFILE);
   const { refreshing, onRefresh } = useRefresh(load);
-  const { loggingOut, _logout } = useLogout();
+  const { loggingOut, logout } = useLogout();
 
   // The edit page may change the name or the picture, so look again once it closes.
-  const _editIdentity = async () => {
+  const editIdentity = async () => {
     await pushAndWait('ProfileEdit');
     if (isMounted()) await load({ isRefresh: true });
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: bottomSpace }]}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.nearBlack]}
-          tintColor={colors.nearBlack}
-          progressViewOffset={insets.top}
-        />
-      }
+    <TabPageFrame
+      header={<MemberTabHeader title="Profile" />}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      bottomSpace={bottomSpace}
       testID="profile-scroll"
     >
-      <MemberTabHeader title="Profile" />
-
       {loading ? (
         <View style={styles.skeleton}>
           <MemberProfileLoadingSkeleton />
         </View>
       ) : (
         <View style={styles.sections}>
-          {error !== undefined ? <ErrorLine text={error} /> : null}
-          <IdentityBlock data={data} loaded={loaded} onPress={() => void _editIdentity()} />
-          <RouteList items={profileRoutesFor(data)} onOpen={_openRoute} />
-          <LogoutRow busy={loggingOut} onPress={() => void _logout()} />
+          {error !== undefined ? <ErrorLine text={error} onRetry={onRefresh} /> : null}
+          <IdentityBlock data={data} loaded={loaded} onPress={() => void editIdentity()} />
+          <RouteList items={profileRoutesFor(data)} onOpen={openRoute} />
+          <LogoutRow busy={loggingOut} onPress={logout} />
         </View>
       )}
-    </ScrollView>
+    </TabPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  content: { flexGrow: 1, paddingHorizontal: 20 },
   skeleton: { marginTop: 20 },
   sections: { marginTop: 18, gap: 18 },
 });

@@ -1,13 +1,12 @@
 import { config } from '@/config';
 import { decodeJson, type JsonMap } from '@/core/api';
-import { colors } from '@/core/ui';
 
 import {
   resolveMembershipStatusLabel,
   INITIAL_PROFILE,
   profileDataFromMap,
   profileRoutesFor,
-  statusChipColors,
+  standingTone,
 } from './profileModels';
 
 const map = (json: string) => decodeJson(json) as JsonMap;
@@ -28,13 +27,14 @@ describe('resolveMembershipStatusLabel', () => {
   });
 });
 
-describe('statusChipColors', () => {
+describe('standingTone', () => {
   it.each([
-    ['Expired', colors.redPale, colors.red],
-    ['Active', colors.greenPale, colors.green],
-    ['Inactive', colors.greyChipBackground, colors.greyChipText],
-  ])('%s', (label, background, text) => {
-    expect(statusChipColors(label)).toEqual({ background, text });
+    ['Expired', 'expired'],
+    ['ACTIVE', 'active'],
+    ['Inactive', 'other'],
+    [' Active', 'other'],
+  ])('%j reads %s', (label, tone) => {
+    expect(standingTone(label)).toBe(tone);
   });
 });
 

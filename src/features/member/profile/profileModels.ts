@@ -1,6 +1,5 @@
 import {
   type JsonMap,
-  memberGet,
   readInt,
   readOptionalText,
   readSection,
@@ -9,10 +8,7 @@ import {
   valueAt,
 } from '@/core/api';
 import type { HelpRequestType, RouteName } from '@/core/navigation';
-import { colors, type MaterialIconName } from '@/core/ui';
-
-export const PROFILE_PATH = '/api/member/profile';
-export const PROFILE_FALLBACK_ERROR = 'Failed to load profile';
+import type { MaterialIconName } from '@/core/ui';
 
 /** Who is signed in, as the profile tab shows it. */
 export interface ProfileData {
@@ -69,24 +65,12 @@ export function profileDataFromMap(map: JsonMap): ProfileData {
   };
 }
 
-export async function _load(): Promise<ProfileData> {
-  return profileDataFromMap(await memberGet(PROFILE_PATH, PROFILE_FALLBACK_ERROR));
-}
+export type StandingTone = 'expired' | 'active' | 'other';
 
-export interface StatusChipColors {
-  readonly background: string;
-  readonly text: string;
-}
-
-export function statusChipColors(statusLabel: string): StatusChipColors {
-  switch (statusLabel.toLowerCase()) {
-    case 'expired':
-      return { background: colors.redPale, text: colors.red };
-    case 'active':
-      return { background: colors.greenPale, text: colors.green };
-    default:
-      return { background: colors.greyChipBackground, text: colors.greyChipText };
-  }
+/** How the standing chip reads: any case of "expired" or "active", else neutral. */
+export function standingTone(statusLabel: string): StandingTone {
+  const lower = statusLabel.toLowerCase();
+  return lower === 'expired' || lower === 'active' ? lower : 'other';
 }
 
 /** Where a row of the profile's list leads. */

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radii, shadows, Text } from '@/core/ui';
+import { Card, CardDivider, colors, radii, Text, MaterialIcons } from '@/core/ui';
 
-import { type ProfileData, type ProfileRouteItem, statusChipColors } from './profileModels';
+import { type ProfileData, type ProfileRouteItem, type StandingTone, standingTone } from './profileModels';
 
 const PICTURE = 52;
 
@@ -36,8 +35,14 @@ function ProfilePicture({ url }: { readonly url: string | undefined }) {
   );
 }
 
+const STANDING_COLOURS: Record<StandingTone, { readonly background: string; readonly text: string }> = {
+  expired: { background: colors.dangerSoft, text: colors.danger },
+  active: { background: colors.successSoft, text: colors.success },
+  other: { background: colors.greyChipBackground, text: colors.greyChipText },
+};
+
 export function StatusChip({ label }: { readonly label: string }) {
-  const tone = statusChipColors(label);
+  const tone = STANDING_COLOURS[standingTone(label)];
   return (
     <View style={[styles.chip, { backgroundColor: tone.background }]} testID="profile-status-chip">
       <Text weight="bold" style={[styles.chipText, { color: tone.text }]} numberOfLines={1}>
@@ -58,12 +63,11 @@ export function IdentityBlock({
   readonly onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={loaded ? `${data.fullName}, ${data.statusLabel}` : data.fullName}
-      accessibilityHint="Opens the profile edit page"
+    <Card
+      label={loaded ? `${data.fullName}, ${data.statusLabel}` : data.fullName}
+      hint="Opens the profile edit page"
       onPress={onPress}
-      style={({ pressed }) => [styles.card, styles.identity, pressed && styles.pressedCard]}
+      style={styles.identity}
     >
       <ProfilePicture url={data.profilePictureUrl} />
       <View style={styles.identityText}>
@@ -81,7 +85,7 @@ export function IdentityBlock({
         </Text>
       </View>
       <MaterialIcons name="chevron-right" size={22} color={colors.slateLight} />
-    </Pressable>
+    </Card>
   );
 }
 
@@ -93,10 +97,10 @@ export function RouteList({
   readonly onOpen: (item: ProfileRouteItem) => void;
 }) {
   return (
-    <View style={[styles.card, styles.list]}>
+    <Card padding="none" style={styles.list}>
       {items.map((item, index) => (
         <View key={item.title}>
-          {index > 0 ? <View style={styles.divider} /> : null}
+          {index > 0 ? <CardDivider inset={58} /> : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={item.title}
@@ -119,7 +123,7 @@ export function RouteList({
           </Pressable>
         </View>
       ))}
-    </View>
+    </Card>
   );
 }
 
@@ -152,9 +156,8 @@ export function LogoutRow({ busy, onPress }: { readonly busy: boolean; readonly 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   pressedCard: { opacity: 0.9, transform: [{ scale: 0.995 }] },
-  card: { backgroundColor: colors.white, borderRadius: radii.card, ...shadows.card },
 
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 18 },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   picture: {
     width: PICTURE,
     height: PICTURE,
@@ -174,7 +177,6 @@ const styles = StyleSheet.create({
   memberId: { fontSize: 13, lineHeight: 18, color: colors.slate },
 
   list: { paddingHorizontal: 16, paddingVertical: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 58 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 66, paddingVertical: 10 },
   tile: {
     width: 44,

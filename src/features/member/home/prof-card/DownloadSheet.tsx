@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, type MaterialIconName, radii, showBottomSheet, Text } from '@/core/ui';
+import { Button, colors, type MaterialIconName, QuickActions, radii, showBottomSheet, Text } from '@/core/ui';
 
 import type { CardExportFormat, CardExportSide, DownloadSelection } from './profCardModels';
 
@@ -75,7 +74,7 @@ export function DownloadSheet({
               >
                 <Text
                   weight="bold"
-                  style={[styles.pillText, { color: selected ? colors.white : colors.nearBlack }]}
+                  style={[styles.pillText, { color: selected ? colors.onDark : colors.text }]}
                 >
                   {item.label}
                 </Text>
@@ -86,40 +85,24 @@ export function DownloadSheet({
       </View>
 
       <View style={styles.choices}>
-        {CHOICES.map((choice) => (
-          <Pressable
-            key={choice.side}
-            accessibilityRole="button"
-            accessibilityLabel={choice.title}
-            accessibilityHint={choice.caption}
-            onPress={() => onDone({ side: choice.side, format })}
-            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-          >
-            <View style={styles.choiceTile}>
-              <MaterialIcons name={choice.icon} size={22} color={colors.nearBlack} />
-            </View>
-            <View style={styles.flex}>
-              <Text weight="bold" style={styles.choiceTitle}>
-                {choice.title}
-              </Text>
-              <Text style={styles.choiceCaption}>{choice.caption}</Text>
-            </View>
-            <MaterialIcons name="arrow-forward-ios" size={15} color={colors.slateLight} />
-          </Pressable>
-        ))}
+        <QuickActions
+          layout="stacked"
+          actions={CHOICES.map((choice) => ({
+            title: choice.title,
+            caption: choice.caption,
+            icon: choice.icon,
+            onPress: () => onDone({ side: choice.side, format }),
+          }))}
+        />
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        accessibilityHint="Closes the download options"
+      <Button
+        label="Close"
+        hint="Closes the download options"
+        variant="secondary"
         onPress={() => onDone(undefined)}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-      >
-        <Text weight="bold" style={styles.closeText}>
-          Close
-        </Text>
-      </Pressable>
+        style={styles.close}
+      />
     </View>
   );
 }
@@ -127,9 +110,9 @@ export function DownloadSheet({
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 20 },
   flex: { flex: 1, minWidth: 0 },
-  kicker: { fontSize: 12, letterSpacing: 1.2, color: colors.accentGoldText, textTransform: 'uppercase' },
-  name: { fontSize: 24, lineHeight: 30, color: colors.nearBlack, letterSpacing: -0.4, marginTop: 6 },
-  body: { fontSize: 14, lineHeight: 20, color: colors.slate, marginTop: 6 },
+  kicker: { fontSize: 12, letterSpacing: 1.2, color: colors.accentText, textTransform: 'uppercase' },
+  name: { fontSize: 24, lineHeight: 30, color: colors.text, letterSpacing: -0.4, marginTop: 6 },
+  body: { fontSize: 14, lineHeight: 20, color: colors.muted, marginTop: 6 },
   formatBox: {
     marginTop: 18,
     padding: 14,
@@ -137,7 +120,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     gap: 10,
   },
-  formatLabel: { fontSize: 11.5, letterSpacing: 1, color: colors.slateDark },
+  formatLabel: { fontSize: 11.5, letterSpacing: 1, color: colors.mutedStrong },
   pills: { flexDirection: 'row', gap: 10 },
   pill: {
     minWidth: 84,
@@ -147,38 +130,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
   },
-  pillOn: { backgroundColor: colors.nearBlack, borderColor: colors.nearBlack },
-  pillOff: { backgroundColor: colors.white, borderColor: colors.border },
+  pillOn: { backgroundColor: colors.primary, borderColor: colors.text },
+  pillOff: { backgroundColor: colors.card, borderColor: colors.border },
   pillText: { fontSize: 14 },
-  choices: { marginTop: 14, gap: 10 },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    padding: 14,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  choiceTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: colors.goldPale,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  choiceTitle: { fontSize: 15.5, lineHeight: 21, color: colors.nearBlack },
-  choiceCaption: { fontSize: 13, lineHeight: 18, color: colors.slate },
-  close: {
-    marginTop: 16,
-    minHeight: 52,
-    borderRadius: radii.md + 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-  closeText: { fontSize: 15, color: colors.nearBlack },
-  pressed: { opacity: 0.8 },
+  choices: { marginTop: 14 },
+  close: { marginTop: 16 },
 });

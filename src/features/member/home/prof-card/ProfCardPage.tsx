@@ -1,21 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppError, useAction, useIsMounted, useRefresh, useScreenLoad } from '@/core/api';
 import {
-  ensureSuccess,
-  errorText,
-  headerSets,
-  readSection,
-  requireToken,
-  send,
-  useIsMounted,
-  useRefresh,
-  useScreenLoad,
-} from '@/core/api';
-import { colors, ErrorLine, PageNavBar, radii, showErrorSnack, showSnack, Text } from '@/core/ui';
+  Button,
+  colors,
+  ErrorLine,
+  PageNavBar,
+  radii,
+  showSnack,
+  Text,
+  RefreshControl,
+  MaterialIcons,
+} from '@/core/ui';
 import {
   hasQrValue,
   MemberCardFrontFace,
@@ -24,117 +23,65 @@ import {
 } from '@/features/member/check-in';
 import { MemberProfCardLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
-import { captureCardImages, encodeExportBytes, saveCardImage } from './cardExport';
+import { exportCardImages } from './cardExport';
 import { showDownloadSheet } from './DownloadSheet';
 import {
-  buildExportBatchId,
   type DownloadSelection,
-  extractProfilePictureUrl,
   cardValuesOf,
-  CHECKIN_PATH,
   EMPTY_PROF_CARD,
   NO_QR_EXPORT_MESSAGE,
-  PROFILE_CARD_FALLBACK_ERROR,
-  PROFILE_CARD_PATH,
-  type ProfCardState,
-  profCardStateOf,
   savedMessage,
 } from './profCardModels';
+import { fetchProfileCard } from './profCardRequests';
 
 export const CARD_HINT = 'Tap to open your member card.';
 
-async function _load(isMounted: () => boolean): Promise<ProfCardState> {
-  const token = await requireToken();
-  const headers = headerSets.authorisedRead(token);
-  const answer = await send(PROFILE_CARD_PATH, { method: 'GET', headers });
-  const member = readSection(ensureSuccess(answer, 'ok200', PROFILE_CARD_FALLBACK_ERROR), 'member');
-  let picture = extractProfilePictureUrl(member);
-  if (picture === undefined) {
-    // A second source for the picture only: its status is not looked at, and a
-    // request that fails leaves the placeholder. A member of the wrong kind still fails.
-    const fallback = await send(CHECKIN_PATH, { method: 'GET', headers }).catch(() => undefined);
-    if (fallback) picture = extractProfilePictureUrl(readSection(fallback.map, 'member'));
+/** Warms the image cache so the card (and its export) draws the photo at once. */
+async function _warmPicture(url: string): Promise<void> {
+  try {
+    await Image.prefetch(url);
+  } catch {
+    // A picture that cannot be fetched falls back to the placeholder when drawn.
   }
-  if (picture !== undefined && isMounted()) {
-    // Warm the image cache so the card (and its export) draws the photo at once.
-    try {
-      await Image.prefetch(picture);
-    } catch {
-      // A picture that cannot be fetched falls back to the placeholder when drawn.
-    }
-  }
-  return profCardStateOf(member, picture);
+}
+
+/** Saves the chosen sides and says how many were saved; a cancelled export says nothing. */
+function useCardExport() {
+  const exporter = useAction(exportCardImages, {
+    onSuccess: (saved) => {
+      const message = saved === undefined ? undefined : savedMessage(saved);
+      if (message !== undefined) showSnack(message);
+    },
+  });
+  // Busy from the sheet's opening to the export's end, so the sheet opens once at a time.
+  const chooser = useAction(
+    async (card: CardValues): Promise<DownloadSelection | undefined> => {
+      // An exported card is kept and shown later: without its QR value it would be a fake.
+      if (!hasQrValue(card.qrValue)) throw new AppError(NO_QR_EXPORT_MESSAGE);
+      return showDownloadSheet(card.fullName);
+    },
+    {
+      onSuccess: async (selection, card) => {
+        if (selection !== undefined) await exporter.run(selection, card);
+      },
+    },
+  );
+  return { busy: exporter.busy, download: chooser.run };
 }
 
 /** The member's identification card, its full-screen view and its export as image files. */
 export function ProfCardPage() {
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
-  const fetcher = useCallback(() => _load(isMounted), [isMounted]);
+  const fetcher = useCallback(async () => {
+    const state = await fetchProfileCard();
+    if (state.profilePictureUrl !== undefined && isMounted()) await _warmPicture(state.profilePictureUrl);
+    return state;
+  }, [isMounted]);
   const { data, loading, error, loaded, load } = useScreenLoad(fetcher, EMPTY_PROF_CARD);
   const { refreshing, onRefresh } = useRefresh(load);
   const values = useMemo(() => cardValuesOf(data, loaded), [data, loaded]);
-
-  // A ref as well as state: two presses within one frame must not both pass the check.
-  const busyRef = useRef(false);
-  const sheetOpen = useRef(false);
-  const [exportBusy, setExportBusy] = useState(false);
-  const latest = useRef({ values, loading });
-  useEffect(() => {
-    latest.current = { values, loading };
-  }, [values, loading]);
-
-  const _exportCard = useCallback(
-    async (selection: DownloadSelection) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setExportBusy(true);
-      try {
-        const card = latest.current.values;
-        const images = await captureCardImages(card);
-        const batch = buildExportBatchId();
-        let saved = 0;
-        if (selection.side === 'front' || selection.side === 'both') {
-          const bytes = await encodeExportBytes(images.front, selection.format);
-          if (!(await saveCardImage(bytes, batch, selection.format, 'front', card.fullName))) return;
-          saved += 1;
-        }
-        if (selection.side === 'back' || selection.side === 'both') {
-          const bytes = await encodeExportBytes(images.back, selection.format);
-          // A cancel here ends the export quietly; a front saved before stays saved.
-          if (!(await saveCardImage(bytes, batch, selection.format, 'back', card.fullName))) return;
-          saved += 1;
-        }
-        const message = savedMessage(saved);
-        if (message !== undefined && isMounted()) showSnack(message);
-      } catch (e) {
-        if (isMounted()) showErrorSnack(errorText(e));
-      } finally {
-        busyRef.current = false;
-        if (isMounted()) setExportBusy(false);
-      }
-    },
-    [isMounted],
-  );
-
-  const _openDownloadSheet = useCallback(async () => {
-    if (latest.current.loading || busyRef.current || sheetOpen.current) return;
-    // An exported card is kept and shown later: without its QR value it would be a fake.
-    if (!hasQrValue(latest.current.values.qrValue)) {
-      showErrorSnack(NO_QR_EXPORT_MESSAGE);
-      return;
-    }
-    sheetOpen.current = true;
-    let selection: DownloadSelection | undefined;
-    try {
-      selection = await showDownloadSheet(latest.current.values.fullName);
-    } finally {
-      sheetOpen.current = false;
-    }
-    if (selection !== undefined && isMounted()) await _exportCard(selection);
-  }, [_exportCard, isMounted]);
-
-  const downloadDisabled = loading || error !== undefined || exportBusy;
+  const cardExport = useCardExport();
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -149,8 +96,8 @@ export function ProfCardPage() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            colors={[colors.nearBlack]}
-            tintColor={colors.nearBlack}
+            colors={[colors.text]}
+            tintColor={colors.text}
           />
         }
         testID="profcard-scroll"
@@ -159,18 +106,22 @@ export function ProfCardPage() {
           <MemberProfCardLoadingSkeleton />
         ) : (
           <View style={styles.sections}>
-            {error !== undefined ? <ErrorLine text={error} /> : null}
+            {error !== undefined ? <ErrorLine text={error} onRetry={onRefresh} /> : null}
             <Text weight="bold" style={styles.label}>
               MEMBER IDENTIFICATION CARD
             </Text>
             <_ProfileCardFrontFace values={values} onOpen={() => void openMemberCardDialog(values)} />
-            <_DownloadButton
-              busy={exportBusy}
-              disabled={downloadDisabled}
-              onPress={() => void _openDownloadSheet()}
+            <Button
+              label={cardExport.busy ? 'Preparing download...' : 'Download Card'}
+              hint="Saves your member card as image files"
+              icon="download"
+              busy={cardExport.busy}
+              disabled={error !== undefined}
+              onPress={() => void cardExport.download(values)}
+              style={styles.download}
             />
             <View style={styles.note}>
-              <MaterialIcons name="open-in-full" size={16} color={colors.slate} />
+              <MaterialIcons name="open-in-full" size={16} color={colors.muted} />
               <Text style={styles.noteText}>
                 Show your member card at the front desk for check-in verification.
               </Text>
@@ -203,74 +154,24 @@ function _ProfileCardFrontFace({
   );
 }
 
-function _DownloadButton({
-  busy,
-  disabled,
-  onPress,
-}: {
-  readonly busy: boolean;
-  readonly disabled: boolean;
-  readonly onPress: () => void;
-}) {
-  const label = busy ? 'Preparing download...' : 'Download Card';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Saves your member card as image files"
-      aria-disabled={disabled}
-      aria-busy={busy}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.download,
-        disabled && !busy && styles.downloadDisabled,
-        pressed && !disabled && styles.pressed,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.white} />
-      ) : (
-        <MaterialIcons name="download" size={20} color={colors.white} />
-      )}
-      <Text weight="bold" style={styles.downloadText}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+  screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   bar: { paddingHorizontal: 16 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 12 },
   sections: { gap: 16 },
-  label: { fontSize: 12, letterSpacing: 1.2, color: colors.slate },
+  label: { fontSize: 12, letterSpacing: 1.2, color: colors.muted },
   pressedCard: { opacity: 0.92, transform: [{ scale: 0.995 }] },
-  download: {
-    minHeight: 54,
-    borderRadius: radii.md + 2,
-    backgroundColor: colors.nearBlack,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    paddingHorizontal: 20,
-    marginTop: 6,
-  },
-  downloadDisabled: { opacity: 0.45 },
-  pressed: { opacity: 0.85 },
-  downloadText: { color: colors.white, fontSize: 15, letterSpacing: 0.4 },
+  download: { marginTop: 6 },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 10,
     padding: 14,
     borderRadius: radii.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  noteText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: colors.slateDark },
+  noteText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: colors.mutedStrong },
 });

@@ -13,10 +13,12 @@ import { type CaptureSize, cardCapture } from '@/platform/card-capture';
 import { saveFileDialog } from '@/platform/save-file';
 
 import {
+  buildExportBatchId,
   buildFileName,
   type CapturedCardImages,
   type CardExportFormat,
   type CardExportSide,
+  type DownloadSelection,
   EXPORT_FACE_WIDTH,
   EXPORT_JPEG_QUALITY,
   EXPORT_PIXEL_RATIO,
@@ -101,6 +103,27 @@ export async function saveCardImage(
   return path !== null;
 }
 
+/**
+ * Captures the card and saves the chosen sides, front first, one save dialog each. Gives
+ * how many files were saved, or undefined when the member cancelled a dialog: a cancel
+ * ends the export quietly, and a front saved before it stays saved.
+ */
+export async function exportCardImages(
+  selection: DownloadSelection,
+  card: CardValues,
+): Promise<number | undefined> {
+  const images = await captureCardImages(card);
+  const batch = buildExportBatchId();
+  const sides = (['front', 'back'] as const).filter(
+    (side) => selection.side === side || selection.side === 'both',
+  );
+  for (const side of sides) {
+    const bytes = await encodeExportBytes(images[side], selection.format);
+    if (!(await saveCardImage(bytes, batch, selection.format, side, card.fullName))) return undefined;
+  }
+  return sides.length;
+}
+
 function CaptureLayer({
   values,
   front,
@@ -122,7 +145,7 @@ function CaptureLayer({
           accessibilityRole="progressbar"
           accessibilityLabel="Preparing card download..."
         >
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator color={colors.onDark} />
           <Text weight="semibold" style={styles.progressText}>
             Preparing card download...
           </Text>
@@ -163,11 +186,11 @@ const styles = StyleSheet.create({
     paddingVertical: 22,
     paddingHorizontal: 18,
     borderRadius: 20,
-    backgroundColor: colors.nearBlack,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     gap: 12,
   },
-  progressText: { color: colors.white, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  progressText: { color: colors.onDark, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   offscreen: {
     position: 'absolute',
     left: 0,

@@ -8,6 +8,9 @@ import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInS
 
 import { HelpCenterPage } from './HelpCenterPage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+jest.useFakeTimers();
+
 installFakeApi();
 
 const LOAD = '/api/member/help-center';

@@ -1,10 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useRefresh } from '@/core/api';
-import { pushRoute, type RootStackParamList } from '@/core/navigation';
-import { Button, colors, ErrorLine, PageNavBar, SectionHeader } from '@/core/ui';
+import { pushRoute } from '@/core/navigation';
+import { Button, ErrorLine, PageNavBar, PushedPageFrame, SectionHeader } from '@/core/ui';
 import { MemberHelpCenterLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import { shownTips } from './helpCenterModels';
@@ -19,82 +17,56 @@ export interface HelpCenterPageProps {
 
 /** Support requests and issue reports to the club staff, with counters, the latest request and tips. */
 export function HelpCenterPage({ initialType }: HelpCenterPageProps) {
-  const insets = useSafeAreaInsets();
   const { loaded, form } = useRequestForm(initialType);
   const { data, loading, error, load } = loaded;
   const { refreshing, onRefresh } = useRefresh(load);
   const screen = data.screen;
   const openRecentRequests = (type: string) => pushRoute('RecentRequests', { initialType: type });
 
-  const nav = (
-    <View style={[styles.nav, { paddingTop: insets.top }]}>
-      <PageNavBar title="Help Center" />
-    </View>
-  );
-
-  if (loading) {
-    return (
-      <View style={styles.screen}>
-        {nav}
-        <MemberHelpCenterLoadingSkeleton />
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.screen}>
-      {nav}
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      >
-        <View style={styles.column}>
-          <ErrorLine text={error} />
-          <StatsGrid
-            supportRequests={screen.supportRequests}
-            issueReports={screen.issueReports}
-            homeBranch={screen.homeBranch}
-          />
-          <RequestFormCard screen={screen} form={form} />
+    <PushedPageFrame
+      header={<PageNavBar title="Help Center" />}
+      loading={loading}
+      skeleton={<MemberHelpCenterLoadingSkeleton />}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      contentStyle={styles.content}
+    >
+      <View style={styles.column}>
+        <ErrorLine text={error} onRetry={onRefresh} />
+        <StatsGrid
+          supportRequests={screen.supportRequests}
+          issueReports={screen.issueReports}
+          homeBranch={screen.homeBranch}
+        />
+        <RequestFormCard screen={screen} form={form} />
 
-          <SectionHeader
-            title="Recent Requests"
-            subtitle="Your latest support and issue submissions."
-            right={
-              <Button
-                label="View All"
-                hint="Opens your full request history"
-                variant="text"
-                size="sm"
-                onPress={() => openRecentRequests('all')}
-              />
-            }
-          />
-          <RecentList
-            requests={screen.recentRequests}
-            onOpen={(r) => openRecentRequests(r.type.toLowerCase())}
-          />
+        <SectionHeader
+          title="Recent Requests"
+          subtitle="Your latest support and issue submissions."
+          right={
+            <Button
+              label="View All"
+              hint="Opens your full request history"
+              variant="text"
+              size="sm"
+              onPress={() => openRecentRequests('all')}
+            />
+          }
+        />
+        <RecentList
+          requests={screen.recentRequests}
+          onOpen={(r) => openRecentRequests(r.type.toLowerCase())}
+        />
 
-          <SectionHeader title="Quick Tips" subtitle="Small details that help the team respond faster." />
-          <TipRows tips={shownTips(screen.tips)} />
-        </View>
-      </ScrollView>
-    </View>
+        <SectionHeader title="Quick Tips" subtitle="Small details that help the team respond faster." />
+        <TipRows tips={shownTips(screen.tips)} />
+      </View>
+    </PushedPageFrame>
   );
-}
-
-/** The route's screen: the help center opened with the form its caller asked for. */
-export function HelpCenterScreen({ route }: NativeStackScreenProps<RootStackParamList, 'HelpCenter'>) {
-  return <HelpCenterPage initialType={route.params?.initialType ?? 'support'} />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  nav: { paddingHorizontal: 16, backgroundColor: colors.screen },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 16 },
+  content: { paddingTop: 16 },
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 16 },
 });

@@ -12,6 +12,9 @@ import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInS
 import { MembershipPage } from './MembershipPage';
 import { PlanDetailsPage } from '../plan-details/PlanDetailsPage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+jest.useFakeTimers();
+
 installFakeApi();
 
 const PATH = '/api/member/membership';

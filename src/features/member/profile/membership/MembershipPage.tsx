@@ -1,36 +1,40 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { memberGet, useRefresh, useScreenLoad } from '@/core/api';
+import { useRefresh, useScreenLoad } from '@/core/api';
 import { pushRoute } from '@/core/navigation';
-import { colors, ErrorLine, type MaterialIconName, PageNavBar, radii, shadows, Text } from '@/core/ui';
+import {
+  colors,
+  ErrorLine,
+  type MaterialIconName,
+  PageNavBar,
+  radii,
+  shadows,
+  Text,
+  RefreshControl,
+  MaterialIcons,
+} from '@/core/ui';
 import { MemberMembershipLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import {
   type MembershipTab,
   INITIAL_MEMBERSHIP,
-  type MembershipData,
-  parseMembership,
   planDetailsParams,
   type PlanItemData,
   promoDetailsParams,
   type PromoItemData,
   type TransactionItemData,
 } from './membershipModels';
-import { OverviewSection, PlansSection, PromosSection, TransactionsSection } from './membershipSections';
+import { loadMembership } from './membershipRequests';
+import { OverviewSection, PlansSection, PromosSection, TransactionsSection } from './membershipSectionViews';
 import { showTransactionDetails } from './TransactionDetailsSheet';
-
-async function _load(): Promise<MembershipData> {
-  return parseMembership(await memberGet('/api/member/membership', 'Failed to load membership'));
-}
 
 /** The member's plan, the plans and promos on offer, and the payment history. */
 export function MembershipPage() {
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<MembershipTab>('overview');
-  const { data, loading, error, load } = useScreenLoad(_load, INITIAL_MEMBERSHIP);
+  const { data, loading, error, load } = useScreenLoad(loadMembership, INITIAL_MEMBERSHIP);
   const { refreshing, onRefresh } = useRefresh(load);
 
   const _openPlanDetails = (plan: PlanItemData) => {
@@ -81,7 +85,7 @@ export function MembershipPage() {
           <MemberMembershipLoadingSkeleton />
         ) : (
           <>
-            <ErrorLine text={error} />
+            <ErrorLine text={error} onRetry={onRefresh} />
             <Text weight="bold" style={styles.menuCaption}>
               MENU
             </Text>

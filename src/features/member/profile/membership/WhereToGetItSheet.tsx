@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type BranchInfo, pushRoute } from '@/core/navigation';
-import { colors, radii, showBottomSheet, Text } from '@/core/ui';
+import { Button, CardDivider, colors, Pill, radii, showBottomSheet, Text, MaterialIcons } from '@/core/ui';
 
 import { branchIsOpen } from './membershipModels';
-import { ActionButton, Caption, _Divider } from './membershipParts';
+import { Caption } from './membershipViews';
 
 export interface WhereToGetItContent {
   /** "Gold Plan", "Summer Promo". */
@@ -64,14 +63,14 @@ function _WhereToGetItSheet({
         <BranchList branches={content.branches} />
       </ScrollView>
       <View style={styles.buttons}>
-        <ActionButton
+        <Button
           label="Close"
           hint="Closes this sheet"
-          tone="outline"
+          variant="outline"
           onPress={onClose}
           style={styles.button}
         />
-        <ActionButton
+        <Button
           label="Contact Support"
           hint="Opens the support request form"
           onPress={onContactSupport}
@@ -89,13 +88,13 @@ export function BranchList({ branches }: { readonly branches: readonly Partial<B
     <View style={styles.branchCard} testID="branch-list">
       {branches.map((branch, index) => (
         <View key={index}>
-          {index > 0 ? <_Divider /> : null}
+          {index > 0 ? <CardDivider /> : null}
           <View style={styles.branchBlock}>
             <View style={styles.branchHead}>
               <Text weight="bold" style={styles.branchName}>
                 {branch.name ?? 'Branch'}
               </Text>
-              <_BranchStatusPill open={branchIsOpen(branch.status)} />
+              <BranchStatusPill open={branchIsOpen(branch.status)} />
             </View>
             <Text style={styles.branchLine}>{branch.location ?? '--'}</Text>
             <Text style={styles.branchLine}>{`Hours: ${branch.hours ?? '--'}`}</Text>
@@ -107,16 +106,16 @@ export function BranchList({ branches }: { readonly branches: readonly Partial<B
   );
 }
 
-function _BranchStatusPill({ open }: { readonly open: boolean }) {
-  return (
-    <View style={[styles.statusPill, open ? styles.openPill : styles.closedPill]}>
-      <Text
-        weight="semibold"
-        style={[styles.statusText, { color: open ? colors.statusGreenText : colors.closedPillText }]}
-      >
-        {open ? 'open' : 'closed'}
-      </Text>
-    </View>
+function BranchStatusPill({ open }: { readonly open: boolean }) {
+  return open ? (
+    <Pill
+      text="open"
+      color={colors.statusGreenText}
+      backgroundColor={colors.white}
+      borderColor={colors.border}
+    />
+  ) : (
+    <Pill text="closed" color={colors.closedPillText} backgroundColor={colors.redPale} />
   );
 }
 
@@ -148,10 +147,6 @@ const styles = StyleSheet.create({
   branchHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 2 },
   branchName: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.nearBlack },
   branchLine: { fontSize: 13, lineHeight: 18, color: colors.slate },
-  statusPill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: radii.pill, borderWidth: 1 },
-  openPill: { backgroundColor: colors.white, borderColor: colors.border },
-  closedPill: { backgroundColor: colors.redPale, borderColor: colors.redPale },
-  statusText: { fontSize: 12, lineHeight: 16 },
   buttons: {
     flexDirection: 'row',
     gap: 12,

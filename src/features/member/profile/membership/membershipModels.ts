@@ -12,6 +12,9 @@ import {
 import type { BranchInfo, PlanDetailsParams, PromoDetailsParams } from '@/core/navigation';
 
 /** The sections of the membership page, in menu order. */
+/** The colour family of a pill, by meaning; the views pick the colours. */
+export type Tone = 'red' | 'green' | 'grey' | 'amber' | 'gold';
+
 export type MembershipTab = 'overview' | 'plans' | 'promos' | 'transactions';
 
 export interface SummaryData {

@@ -8,6 +8,9 @@ import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInS
 
 import { PlanDetailsPage } from './PlanDetailsPage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+jest.useFakeTimers();
+
 const BRANCHES = [
   {
     name: 'Harbor',

@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { BranchInfo, PlanDetailsParams, RootStackParamList } from '@/core/navigation';
-import { colors, PageNavBar, Text } from '@/core/ui';
+import { Button } from '@/core/ui';
 
 import {
   PLAN_IMPORTANT_INFO,
@@ -12,15 +11,7 @@ import {
   planFeatureBullets,
   planPillTone,
 } from './planDetailsModels';
-import {
-  ActionButton,
-  Bullets,
-  _Card,
-  DetailsBlock,
-  DetailsHero,
-  FlatDividerList,
-  _StatusPill,
-} from '../membership/membershipParts';
+import { Bullets, DetailsBlock, DetailsPage, StatusPill } from '../membership/membershipViews';
 import { showWhereToGetItSheet } from '../membership/WhereToGetItSheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlanDetails'>;
@@ -28,7 +19,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PlanDetails'>;
 /** One plan as the membership page loaded it; nothing is fetched here. */
 export function PlanDetailsPage({ route }: Props) {
   const plan: PlanDetailsParams = route.params;
-  const insets = useSafeAreaInsets();
   const actions = planActions(plan.current, plan.expired);
 
   const _showAvailPlanSheet = () => {
@@ -36,40 +26,29 @@ export function PlanDetailsPage({ route }: Props) {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 4, paddingBottom: insets.bottom + 28 },
-      ]}
-    >
-      <PageNavBar title="Plan Details" />
-      <DetailsHero
-        caption="MEMBERSHIP PLAN"
-        title={plan.name}
-        pill={
-          <_StatusPill
+    <DetailsPage
+      navTitle="Plan Details"
+      hero={{
+        caption: 'MEMBERSHIP PLAN',
+        title: plan.name,
+        pill: (
+          <StatusPill
             text={plan.status}
             tone={planPillTone(plan.status, plan.current)}
             dot
             testID="plan-status-pill"
           />
-        }
-        note={plan.branch}
-      />
-      <_Card>
-        <FlatDividerList
-          rows={[
-            ['Price', plan.price],
-            ['Duration', plan.duration],
-            ['Days Left', plan.daysLeft],
-            ['Expiry', plan.expiry],
-          ]}
-        />
-      </_Card>
-      <DetailsBlock heading="Description">
-        <Text style={styles.body}>{plan.description}</Text>
-      </DetailsBlock>
+        ),
+        note: plan.branch,
+      }}
+      facts={[
+        ['Price', plan.price],
+        ['Duration', plan.duration],
+        ['Days Left', plan.daysLeft],
+        ['Expiry', plan.expiry],
+      ]}
+      description={plan.description}
+    >
       <DetailsBlock heading="Included Features">
         <Bullets texts={planFeatureBullets(plan.features)} />
       </DetailsBlock>
@@ -79,7 +58,7 @@ export function PlanDetailsPage({ route }: Props) {
       {actions.avail || actions.renew ? (
         <View style={styles.actions}>
           {actions.avail ? (
-            <ActionButton
+            <Button
               label="AVAIL THIS PLAN"
               hint="Shows where to get this plan"
               icon="shopping-bag"
@@ -87,17 +66,17 @@ export function PlanDetailsPage({ route }: Props) {
             />
           ) : null}
           {actions.renew ? (
-            <ActionButton
+            <Button
               label="Renew"
               hint="Shows where to renew this plan"
               icon="refresh"
-              tone="red"
+              variant="danger"
               onPress={_showAvailPlanSheet}
             />
           ) : null}
         </View>
       ) : null}
-    </ScrollView>
+    </DetailsPage>
   );
 }
 
@@ -107,8 +86,5 @@ function _PlanAvailSheet(name: string, branches: readonly Partial<BranchInfo>[])
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingHorizontal: 18, gap: 14 },
-  body: { fontSize: 14, lineHeight: 21, color: colors.slateDark },
   actions: { gap: 10, marginTop: 4 },
 });

@@ -1,4 +1,4 @@
-import type { Tone } from '../membership/membershipParts';
+import type { Tone } from '../membership/membershipModels';
 
 /** The plan's own status says it is running. */
 export function planIsActive(status: string): boolean {

@@ -8,6 +8,9 @@ import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInS
 
 import { PromoDetailsPage } from './PromoDetailsPage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+jest.useFakeTimers();
+
 const PROMO: PromoDetailsParams = {
   title: 'Summer Pass',
   badge: 'Ends in 3 days',

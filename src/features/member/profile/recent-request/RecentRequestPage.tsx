@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh } from '@/core/api';
-import { popRoute, type RootStackParamList } from '@/core/navigation';
+import { popRoute } from '@/core/navigation';
 import {
   colors,
   ErrorLine,
@@ -12,6 +11,7 @@ import {
   openEndDrawer,
   Pager,
   paginate,
+  PushedPageFrame,
   radii,
   SearchField,
   shadows,
@@ -58,84 +58,58 @@ export function RecentRequestPage({ initialType, initialRequestId }: RecentReque
     );
   };
 
-  const nav = <NavBar top={insets.top} onBack={popRoute} onFilter={openFilterDrawer} />;
-
-  if (loading) {
-    return (
-      <View style={styles.screen}>
-        {nav}
-        <MemberRecentRequestsLoadingSkeleton />
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.screen}>
-      {nav}
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: 28 + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      >
-        <View style={styles.column}>
-          <ErrorLine text={error} />
-          <SearchField
-            value={history.searchText}
-            onChangeText={history.changeSearch}
-            hint="Search subject, branch, category..."
-            maxLength={SEARCH_MAX}
-          />
-          <FilterButtonRow
-            options={STATUS_FILTERS}
-            selected={history.statusFilter}
-            onSelect={history.chooseStatus}
-          />
-          {slice.items.length === 0 ? (
-            <View style={[styles.card, styles.empty]}>
-              <Text style={styles.emptyText}>No requests matched your search or selected filters.</Text>
+    <PushedPageFrame
+      header={<NavBar onBack={popRoute} onFilter={openFilterDrawer} />}
+      loading={loading}
+      skeleton={<MemberRecentRequestsLoadingSkeleton />}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      bottomSpace={28}
+      contentStyle={styles.content}
+    >
+      <View style={styles.column}>
+        <ErrorLine text={error} onRetry={onRefresh} />
+        <SearchField
+          value={history.searchText}
+          onChangeText={history.changeSearch}
+          hint="Search subject, branch, category..."
+          maxLength={SEARCH_MAX}
+        />
+        <FilterButtonRow
+          options={STATUS_FILTERS}
+          selected={history.statusFilter}
+          onSelect={history.chooseStatus}
+        />
+        {slice.items.length === 0 ? (
+          <View style={[styles.card, styles.empty]}>
+            <Text style={styles.emptyText}>No requests matched your search or selected filters.</Text>
+          </View>
+        ) : (
+          <>
+            <View style={styles.card}>
+              {slice.items.map((request, index) => (
+                <Fragment key={`${request.requestId}-${slice.shownPage}-${index}`}>
+                  {index > 0 ? <View style={styles.divider} /> : null}
+                  <HistoryCard request={request} onOpen={history.openDetails} />
+                </Fragment>
+              ))}
             </View>
-          ) : (
-            <>
-              <View style={styles.card}>
-                {slice.items.map((request, index) => (
-                  <Fragment key={`${request.requestId}-${slice.shownPage}-${index}`}>
-                    {index > 0 ? <View style={styles.divider} /> : null}
-                    <HistoryCard request={request} onOpen={history.openDetails} />
-                  </Fragment>
-                ))}
-              </View>
-              <Pager
-                shownPage={slice.shownPage}
-                pageCount={slice.pageCount}
-                onPrevious={() => history.setPage(slice.shownPage - 1)}
-                onNext={() => history.setPage(slice.shownPage + 1)}
-              />
-            </>
-          )}
-        </View>
-      </ScrollView>
-    </View>
-  );
-}
-
-/** The route's screen: the history opened with its caller's type and request. */
-export function RecentRequestsScreen({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'RecentRequests'>) {
-  return (
-    <RecentRequestPage
-      initialType={route.params?.initialType ?? 'all'}
-      initialRequestId={route.params?.initialRequestId}
-    />
+            <Pager
+              shownPage={slice.shownPage}
+              pageCount={slice.pageCount}
+              onPrevious={() => history.setPage(slice.shownPage - 1)}
+              onNext={() => history.setPage(slice.shownPage + 1)}
+            />
+          </>
+        )}
+      </View>
+    </PushedPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 10 },
+  content: { paddingTop: 10 },
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 14 },
   card: {
     backgroundColor: colors.white,

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, IconButton, Pill, radii, Text } from '@/core/ui';
+import { colors, IconButton, Pill, RadioList, radii, Text } from '@/core/ui';
 
 import {
   statusTone,
@@ -11,9 +10,9 @@ import {
   type RequestTypeFilter,
 } from './recentRequestModels';
 
-export function NavBar({ top, onBack, onFilter }: { top: number; onBack: () => void; onFilter: () => void }) {
+export function NavBar({ onBack, onFilter }: { onBack: () => void; onFilter: () => void }) {
   return (
-    <View style={[styles.bar, { paddingTop: top + 6 }]}>
+    <View style={styles.bar}>
       <IconButton icon="arrow-back" label="Back" hint="Goes back to the previous screen" onPress={onBack} />
       <Text weight="bold" style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
         Recent Requests
@@ -117,50 +116,18 @@ export function RequestFilterDrawer({
       <Text weight="bold" style={styles.drawerSection}>
         Type / Category
       </Text>
-      <View style={styles.drawerOptions} accessibilityRole="radiogroup">
-        {TYPE_FILTERS.map((option) => {
-          const active = option.value === current;
-          return (
-            <Pressable
-              key={option.value}
-              accessibilityRole="radio"
-              accessibilityLabel={option.label}
-              accessibilityHint="Shows only these requests"
-              accessibilityState={{ checked: active }}
-              aria-checked={active}
-              onPress={() => onChoose(option.value)}
-              style={({ pressed }) => [
-                styles.drawerOption,
-                active && styles.drawerOptionActive,
-                pressed && styles.pressed,
-              ]}
-            >
-              <MaterialIcons
-                name={active ? 'radio-button-checked' : 'radio-button-unchecked'}
-                size={20}
-                color={active ? colors.nearBlack : colors.slateLight}
-              />
-              <Text weight={active ? 'bold' : 'medium'} style={styles.drawerOptionText}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioList
+        options={TYPE_FILTERS}
+        selected={current}
+        onSelect={onChoose}
+        hint="Shows only these requests"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.7 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    backgroundColor: colors.screen,
-  },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 6, paddingBottom: 8 },
   barTitle: { flex: 1, textAlign: 'center', fontSize: 18, lineHeight: 24, color: colors.nearBlack },
   tag: { alignSelf: 'center' },
 
@@ -177,18 +144,4 @@ const styles = StyleSheet.create({
   drawerHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   drawerTitle: { fontSize: 19, color: colors.nearBlack },
   drawerSection: { fontSize: 12, letterSpacing: 0.8, color: colors.slate },
-  drawerOptions: { gap: 8 },
-  drawerOption: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 50,
-    paddingHorizontal: 14,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  drawerOptionActive: { borderColor: colors.nearBlack, backgroundColor: colors.goldPale },
-  drawerOptionText: { fontSize: 14.5, color: colors.ink },
 });

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Button, colors, ErrorLine, fonts, radii, Text, type MaterialIconName } from '@/core/ui';
+import { Button, colors, ErrorLine, fonts, IconInfoRow, radii, Text, MaterialIcons } from '@/core/ui';
 import { AttachButton, PickedFileRow } from '@/features/member/profile/help-center';
 
 import {
@@ -16,6 +15,14 @@ import {
 import type { ReplyComposer } from './useReplyComposer';
 
 type OpenAttachment = (attachment: RequestAttachment) => void;
+
+// The facts sit on the grey box, so their tiles are white.
+const INFO_ROW = {
+  size: 'sm',
+  tile: colors.white,
+  iconColor: colors.slateDark,
+  style: { alignItems: 'flex-start' },
+} as const;
 
 /** The request as sent: its kind, subject, facts, message and files. */
 export function RequestSummary({
@@ -38,10 +45,10 @@ export function RequestSummary({
       </Text>
 
       <View style={styles.box}>
-        <InfoRow icon="business" label="Branch" value={request.branch} />
-        <InfoRow icon="flag" label="Status" value={request.status} />
-        <InfoRow icon="category" label="Category" value={request.category} />
-        <InfoRow icon="calendar-today" label="Submitted" value={request.createdAt} />
+        <IconInfoRow icon="business" label="Branch" value={request.branch} {...INFO_ROW} />
+        <IconInfoRow icon="flag" label="Status" value={request.status} {...INFO_ROW} />
+        <IconInfoRow icon="category" label="Category" value={request.category} {...INFO_ROW} />
+        <IconInfoRow icon="calendar-today" label="Submitted" value={request.createdAt} {...INFO_ROW} />
       </View>
 
       <View style={styles.box}>
@@ -219,24 +226,6 @@ function ReplyForm({ composer }: { readonly composer: ReplyComposer }) {
   );
 }
 
-function InfoRow({ icon, label, value }: { icon: MaterialIconName; label: string; value: string }) {
-  return (
-    <View style={styles.infoRow}>
-      <View style={styles.infoIcon}>
-        <MaterialIcons name={icon} size={17} color={colors.slateDark} />
-      </View>
-      <View style={styles.infoTexts}>
-        <Text weight="semibold" style={styles.infoLabel}>
-          {label}
-        </Text>
-        <Text weight="medium" style={styles.infoValue}>
-          {value}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
 export function AttachmentSection({
   title,
   line,
@@ -321,18 +310,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, lineHeight: 28, color: colors.nearBlack, marginTop: -6 },
   lead: { fontSize: 13, lineHeight: 19, color: colors.slate },
   box: { gap: 12, padding: 14, borderRadius: radii.lg, backgroundColor: colors.surface },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  infoIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: radii.sm + 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  infoTexts: { flex: 1, gap: 1 },
   infoLabel: { fontSize: 11.5, color: colors.slateDark },
-  infoValue: { fontSize: 14, lineHeight: 19, color: colors.ink },
   message: { fontSize: 15, lineHeight: 22, color: colors.ink },
 
   section: { gap: 8 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   BlockRow,
+  CardFaceBlock,
   PagerRow,
   SizedCard,
   SkeletonGrid,
@@ -12,7 +13,7 @@ import {
   MemberSkeletonCard,
   MemberSkeletonCircle,
   MemberSkeletonLines,
-} from './skeletonPieces';
+} from './skeletonViews';
 
 /**
  * Still placeholders shown below a screen's header during its first load. They fill the
@@ -36,6 +37,22 @@ function _Skeleton({ name, children }: { readonly name: string; readonly childre
 /** A header followed closely by what it heads. */
 function _Section({ children }: { readonly children: ReactNode }) {
   return <View style={styles.section}>{children}</View>;
+}
+
+/** A section heading over one placeholder card. */
+function _CardSection({
+  height,
+  withActions = false,
+}: {
+  readonly height: number;
+  readonly withActions?: boolean;
+}) {
+  return (
+    <_Section>
+      <SkeletonSectionHeader withActions={withActions} />
+      <SizedCard height={height} />
+    </_Section>
+  );
 }
 
 function _ListCard({ rows, rowHeight }: { readonly rows: number; readonly rowHeight: number }) {
@@ -84,26 +101,14 @@ function _TwoRowsOfBlocks({ height, perRow }: { readonly height: number; readonl
 export function MemberHomeLoadingSkeleton() {
   return (
     <_Skeleton name="MemberHomeLoadingSkeleton">
-      <_Section>
-        <SkeletonSectionHeader />
-        <SizedCard height={188} />
-      </_Section>
+      <_CardSection height={188} />
       <_Section>
         <SkeletonSectionHeader withActions />
         <_SideBySide height={182} />
       </_Section>
-      <_Section>
-        <SkeletonSectionHeader />
-        <SizedCard height={156} />
-      </_Section>
-      <_Section>
-        <SkeletonSectionHeader />
-        <SizedCard height={104} />
-      </_Section>
-      <_Section>
-        <SkeletonSectionHeader />
-        <SizedCard height={228} />
-      </_Section>
+      <_CardSection height={156} />
+      <_CardSection height={104} />
+      <_CardSection height={228} />
     </_Skeleton>
   );
 }
@@ -124,24 +129,15 @@ export function MemberBranchesLoadingSkeleton() {
 export function MemberCheckInLoadingSkeleton() {
   return (
     <_Skeleton name="MemberCheckInLoadingSkeleton">
-      <SizedCard height={320} />
+      <CardFaceBlock />
       <SizedCard height={130} />
-      <_Section>
-        <SkeletonSectionHeader />
-        <SizedCard height={156} />
-      </_Section>
+      <_CardSection height={156} />
       <_Section>
         <SkeletonSectionHeader />
         <_SideBySide height={104} />
       </_Section>
-      <_Section>
-        <SkeletonSectionHeader withActions />
-        <SizedCard height={96} />
-      </_Section>
-      <_Section>
-        <SkeletonSectionHeader />
-        <SizedCard height={164} />
-      </_Section>
+      <_CardSection height={96} withActions />
+      <_CardSection height={164} />
     </_Skeleton>
   );
 }
@@ -164,7 +160,7 @@ export function MemberActivityLoadingSkeleton() {
 export function MemberProfileLoadingSkeleton() {
   return (
     <_Skeleton name="MemberProfileLoadingSkeleton">
-      <SizedCard height={116} />
+      <SizedCard height={106} />
       <MemberSkeletonLines widths={[0.26, 0.52]} />
       <_ListCard rows={5} rowHeight={66} />
       <MemberSkeletonBox height={56} />
@@ -243,7 +239,7 @@ export function MemberProfCardLoadingSkeleton() {
   return (
     <_Skeleton name="MemberProfCardLoadingSkeleton">
       <MemberSkeletonBox height={12} width={182} />
-      <SizedCard height={410} />
+      <CardFaceBlock />
       <MemberSkeletonBox height={54} />
       <_Row>
         <MemberSkeletonCircle diameter={16} />

@@ -4,5 +4,5 @@ export {
   MemberSkeletonCard,
   MemberSkeletonCircle,
   MemberSkeletonLines,
-} from './skeletonPieces';
+} from './skeletonViews';
 export * from './MemberLoadingSkeletons';

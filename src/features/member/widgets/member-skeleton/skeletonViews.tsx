@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { type DimensionValue, StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback, useState } from 'react';
+import { type DimensionValue, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { colors, radii, shadows } from '@/core/ui';
+import { cardFaceScale, FRONT_FACE_HEIGHT_UNITS } from '@/features/member/check-in';
 
 /** A width fraction limited to 0..1; anything that is not a number draws nothing. */
 export function clampFraction(fraction: number): number {
@@ -79,6 +80,20 @@ export interface MemberSkeletonCardProps {
 export function MemberSkeletonCard({ children, height, flex }: MemberSkeletonCardProps) {
   return (
     <View style={[styles.card, height !== undefined && { height }, flex && styles.flex]}>{children}</View>
+  );
+}
+
+/**
+ * Stands for the member card's front face: as high as the face draws itself in the width
+ * it is given (208 × s), so the page does not jump when the card arrives.
+ */
+export function CardFaceBlock() {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  return (
+    <View onLayout={onLayout} testID="skeleton-card-face">
+      <SizedCard height={FRONT_FACE_HEIGHT_UNITS * cardFaceScale(width, undefined)} />
+    </View>
   );
 }
 
@@ -183,7 +198,7 @@ const styles = StyleSheet.create({
   lines: { alignItems: 'flex-start', alignSelf: 'stretch' },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radii.card,
     padding: 18,
     overflow: 'hidden',

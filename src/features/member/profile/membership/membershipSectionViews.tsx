@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import {
   type NativeScrollEvent,
@@ -9,7 +8,17 @@ import {
   View,
 } from 'react-native';
 
-import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
+import {
+  Button,
+  Card,
+  CardDivider,
+  IconInfoRow,
+  colors,
+  radii,
+  shadows,
+  Text,
+  MaterialIcons,
+} from '@/core/ui';
 
 import {
   splitTransactionDateTime,
@@ -25,8 +34,9 @@ import {
   TRANSACTION_VISIBLE_ROWS,
   transactionListHeight,
   type TransactionItemData,
+  type Tone,
 } from './membershipModels';
-import { ActionButton, Caption, _Card, _Divider, _StatusPill, type Tone } from './membershipParts';
+import { Caption, StatusPill } from './membershipViews';
 import { persistentScrollbarProps } from './persistentScrollbar';
 
 /** A section's heading: a title and a grey subtitle, with an optional piece at the right. */
@@ -75,24 +85,24 @@ export function OverviewSection({
         title="Overview"
         subtitle="Your current membership information from the system."
         right={
-          <_StatusPill text={summary.status} tone={STATUS_TONES[state]} dot testID="membership-status-pill" />
+          <StatusPill text={summary.status} tone={STATUS_TONES[state]} dot testID="membership-status-pill" />
         }
       />
-      <_Card style={styles.overviewCard}>
+      <Card style={styles.overviewCard}>
         <Caption text="CURRENT PLAN" />
         <Text weight="extrabold" style={styles.planName}>
           {overview.planName}
         </Text>
         <View style={styles.pillRow}>
-          <_StatusPill text={`Registered: ${overview.registered}`} tone="grey" />
-          <_StatusPill text={`Expires: ${overview.expiry}`} tone="grey" />
-          <_StatusPill text={overview.branch} tone="gold" />
+          <StatusPill text={`Registered: ${overview.registered}`} tone="grey" />
+          <StatusPill text={`Expires: ${overview.expiry}`} tone="grey" />
+          <StatusPill text={overview.branch} tone="gold" />
         </View>
         <View style={styles.valueRows}>
           <_ValueRow label="Plan Price" value={overview.price} />
-          <_Divider />
+          <CardDivider />
           <_ValueRow label="Plan Duration" value={overview.duration} />
-          <_Divider />
+          <CardDivider />
           <_ValueRow label="Active Promos" value={String(overview.promosCount)} />
         </View>
         <View style={styles.progressHead}>
@@ -114,17 +124,35 @@ export function OverviewSection({
           <View testID="membership-progress-fill" style={[styles.fill, { width: `${fill * 100}%` }]} />
         </View>
         <View style={styles.details}>
-          <_DetailRow icon="description" title="Plan Description" text={overview.planDescription} />
-          <_DetailRow icon="place" title="Branch Location" text={overview.branchLocation} />
-          <_DetailRow icon="call" title="Branch Contact" text={overview.branchContact} />
+          <IconInfoRow
+            icon="description"
+            label={overview.planDescription}
+            value="Plan Description"
+            labelBelow
+            style={styles.detailRow}
+          />
+          <IconInfoRow
+            icon="place"
+            label={overview.branchLocation}
+            value="Branch Location"
+            labelBelow
+            style={styles.detailRow}
+          />
+          <IconInfoRow
+            icon="call"
+            label={overview.branchContact}
+            value="Branch Contact"
+            labelBelow
+            style={styles.detailRow}
+          />
         </View>
-      </_Card>
+      </Card>
       {state === 'expired' ? (
-        <ActionButton
+        <Button
           label="Renew"
           hint="Shows the plans on offer"
           icon="refresh"
-          tone="red"
+          variant="danger"
           onPress={onRenew}
         />
       ) : null}
@@ -143,26 +171,20 @@ function _ValueRow({ label, value }: { readonly label: string; readonly value: s
   );
 }
 
-function _DetailRow({
-  icon,
+/** A head over a column of cards. */
+function CardColumn({
   title,
-  text,
+  subtitle,
+  children,
 }: {
-  readonly icon: MaterialIconName;
   readonly title: string;
-  readonly text: string;
+  readonly subtitle: string;
+  readonly children: ReactNode;
 }) {
   return (
-    <View style={styles.detailRow}>
-      <View style={styles.tile}>
-        <MaterialIcons name={icon} size={18} color={colors.nearBlack} />
-      </View>
-      <View style={styles.detailTexts}>
-        <Text weight="bold" style={styles.detailTitle}>
-          {title}
-        </Text>
-        <Text style={styles.detailText}>{text}</Text>
-      </View>
+    <View style={styles.section}>
+      <TextHead title={title} subtitle={subtitle} />
+      {children}
     </View>
   );
 }
@@ -175,15 +197,14 @@ export function PlansSection({
   readonly onOpen: (plan: PlanItemData) => void;
 }) {
   return (
-    <View style={styles.section}>
-      <TextHead
-        title="Available Plans"
-        subtitle="Your current membership is highlighted. Open any card to view full plan details."
-      />
+    <CardColumn
+      title="Available Plans"
+      subtitle="Your current membership is highlighted. Open any card to view full plan details."
+    >
       {plans.map((plan, index) => (
         <_PlanCard key={index} plan={plan} onPress={() => onOpen(plan)} />
       ))}
-    </View>
+    </CardColumn>
   );
 }
 
@@ -191,18 +212,17 @@ const CARD_FEATURES = 4;
 
 function _PlanCard({ plan, onPress }: { readonly plan: PlanItemData; readonly onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={plan.name}
-      accessibilityHint={plan.current ? 'View current plan details' : 'View plan details'}
+    <TapCard
+      label={plan.name}
+      hint={plan.current ? 'View current plan details' : 'View plan details'}
+      current={plan.current}
       onPress={onPress}
-      style={({ pressed }) => [styles.tapCard, plan.current && styles.currentCard, pressed && styles.pressed]}
     >
       <View style={styles.cardHead}>
         <Text weight="bold" style={styles.cardTitle}>
           {plan.name}
         </Text>
-        <_StatusPill
+        <StatusPill
           text={plan.current ? 'Current Plan' : 'Available'}
           tone={plan.current ? 'gold' : 'grey'}
         />
@@ -219,7 +239,7 @@ function _PlanCard({ plan, onPress }: { readonly plan: PlanItemData; readonly on
           ))}
         </View>
       ) : null}
-      <_Divider />
+      <CardDivider />
       <View style={styles.priceRow}>
         <Text weight="extrabold" style={styles.price}>
           {plan.price}
@@ -228,12 +248,39 @@ function _PlanCard({ plan, onPress }: { readonly plan: PlanItemData; readonly on
           {plan.duration}
         </Text>
       </View>
-      <_CardFooter text={plan.current ? 'View current plan details' : 'View plan details'} />
+      <CardFooter text={plan.current ? 'View current plan details' : 'View plan details'} />
+    </TapCard>
+  );
+}
+
+/** A card that opens its details; the member's current one is outlined. */
+function TapCard({
+  label,
+  hint,
+  current = false,
+  onPress,
+  children,
+}: {
+  readonly label: string;
+  readonly hint: string;
+  readonly current?: boolean;
+  readonly onPress: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tapCard, current && styles.currentCard, pressed && styles.pressed]}
+    >
+      {children}
     </Pressable>
   );
 }
 
-function _CardFooter({ text }: { readonly text: string }) {
+function CardFooter({ text }: { readonly text: string }) {
   return (
     <View style={styles.footer}>
       <Text weight="semibold" style={styles.footerText}>
@@ -252,21 +299,13 @@ export function PromosSection({
   readonly onOpen: (promo: PromoItemData) => void;
 }) {
   return (
-    <View style={styles.section}>
-      <TextHead
-        title="Active Promos"
-        subtitle="Open a promo to see its details and how you can ask about it at a branch."
-      />
+    <CardColumn
+      title="Active Promos"
+      subtitle="Open a promo to see its details and how you can ask about it at a branch."
+    >
       {promos.map((promo, index) => (
-        <Pressable
-          key={index}
-          accessibilityRole="button"
-          accessibilityLabel={promo.title}
-          accessibilityHint="View promo details"
-          onPress={() => onOpen(promo)}
-          style={({ pressed }) => [styles.tapCard, pressed && styles.pressed]}
-        >
-          <_StatusPill
+        <TapCard key={index} label={promo.title} hint="View promo details" onPress={() => onOpen(promo)}>
+          <StatusPill
             text={promo.badge}
             tone={isEndingBadge(promo.badge) ? 'amber' : 'green'}
             testID="promo-badge"
@@ -279,10 +318,10 @@ export function PromosSection({
             <MaterialIcons name="event" size={16} color={colors.slate} />
             <Text weight="medium" style={styles.datesText}>{`${promo.start}  →  ${promo.end}`}</Text>
           </View>
-          <_CardFooter text="View promo details" />
-        </Pressable>
+          <CardFooter text="View promo details" />
+        </TapCard>
       ))}
-    </View>
+    </CardColumn>
   );
 }
 
@@ -299,7 +338,7 @@ export function TransactionsSection({
         title="Recent Transactions"
         subtitle="Your latest membership-related payments and transaction records."
       />
-      <_Card style={styles.table}>
+      <Card style={styles.table}>
         <View style={styles.tableHead}>
           <Text weight="bold" style={[styles.columnHead, styles.wide]}>
             Date
@@ -311,13 +350,13 @@ export function TransactionsSection({
             Amount
           </Text>
         </View>
-        <_Divider />
+        <CardDivider />
         {transactions.length === 0 ? (
           <Text style={styles.empty}>No transactions found yet.</Text>
         ) : (
           <TransactionBox transactions={transactions} onOpen={onOpen} />
         )}
-      </_Card>
+      </Card>
     </View>
   );
 }
@@ -441,17 +480,6 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: radii.pill, backgroundColor: colors.accentGold },
   details: { gap: 14, marginTop: 4 },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  tile: {
-    width: 38,
-    height: 38,
-    borderRadius: radii.md,
-    backgroundColor: colors.goldPale,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  detailTexts: { flex: 1, gap: 2 },
-  detailTitle: { fontSize: 14, lineHeight: 19, color: colors.nearBlack },
-  detailText: { fontSize: 13, lineHeight: 18, color: colors.slate },
 
   tapCard: {
     backgroundColor: colors.white,

@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
+import { Card, CardDivider, colors, PageNavBar, Pill, radii, shadows, Text } from '@/core/ui';
+
+import type { Tone } from './membershipModels';
 
 /** View pieces shared by the membership page and the plan and promo details pages. */
-
-export type Tone = 'red' | 'green' | 'grey' | 'amber' | 'gold';
 
 export const TONE_COLORS: Readonly<Record<Tone, { readonly background: string; readonly text: string }>> = {
   red: { background: colors.redPale, text: colors.red },
@@ -16,8 +16,8 @@ export const TONE_COLORS: Readonly<Record<Tone, { readonly background: string; r
   gold: { background: colors.goldPale, text: colors.accentGoldText },
 };
 
-/** A rounded label in one of the tones; `dot` leads it with a small dot (status pills). */
-export function _StatusPill({
+/** A status pill in one of the tones; `dot` leads it with a small dot. */
+export function StatusPill({
   text,
   tone,
   dot = false,
@@ -30,27 +30,15 @@ export function _StatusPill({
 }) {
   const { background, text: color } = TONE_COLORS[tone];
   return (
-    <View testID={testID} style={[styles.pill, { backgroundColor: background }]}>
-      {dot ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
-      <Text weight="semibold" style={[styles.pillText, { color }]} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
+    <Pill
+      text={text}
+      color={color}
+      backgroundColor={background}
+      dot={dot}
+      testID={testID}
+      style={styles.pill}
+    />
   );
-}
-
-export function _Card({
-  children,
-  style,
-}: {
-  readonly children: ReactNode;
-  readonly style?: StyleProp<ViewStyle>;
-}) {
-  return <View style={[styles.card, style]}>{children}</View>;
-}
-
-export function _Divider() {
-  return <View style={styles.divider} />;
 }
 
 /** Small spaced capitals above a heading ("CURRENT PLAN"). */
@@ -59,43 +47,6 @@ export function Caption({ text }: { readonly text: string }) {
     <Text weight="bold" style={styles.caption}>
       {text}
     </Text>
-  );
-}
-
-export type ActionTone = 'dark' | 'red' | 'outline';
-
-/** A full-width button with a leading icon. */
-export function ActionButton({
-  label,
-  hint,
-  icon,
-  tone = 'dark',
-  onPress,
-  style,
-}: {
-  readonly label: string;
-  /** What the press does, for screen readers. */
-  readonly hint?: string;
-  readonly icon?: MaterialIconName;
-  readonly tone?: ActionTone;
-  readonly onPress: () => void;
-  readonly style?: StyleProp<ViewStyle>;
-}) {
-  const textColor = tone === 'outline' ? colors.nearBlack : colors.white;
-  const iconColor = tone === 'dark' ? colors.accentGold : textColor;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, ACTION_TONES[tone], pressed && styles.pressed, style]}
-    >
-      {icon !== undefined ? <MaterialIcons name={icon} size={20} color={iconColor} /> : null}
-      <Text weight="bold" style={[styles.actionLabel, { color: textColor }]}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -119,7 +70,7 @@ export function FlatDividerList({ rows }: { readonly rows: readonly (readonly [s
     <View>
       {rows.map(([label, value], index) => (
         <View key={label}>
-          {index > 0 ? <_Divider /> : null}
+          {index > 0 ? <CardDivider /> : null}
           <View style={styles.flatRow}>
             <Text style={styles.flatLabel}>{label}</Text>
             <Text weight="bold" style={styles.flatValue}>
@@ -133,7 +84,7 @@ export function FlatDividerList({ rows }: { readonly rows: readonly (readonly [s
 }
 
 /** A bold heading inside a details page. */
-export function _Heading({ text }: { readonly text: string }) {
+export function Heading({ text }: { readonly text: string }) {
   return (
     <Text weight="bold" style={styles.heading} accessibilityRole="header">
       {text}
@@ -142,17 +93,14 @@ export function _Heading({ text }: { readonly text: string }) {
 }
 
 /** The dark head card of a details page: caption, name, then a pill with a note at the right. */
-export function DetailsHero({
-  caption,
-  title,
-  pill,
-  note,
-}: {
+export interface DetailsHeroProps {
   readonly caption: string;
   readonly title: string;
   readonly pill: ReactNode;
   readonly note: string;
-}) {
+}
+
+export function DetailsHero({ caption, title, pill, note }: DetailsHeroProps) {
   return (
     <View style={styles.hero}>
       <Text weight="bold" style={styles.heroCaption}>
@@ -171,6 +119,45 @@ export function DetailsHero({
   );
 }
 
+/**
+ * A page of one plan or promo: the bar, the dark head card, the facts, the description,
+ * then the page's own blocks and actions.
+ */
+export function DetailsPage({
+  navTitle,
+  hero,
+  facts,
+  description,
+  children,
+}: {
+  readonly navTitle: string;
+  readonly hero: DetailsHeroProps;
+  readonly facts: readonly (readonly [string, string])[];
+  readonly description: string;
+  readonly children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[
+        styles.pageContent,
+        { paddingTop: insets.top + 4, paddingBottom: insets.bottom + 28 },
+      ]}
+    >
+      <PageNavBar title={navTitle} />
+      <DetailsHero {...hero} />
+      <Card>
+        <FlatDividerList rows={facts} />
+      </Card>
+      <DetailsBlock heading="Description">
+        <Text style={styles.body}>{description}</Text>
+      </DetailsBlock>
+      {children}
+    </ScrollView>
+  );
+}
+
 /** A white card led by a heading. */
 export function DetailsBlock({
   heading,
@@ -180,52 +167,17 @@ export function DetailsBlock({
   readonly children: ReactNode;
 }) {
   return (
-    <_Card style={styles.block}>
-      <_Heading text={heading} />
+    <Card style={styles.block}>
+      <Heading text={heading} />
       {children}
-    </_Card>
+    </Card>
   );
 }
 
-const ACTION_TONES = StyleSheet.create({
-  dark: { backgroundColor: colors.nearBlack },
-  red: { backgroundColor: colors.red },
-  outline: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.nearBlack },
-});
-
 const styles = StyleSheet.create({
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: radii.pill,
-    maxWidth: '100%',
-  },
-  dot: { width: 7, height: 7, borderRadius: 4 },
-  pillText: { fontSize: 12, lineHeight: 16, flexShrink: 1 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.card,
-    padding: 18,
-    ...shadows.card,
-  },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider },
+  // A long text is cut at the width of its row.
+  pill: { maxWidth: '100%' },
   caption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.4, color: colors.slate },
-  action: {
-    minHeight: 52,
-    borderRadius: radii.md + 2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 18,
-    alignSelf: 'stretch',
-  },
-  actionLabel: { fontSize: 14, letterSpacing: 0.6 },
-  pressed: { opacity: 0.85 },
   bullets: { gap: 10 },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   bulletDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accentGold, marginTop: 8 },
@@ -246,4 +198,7 @@ const styles = StyleSheet.create({
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
   heroNote: { flex: 1, textAlign: 'right', fontSize: 13, lineHeight: 18, color: colors.slateLight },
   block: { gap: 12 },
+  page: { flex: 1, backgroundColor: colors.background },
+  pageContent: { paddingHorizontal: 18, gap: 14 },
+  body: { fontSize: 14, lineHeight: 21, color: colors.slateDark },
 });

@@ -1,15 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AttendanceSummary } from '@/core/session';
+import { MaterialIcons } from '@/core/ui';
 import {
+  Card,
   collapseSpaces,
   colors,
   formatDurationValue,
-  type MaterialIconName,
+  LabeledValue,
   radii,
+  refreshHint,
   shadows,
   Text,
 } from '@/core/ui';
@@ -18,9 +20,9 @@ import {
   formatPromoDateRange,
   type AnnouncementModel,
   avatarLetterOf,
-  promoAccent,
-  promoAccentInk,
   type PromoModel,
+  type PromoTone,
+  promoToneOf,
   promoPillText,
   type ScheduleModel,
   scheduleIsWide,
@@ -66,38 +68,22 @@ export function GreetingHeader({
   );
 }
 
-export function _Card({ children, style }: { readonly children: ReactNode; readonly style?: object }) {
-  return <View style={[styles.card, style]}>{children}</View>;
-}
-
-function _SessionColumn({ label, value }: { readonly label: string; readonly value: string }) {
+export function SessionCard({
+  attendance,
+  loaded = true,
+}: {
+  readonly attendance: AttendanceSummary;
+  /** Whether the attendance is the server's rather than the fallbacks. */
+  readonly loaded?: boolean;
+}) {
   return (
-    <View style={styles.sessionColumn}>
-      <Text weight="semibold" style={styles.sessionLabel}>
-        {label}
-      </Text>
-      <Text
-        weight="extrabold"
-        style={styles.sessionValue}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.6}
-      >
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-export function SessionCard({ attendance }: { readonly attendance: AttendanceSummary }) {
-  return (
-    <_Card>
+    <Card>
       <View style={styles.sessionRow}>
-        <_SessionColumn label="CHECK-IN" value={collapseSpaces(attendance.checkIn)} />
+        <LabeledValue label="CHECK-IN" value={collapseSpaces(attendance.checkIn)} {...SESSION_COLUMN} />
         <View style={styles.sessionDivider} />
-        <_SessionColumn label="CHECK-OUT" value={collapseSpaces(attendance.checkOut)} />
+        <LabeledValue label="CHECK-OUT" value={collapseSpaces(attendance.checkOut)} {...SESSION_COLUMN} />
         <View style={styles.sessionDivider} />
-        <_SessionColumn label="DURATION" value={formatDurationValue(attendance.duration)} />
+        <LabeledValue label="DURATION" value={formatDurationValue(attendance.duration)} {...SESSION_COLUMN} />
       </View>
       <View style={styles.streakBand}>
         <View style={styles.streakIcon}>
@@ -105,14 +91,21 @@ export function SessionCard({ attendance }: { readonly attendance: AttendanceSum
         </View>
         <View style={styles.flex}>
           <Text weight="bold" style={styles.streakTitle}>
-            {streakText(attendance.days)}
+            {streakText(loaded ? attendance.days : undefined)}
           </Text>
           <Text style={styles.streakHint}>{attendance.hint}</Text>
         </View>
       </View>
-    </_Card>
+    </Card>
   );
 }
+
+/** The accent and the pill text on it: dark on the light accents, white on indigo. */
+const PROMO_TONES: Readonly<Record<PromoTone, { readonly accent: string; readonly ink: string }>> = {
+  sky: { accent: colors.lightBlue, ink: colors.text },
+  orange: { accent: colors.orange, ink: colors.text },
+  indigo: { accent: colors.indigo, ink: colors.onDark },
+};
 
 export function PromoCard({
   promo,
@@ -123,7 +116,7 @@ export function PromoCard({
   readonly width: number;
   readonly onOpen: (promo: PromoModel) => void;
 }) {
-  const accent = promoAccent(promo.theme);
+  const { accent, ink } = PROMO_TONES[promoToneOf(promo.theme)];
   const range = formatPromoDateRange(promo.startDate, promo.endDate);
   return (
     <Pressable
@@ -140,11 +133,7 @@ export function PromoCard({
       </Text>
       <View style={styles.promoMiddle}>
         <View style={[styles.promoPill, { backgroundColor: accent }]}>
-          <Text
-            weight="bold"
-            style={[styles.promoPillText, { color: promoAccentInk(promo.theme) }]}
-            numberOfLines={1}
-          >
+          <Text weight="bold" style={[styles.promoPillText, { color: ink }]} numberOfLines={1}>
             {promoPillText(promo.meta)}
           </Text>
         </View>
@@ -156,7 +145,7 @@ export function PromoCard({
         </Text>
       </View>
       <View style={styles.promoInfo}>
-        <MaterialIcons name="event" size={15} color={colors.slate} />
+        <MaterialIcons name="event" size={15} color={colors.muted} />
         <Text weight="semibold" style={styles.promoInfoText} numberOfLines={1}>
           {range}
         </Text>
@@ -165,7 +154,7 @@ export function PromoCard({
         <Text weight="bold" style={styles.promoLink}>
           View Promo
         </Text>
-        <MaterialIcons name="arrow-forward" size={16} color={colors.nearBlack} />
+        <MaterialIcons name="arrow-forward" size={16} color={colors.text} />
       </View>
     </Pressable>
   );
@@ -175,46 +164,13 @@ export function EmptyPromoCard({ width }: { readonly width: number }) {
   return (
     <View style={[styles.promoCard, styles.promoEmpty, { width }]}>
       <View style={styles.emptyIcon}>
-        <MaterialIcons name="local-offer" size={26} color={colors.accentGoldText} />
+        <MaterialIcons name="local-offer" size={26} color={colors.accentText} />
       </View>
       <Text weight="bold" style={styles.emptyTitle}>
         No active promos
       </Text>
-      <Text style={styles.emptyText}>Pull down to refresh and check branch deals.</Text>
+      <Text style={styles.emptyText}>{`${refreshHint()} and check branch deals.`}</Text>
     </View>
-  );
-}
-
-export function ArrowButton({
-  direction,
-  enabled,
-  onPress,
-}: {
-  readonly direction: 'left' | 'right';
-  readonly enabled: boolean;
-  readonly onPress: () => void;
-}) {
-  const label = direction === 'left' ? 'Previous promo' : 'Next promo';
-  return (
-    <Pressable
-      style={({ pressed }) => [
-        styles.arrow,
-        !enabled && styles.arrowDisabled,
-        pressed && enabled && styles.pressed,
-      ]}
-      onPress={enabled ? onPress : undefined}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Moves the promo carousel by one card"
-      accessibilityState={{ disabled: !enabled }}
-    >
-      <MaterialIcons
-        name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
-        size={24}
-        color={enabled ? colors.white : colors.slateLight}
-      />
-    </Pressable>
   );
 }
 
@@ -231,7 +187,7 @@ export function ScheduleRow({
   // Until the row has been measured, assume the card spans the screen inside its padding.
   const [width, setWidth] = useState(() => window.width - 40 - 36);
   const wide = scheduleIsWide(width);
-  const statusColour = item.warning ? colors.red : colors.green;
+  const statusColour = item.warning ? colors.danger : colors.success;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const hours = (
     <View style={wide ? styles.scheduleRight : styles.scheduleBelow}>
@@ -259,7 +215,7 @@ export function ScheduleRow({
     >
       <View style={styles.scheduleTop}>
         <View style={styles.scheduleTile}>
-          <MaterialIcons name="apartment" size={22} color={colors.nearBlack} />
+          <MaterialIcons name="apartment" size={22} color={colors.text} />
         </View>
         <View style={styles.flex}>
           <Text weight="bold" style={styles.scheduleTitle} numberOfLines={2}>
@@ -279,11 +235,11 @@ export function ScheduleRow({
 function _LocationLine({ name, chevron }: { readonly name: string; readonly chevron: boolean }) {
   return (
     <View style={styles.locationLine}>
-      <MaterialIcons name="place" size={15} color={colors.slate} />
+      <MaterialIcons name="place" size={15} color={colors.muted} />
       <Text weight="medium" style={styles.locationText} numberOfLines={1}>
         {name}
       </Text>
-      {chevron ? <MaterialIcons name="chevron-right" size={20} color={colors.slate} /> : null}
+      {chevron ? <MaterialIcons name="chevron-right" size={20} color={colors.muted} /> : null}
     </View>
   );
 }
@@ -299,7 +255,7 @@ export function AnnouncementBlock({
 }) {
   if (announcement === undefined) {
     return (
-      <_Card>
+      <Card>
         <View style={styles.announcementRow}>
           <View style={[styles.announcementIcon, { backgroundColor: colors.indigoPale }]}>
             <MaterialIcons name="check-circle" size={22} color={colors.indigo} />
@@ -312,17 +268,15 @@ export function AnnouncementBlock({
             <_LocationLine name={homeBranchName} chevron={false} />
           </View>
         </View>
-      </_Card>
+      </Card>
     );
   }
   const alert = announcement.type === 'alert';
   return (
-    <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    <Card
       onPress={() => onOpen(announcement)}
-      accessibilityRole="button"
-      accessibilityLabel={announcement.title}
-      accessibilityHint="Opens this announcement in notifications"
+      label={announcement.title}
+      hint="Opens this announcement in notifications"
     >
       <View style={styles.announcementRow}>
         <View
@@ -353,46 +307,7 @@ export function AnnouncementBlock({
           <_LocationLine name={announcement.branchName} chevron />
         </View>
       </View>
-    </Pressable>
-  );
-}
-
-interface QuickAction {
-  readonly title: string;
-  readonly caption: string;
-  readonly icon: MaterialIconName;
-  readonly onPress: () => void;
-}
-
-export function _QuickActions({ actions }: { readonly actions: readonly QuickAction[] }) {
-  const rows = [actions.slice(0, 2), actions.slice(2, 4)];
-  return (
-    <View style={styles.quickGrid}>
-      {rows.map((row, r) => (
-        <View key={r} style={styles.quickRow}>
-          {row.map((action) => (
-            <Pressable
-              key={action.title}
-              style={({ pressed }) => [styles.card, styles.quickCard, pressed && styles.pressed]}
-              onPress={action.onPress}
-              accessibilityRole="button"
-              accessibilityLabel={action.title}
-              accessibilityHint={action.caption}
-            >
-              <View style={styles.quickIcon}>
-                <MaterialIcons name={action.icon} size={22} color={colors.nearBlack} />
-              </View>
-              <Text weight="bold" style={styles.quickTitle} numberOfLines={1}>
-                {action.title}
-              </Text>
-              <Text style={styles.quickCaption} numberOfLines={1}>
-                {action.caption}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ))}
-    </View>
+    </Card>
   );
 }
 
@@ -400,42 +315,36 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.85 },
   textRight: { textAlign: 'right' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.card,
-    padding: 18,
-    ...shadows.card,
-  },
 
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  greetingTitle: { fontSize: 26, lineHeight: 32, color: colors.nearBlack, letterSpacing: -0.4 },
-  greetingSubtitle: { fontSize: 14, lineHeight: 20, color: colors.slate, marginTop: 2 },
+  greetingTitle: { fontSize: 26, lineHeight: 32, color: colors.text, letterSpacing: -0.4 },
+  greetingSubtitle: { fontSize: 14, lineHeight: 20, color: colors.muted, marginTop: 2 },
   avatar: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: colors.accentGold,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.card,
     ...shadows.soft,
   },
   avatarImage: { width: '100%', height: '100%' },
-  avatarLetter: { fontSize: 22, color: colors.nearBlack },
+  avatarLetter: { fontSize: 22, color: colors.text },
 
   sessionRow: { flexDirection: 'row', alignItems: 'stretch' },
   sessionColumn: { flex: 1, alignItems: 'center', gap: 6, paddingHorizontal: 4 },
-  sessionLabel: { fontSize: 11, letterSpacing: 0.8, color: colors.slate },
-  sessionValue: { fontSize: 20, lineHeight: 26, color: colors.nearBlack },
+  sessionLabel: { fontSize: 11, letterSpacing: 0.8, color: colors.muted },
+  sessionValue: { fontSize: 20, lineHeight: 26, color: colors.text },
   sessionDivider: { width: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginVertical: 2 },
   streakBand: {
     marginTop: 18,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.goldPale,
+    backgroundColor: colors.accentSoft,
     borderRadius: radii.lg,
     padding: 12,
   },
@@ -443,16 +352,16 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  streakTitle: { fontSize: 15, color: colors.nearBlack },
-  streakHint: { fontSize: 12, lineHeight: 17, color: colors.slateDark, marginTop: 2 },
+  streakTitle: { fontSize: 15, color: colors.text },
+  streakHint: { fontSize: 12, lineHeight: 17, color: colors.mutedStrong, marginTop: 2 },
 
   promoCard: {
     height: 316,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 24,
     padding: 20,
     paddingTop: 24,
@@ -470,12 +379,12 @@ const styles = StyleSheet.create({
     opacity: 0.16,
   },
   promoStripe: { position: 'absolute', top: 0, left: 0, right: 0, height: 5 },
-  promoLocation: { fontSize: 12, color: colors.slate },
+  promoLocation: { fontSize: 12, color: colors.muted },
   promoMiddle: { alignItems: 'center', gap: 10 },
   promoPill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: radii.pill, maxWidth: '90%' },
   promoPillText: { fontSize: 11, letterSpacing: 0.8 },
-  promoTitle: { fontSize: 22, lineHeight: 28, textAlign: 'center', color: colors.nearBlack },
-  promoSubtitle: { fontSize: 14, lineHeight: 20, textAlign: 'center', color: colors.slateDark },
+  promoTitle: { fontSize: 22, lineHeight: 28, textAlign: 'center', color: colors.text },
+  promoSubtitle: { fontSize: 14, lineHeight: 20, textAlign: 'center', color: colors.mutedStrong },
   promoInfo: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -486,31 +395,21 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     paddingHorizontal: 12,
   },
-  promoInfoText: { fontSize: 12, color: colors.slateDark, textAlign: 'center', flexShrink: 1 },
+  promoInfoText: { fontSize: 12, color: colors.mutedStrong, textAlign: 'center', flexShrink: 1 },
   promoFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
-  promoLink: { fontSize: 13, color: colors.nearBlack },
+  promoLink: { fontSize: 13, color: colors.text },
   promoEmpty: { alignItems: 'center', justifyContent: 'center', gap: 8 },
   emptyIcon: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: colors.goldPale,
+    backgroundColor: colors.accentSoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 6,
   },
-  emptyTitle: { fontSize: 18, color: colors.nearBlack },
-  emptyText: { fontSize: 13, lineHeight: 19, color: colors.slate, textAlign: 'center' },
-
-  arrow: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.nearBlack,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrowDisabled: { backgroundColor: colors.divider },
+  emptyTitle: { fontSize: 18, color: colors.text },
+  emptyText: { fontSize: 13, lineHeight: 19, color: colors.muted, textAlign: 'center' },
 
   scheduleRow: { paddingVertical: 14 },
   scheduleDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
@@ -519,16 +418,16 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: radii.md,
-    backgroundColor: colors.goldPale,
+    backgroundColor: colors.accentSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scheduleTitle: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
+  scheduleTitle: { fontSize: 15, lineHeight: 20, color: colors.text },
   scheduleStatus: { fontSize: 13, marginTop: 2 },
   scheduleRight: { maxWidth: '45%', alignItems: 'flex-end' },
   scheduleBelow: { marginTop: 8, alignItems: 'flex-start' },
   scheduleHours: { fontSize: 13, color: colors.ink },
-  scheduleHint: { fontSize: 12, lineHeight: 17, color: colors.slate, marginTop: 2 },
+  scheduleHint: { fontSize: 12, lineHeight: 17, color: colors.muted, marginTop: 2 },
 
   announcementRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   announcementIcon: {
@@ -539,24 +438,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   announcementHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  announcementTitle: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
-  announcementTime: { width: 92, textAlign: 'right', fontSize: 12, lineHeight: 20, color: colors.slate },
-  announcementMessage: { fontSize: 13, lineHeight: 19, color: colors.slateDark, marginTop: 4 },
+  announcementTitle: { fontSize: 15, lineHeight: 20, color: colors.text },
+  announcementTime: { width: 92, textAlign: 'right', fontSize: 12, lineHeight: 20, color: colors.muted },
+  announcementMessage: { fontSize: 13, lineHeight: 19, color: colors.mutedStrong, marginTop: 4 },
   locationLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 10 },
-  locationText: { flex: 1, fontSize: 12, color: colors.slate },
-
-  quickGrid: { gap: 12 },
-  quickRow: { flexDirection: 'row', gap: 12 },
-  quickCard: { flex: 1, gap: 4 },
-  quickIcon: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: colors.goldPale,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
-  quickTitle: { fontSize: 15, color: colors.nearBlack },
-  quickCaption: { fontSize: 12, color: colors.slate },
+  locationText: { flex: 1, fontSize: 12, color: colors.muted },
 });
+
+const SESSION_COLUMN = {
+  valueWeight: 'extrabold',
+  shrinkToFit: true,
+  style: styles.sessionColumn,
+  labelStyle: styles.sessionLabel,
+  valueStyle: styles.sessionValue,
+} as const;

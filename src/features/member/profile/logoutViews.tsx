@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { colors, Text } from '@/core/ui';
 
 export const LOGOUT_CYCLE_MS = 900;
@@ -70,7 +70,7 @@ export function useLogoutAnimation(): LogoutAnimation {
 }
 
 /** The cover shown above everything while the member is signed out. */
-export function _LogoutOverlay({ animation }: { readonly animation: LogoutAnimation }) {
+export function LogoutOverlay({ animation }: { readonly animation: LogoutAnimation }) {
   return (
     <Animated.View
       style={[styles.scrim, { opacity: animation._logoutOverlayOpacity }]}
