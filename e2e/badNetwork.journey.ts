@@ -76,7 +76,7 @@ test.describe('the front desk on a bad network', () => {
           await expect(page.getByText('No QR code', { exact: true })).toBeVisible();
           await page.getByRole('button', { name: 'QR Code' }).click();
           await expect(page.getByText('Member ID: --')).toBeVisible();
-          await expect(page.getByText('QR code unavailable. Pull down to refresh.')).toBeVisible();
+          await expect(page.getByText('QR code unavailable. Reload the page.')).toBeVisible();
           await expectNoQr(page);
           await page.getByRole('button', { name: 'Close', exact: true }).click();
           await expect(page.getByText('Member ID: --')).toHaveCount(0);
