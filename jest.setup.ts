@@ -80,3 +80,27 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
   });
   renderer.act(() => probe!.unmount());
 }
+
+// Frames still asked for when a file ends (an animation cut short by the last unmount)
+// would fire into a torn-down environment and keep the worker from exiting cleanly.
+{
+  const pendingFrames = new Set<unknown>();
+  const requestFrame = global.requestAnimationFrame;
+  const cancelFrame = global.cancelAnimationFrame;
+  global.requestAnimationFrame = (callback) => {
+    const id = requestFrame((time) => {
+      pendingFrames.delete(id);
+      callback(time);
+    });
+    pendingFrames.add(id);
+    return id;
+  };
+  global.cancelAnimationFrame = (id) => {
+    pendingFrames.delete(id);
+    cancelFrame(id);
+  };
+  afterAll(() => {
+    pendingFrames.forEach((id) => cancelFrame(id as number));
+    pendingFrames.clear();
+  });
+}

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportWeb } from '../scripts/lib/exportWeb.mjs';
 import { findChromium } from '../scripts/lib/findChromium.mjs';
 import { freePort, run, startUntil, stop } from '../scripts/lib/processes.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
@@ -45,12 +46,11 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 try {
   {
     console.log(`Building the web app against ${apiUrl} …`);
-    await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
+    await exportWeb({
       cwd: root,
+      outputDir: webDir,
       env: {
         ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_API_BASE_URL: apiUrl,
         EXPO_PUBLIC_WEB_PUSH: 'relay',
         EXPO_PUBLIC_MAP_SEARCH_URL: 'https://maps.example.test',

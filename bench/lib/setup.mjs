@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { serveExport } from './staticServer.mjs';
-import { run, startUntil, stop } from '../../scripts/lib/processes.mjs';
+import { exportWeb } from '../../scripts/lib/exportWeb.mjs';
+import { startUntil, stop } from '../../scripts/lib/processes.mjs';
 
 /** Exports the app and the blank Expo app for the web, with source maps. */
 export async function buildExports({ root, appExport, blankExport, apiUrl }) {
@@ -12,14 +13,12 @@ export async function buildExports({ root, appExport, blankExport, apiUrl }) {
   rmSync(appExport, { recursive: true, force: true });
   rmSync(blankExport, { recursive: true, force: true });
   console.log('Building the app for the web (with source maps) …');
-  await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', appExport],
-    {
-      cwd: root,
-      env: { ...expoEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl },
-    },
-  );
+  await exportWeb({
+    cwd: root,
+    outputDir: appExport,
+    extraArgs: ['--source-maps'],
+    env: { ...expoEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl },
+  });
   console.log('Building the blank Expo app for the web …');
   const blankProject = mkdtempSync(path.join(os.tmpdir(), 'velmora-blank-'));
   try {
@@ -28,14 +27,14 @@ export async function buildExports({ root, appExport, blankExport, apiUrl }) {
     }
     // Same packages, same versions as the app: only the app's own code differs.
     symlinkSync(path.join(root, 'node_modules'), path.join(blankProject, 'node_modules'));
-    await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', blankExport],
-      {
-        cwd: blankProject,
-        env: expoEnv,
-      },
-    );
+    // The blank app reads no settings: nothing to check in its bundle.
+    await exportWeb({
+      cwd: blankProject,
+      outputDir: blankExport,
+      extraArgs: ['--source-maps'],
+      env: expoEnv,
+      checkApiUrl: false,
+    });
   } finally {
     rmSync(blankProject, { recursive: true, force: true });
   }

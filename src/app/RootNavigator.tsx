@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/core/navigation';
 import { lazyScreen } from '@/core/ui/lazyScreen';
@@ -31,8 +31,8 @@ const NotificationPage = lazyScreen(
   () => import('@/features/member/notification/NotificationPage').then((m) => m.NotificationPage),
   MemberNotificationLoadingSkeleton,
 );
-const HelpCenterScreen = lazyScreen(
-  () => import('@/features/member/profile/help-center/HelpCenterPage').then((m) => m.HelpCenterScreen),
+const HelpCenterPage = lazyScreen(
+  () => import('@/features/member/profile/help-center/HelpCenterPage').then((m) => m.HelpCenterPage),
   MemberHelpCenterLoadingSkeleton,
 );
 const MembershipPage = lazyScreen(
@@ -47,9 +47,8 @@ const PromoDetailsPage = lazyScreen(
   () => import('@/features/member/profile/promo-details/PromoDetailsPage').then((m) => m.PromoDetailsPage),
   MemberMembershipLoadingSkeleton,
 );
-const RecentRequestsScreen = lazyScreen(
-  () =>
-    import('@/features/member/profile/recent-request/RecentRequestPage').then((m) => m.RecentRequestsScreen),
+const RecentRequestPage = lazyScreen(
+  () => import('@/features/member/profile/recent-request/RecentRequestPage').then((m) => m.RecentRequestPage),
   MemberRecentRequestsLoadingSkeleton,
 );
 const ProfileEditPage = lazyScreen(
@@ -58,6 +57,20 @@ const ProfileEditPage = lazyScreen(
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Two pages take their route's parameters as props, with the defaults a bare address gets.
+function _HelpCenterRoute({ route }: NativeStackScreenProps<RootStackParamList, 'HelpCenter'>) {
+  return <HelpCenterPage initialType={route.params?.initialType ?? 'support'} />;
+}
+
+function _RecentRequestsRoute({ route }: NativeStackScreenProps<RootStackParamList, 'RecentRequests'>) {
+  return (
+    <RecentRequestPage
+      initialType={route.params?.initialType ?? 'all'}
+      initialRequestId={route.params?.initialRequestId}
+    />
+  );
+}
 
 /** Every screen of the app, by route name. Screens draw their own bars. */
 export function RootNavigator() {
@@ -75,8 +88,8 @@ export function RootNavigator() {
       <Stack.Screen name="Membership" component={MembershipPage} />
       <Stack.Screen name="PlanDetails" component={PlanDetailsPage} />
       <Stack.Screen name="PromoDetails" component={PromoDetailsPage} />
-      <Stack.Screen name="HelpCenter" component={HelpCenterScreen} />
-      <Stack.Screen name="RecentRequests" component={RecentRequestsScreen} />
+      <Stack.Screen name="HelpCenter" component={_HelpCenterRoute} />
+      <Stack.Screen name="RecentRequests" component={_RecentRequestsRoute} />
       <Stack.Screen name="ProfileEdit" component={ProfileEditPage} />
       <Stack.Screen name="Account" component={AccountPage} />
       <Stack.Screen name="ProfCard" component={ProfCardPage} />

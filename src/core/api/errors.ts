@@ -1,23 +1,17 @@
-/**
- * A failure raised by the app itself. Its text form carries the "Exception: " prefix
- * that every shown text strips again.
- */
+/** A failure raised by the app itself: its message is the text shown to the member. */
 export class AppError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'AppError';
   }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
 }
+
+// Servers in front of the member API sometimes hand on a message as "Exception: …"; the
+// member never sees that word, wherever it sits in the text.
+const SERVER_PREFIX = 'Exception: ';
 
 /** Turns any failure into the text shown to the member. */
 export function errorText(error: unknown): string {
-  let raw: string;
-  if (error instanceof AppError) raw = error.toString();
-  else if (error instanceof Error) raw = error.message || error.name;
-  else raw = String(error);
-  return raw.split('Exception: ').join('');
+  const raw = error instanceof Error ? error.message || error.name : String(error);
+  return raw.split(SERVER_PREFIX).join('');
 }

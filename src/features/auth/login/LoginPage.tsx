@@ -1,9 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackLink, Button, ClubLogo, colors, FormErrorBox, FormField, radii, Text } from '@/core/ui';
+import {
+  BackLink,
+  Button,
+  ClubLogo,
+  colors,
+  FormErrorBox,
+  FormField,
+  radii,
+  Text,
+  MaterialIcons,
+} from '@/core/ui';
 
 import { useLoginForm } from './useLoginForm';
 
@@ -72,17 +81,13 @@ export function LoginPage() {
               checked={state.rememberMe}
               onToggle={() => patch({ rememberMe: !state.rememberMe })}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Forgot password?"
-              accessibilityHint="Opens password recovery"
-              hitSlop={8}
+            <Button
+              label="Forgot password?"
+              hint="Opens password recovery"
+              variant="text"
+              size="sm"
               onPress={openRecovery}
-            >
-              <Text weight="semibold" style={styles.forgot}>
-                Forgot password?
-              </Text>
-            </Pressable>
+            />
           </View>
 
           <Button
@@ -154,5 +159,4 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: colors.accentGold, borderColor: colors.accentGold },
   rememberText: { fontSize: 13, color: colors.slateDark },
-  forgot: { fontSize: 13, color: colors.accentGoldText },
 });

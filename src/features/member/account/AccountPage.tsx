@@ -8,8 +8,8 @@ import { MemberAccountLoadingSkeleton } from '@/features/member/widgets/member-s
 import { type AccountData, INITIAL_ACCOUNT, type SettingsTab } from './accountModels';
 import { loadAccount } from './accountRequests';
 import { TabHead, TabMenu } from './accountViews';
-import { PasswordSection, RecentActivityBlock } from './PasswordSection';
-import { DangerSection, DevicesSection, PreferencesSection, SecuritySection } from './settingsSections';
+import { PasswordSection, RecentActivityBlock } from './passwordViews';
+import { DangerSection, DevicesSection, PreferencesSection, SecuritySection } from './settingsViews';
 import {
   useAccountClosing,
   useDeviceRevokes,

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAction } from '@/core/api';
+import { MaterialIcons } from '@/core/ui';
 import { Button, colors, radii, showBottomSheet, Text } from '@/core/ui';
 
 interface SheetResult {

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
 
 import type { SettingsTab } from './accountModels';

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, CardDivider, colors, radii, Text } from '@/core/ui';
+import { Card, CardDivider, colors, radii, Text, MaterialIcons } from '@/core/ui';
 
 import { type ProfileData, type ProfileRouteItem, type StandingTone, standingTone } from './profileModels';
 

@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { useRefresh } from '@/core/api';
-import { pushRoute, type RootStackParamList } from '@/core/navigation';
+import { pushRoute } from '@/core/navigation';
 import { Button, ErrorLine, PageNavBar, PushedPageFrame, SectionHeader } from '@/core/ui';
 import { MemberHelpCenterLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
@@ -65,11 +64,6 @@ export function HelpCenterPage({ initialType }: HelpCenterPageProps) {
       </View>
     </PushedPageFrame>
   );
-}
-
-/** The route's screen: the help center opened with the form its caller asked for. */
-export function HelpCenterScreen({ route }: NativeStackScreenProps<RootStackParamList, 'HelpCenter'>) {
-  return <HelpCenterPage initialType={route.params?.initialType ?? 'support'} />;
 }
 
 const styles = StyleSheet.create({

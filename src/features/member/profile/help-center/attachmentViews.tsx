@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { Button, colors, IconButton, radii, Text } from '@/core/ui';
 import type { PickedFile } from '@/platform/file-picker';
 

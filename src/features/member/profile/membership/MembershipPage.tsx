@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import {
   shadows,
   Text,
   RefreshControl,
+  MaterialIcons,
 } from '@/core/ui';
 import { MemberMembershipLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
@@ -27,7 +27,7 @@ import {
   type TransactionItemData,
 } from './membershipModels';
 import { loadMembership } from './membershipRequests';
-import { OverviewSection, PlansSection, PromosSection, TransactionsSection } from './membershipSections';
+import { OverviewSection, PlansSection, PromosSection, TransactionsSection } from './membershipSectionViews';
 import { showTransactionDetails } from './TransactionDetailsSheet';
 
 /** The member's plan, the plans and promos on offer, and the payment history. */

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type BranchInfo, pushRoute } from '@/core/navigation';
-import { Button, CardDivider, colors, Pill, radii, showBottomSheet, Text } from '@/core/ui';
+import { Button, CardDivider, colors, Pill, radii, showBottomSheet, Text, MaterialIcons } from '@/core/ui';
 
 import { branchIsOpen } from './membershipModels';
-import { Caption } from './membershipParts';
+import { Caption } from './membershipViews';
 
 export interface WhereToGetItContent {
   /** "Gold Plan", "Summer Promo". */

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh } from '@/core/api';
-import { popRoute, type RootStackParamList } from '@/core/navigation';
+import { popRoute } from '@/core/navigation';
 import {
   colors,
   ErrorLine,
@@ -106,18 +105,6 @@ export function RecentRequestPage({ initialType, initialRequestId }: RecentReque
         )}
       </View>
     </PushedPageFrame>
-  );
-}
-
-/** The route's screen: the history opened with its caller's type and request. */
-export function RecentRequestsScreen({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'RecentRequests'>) {
-  return (
-    <RecentRequestPage
-      initialType={route.params?.initialType ?? 'all'}
-      initialRequestId={route.params?.initialRequestId}
-    />
   );
 }
 

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Button, colors, ErrorLine, fonts, IconInfoRow, radii, Text } from '@/core/ui';
+import { Button, colors, ErrorLine, fonts, IconInfoRow, radii, Text, MaterialIcons } from '@/core/ui';
 import { AttachButton, PickedFileRow } from '@/features/member/profile/help-center';
 
 import {

@@ -91,6 +91,16 @@ function _StrengthBox({ password, hint }: { readonly password: string; readonly 
   );
 }
 
+const PASSWORD_FIELDS: readonly {
+  readonly field: PasswordFieldName;
+  readonly label: string;
+  readonly placeholder: 'currentPlaceholder' | 'newPlaceholder' | 'confirmPlaceholder';
+}[] = [
+  { field: 'current', label: 'CURRENT PASSWORD', placeholder: 'currentPlaceholder' },
+  { field: 'next', label: 'NEW PASSWORD', placeholder: 'newPlaceholder' },
+  { field: 'confirm', label: 'CONFIRM PASSWORD', placeholder: 'confirmPlaceholder' },
+];
+
 export function PasswordSection({
   texts,
   form,
@@ -114,36 +124,19 @@ export function PasswordSection({
 }) {
   return (
     <Card flat>
-      <_PasswordField
-        label="CURRENT PASSWORD"
-        placeholder={texts.currentPlaceholder}
-        value={form.current}
-        hidden={hidden.current}
-        message={errors.current}
-        newPassword={false}
-        onChange={(text) => onChange('current', text)}
-        onToggle={() => onToggle('current')}
-      />
-      <_PasswordField
-        label="NEW PASSWORD"
-        placeholder={texts.newPlaceholder}
-        value={form.next}
-        hidden={hidden.next}
-        message={errors.next}
-        newPassword
-        onChange={(text) => onChange('next', text)}
-        onToggle={() => onToggle('next')}
-      />
-      <_PasswordField
-        label="CONFIRM PASSWORD"
-        placeholder={texts.confirmPlaceholder}
-        value={form.confirm}
-        hidden={hidden.confirm}
-        message={errors.confirm}
-        newPassword
-        onChange={(text) => onChange('confirm', text)}
-        onToggle={() => onToggle('confirm')}
-      />
+      {PASSWORD_FIELDS.map(({ field, label, placeholder }) => (
+        <_PasswordField
+          key={field}
+          label={label}
+          placeholder={texts[placeholder]}
+          value={form[field]}
+          hidden={hidden[field]}
+          message={errors[field]}
+          newPassword={field !== 'current'}
+          onChange={(text) => onChange(field, text)}
+          onToggle={() => onToggle(field)}
+        />
+      ))}
       <_StrengthBox password={form.next} hint={texts.strengthHint} />
       <Text style={styles.forgot}>
         Forgot your current password?{' '}

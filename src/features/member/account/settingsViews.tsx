@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { Button, Card, CardDivider, colors, radii, Text } from '@/core/ui';
 
 import {

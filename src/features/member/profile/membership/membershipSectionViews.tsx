@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import {
   type NativeScrollEvent,
@@ -9,7 +8,17 @@ import {
   View,
 } from 'react-native';
 
-import { Button, Card, CardDivider, IconInfoRow, colors, radii, shadows, Text } from '@/core/ui';
+import {
+  Button,
+  Card,
+  CardDivider,
+  IconInfoRow,
+  colors,
+  radii,
+  shadows,
+  Text,
+  MaterialIcons,
+} from '@/core/ui';
 
 import {
   splitTransactionDateTime,
@@ -27,7 +36,7 @@ import {
   type TransactionItemData,
   type Tone,
 } from './membershipModels';
-import { Caption, StatusPill } from './membershipParts';
+import { Caption, StatusPill } from './membershipViews';
 import { persistentScrollbarProps } from './persistentScrollbar';
 
 /** A section's heading: a title and a grey subtitle, with an optional piece at the right. */
