@@ -123,7 +123,7 @@ function RememberCheckbox({
       style={styles.remember}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? <MaterialIcons name="check" size={15} color={colors.nearBlack} /> : null}
+        {checked ? <MaterialIcons name="check" size={15} color={colors.text} /> : null}
       </View>
       <Text weight="medium" style={styles.rememberText}>
         Remember my ID
@@ -137,8 +137,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 22 },
   column: { width: '100%', maxWidth: 360, alignSelf: 'center' },
   brand: { alignItems: 'center', marginTop: 18, marginBottom: 26 },
-  title: { fontSize: 26, color: colors.nearBlack, marginTop: 18, textAlign: 'center' },
-  subtitle: { fontSize: 14, color: colors.slate, marginTop: 6, textAlign: 'center' },
+  title: { fontSize: 26, color: colors.text, marginTop: 18, textAlign: 'center' },
+  subtitle: { fontSize: 14, color: colors.muted, marginTop: 6, textAlign: 'center' },
   optionsRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,11 +152,11 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: radii.sm - 3,
     borderWidth: 1.5,
-    borderColor: colors.slateLight,
+    borderColor: colors.faint,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  boxChecked: { backgroundColor: colors.accentGold, borderColor: colors.accentGold },
-  rememberText: { fontSize: 13, color: colors.slateDark },
+  boxChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
+  rememberText: { fontSize: 13, color: colors.mutedStrong },
 });

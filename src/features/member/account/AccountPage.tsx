@@ -143,5 +143,5 @@ function TabBody({
 const styles = StyleSheet.create({
   skeleton: { paddingHorizontal: 18, paddingTop: 8 },
   content: { paddingTop: 4, gap: 14 },
-  caption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.slate, marginBottom: -4 },
+  caption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.muted, marginBottom: -4 },
 });

@@ -74,8 +74,8 @@ export function MembershipPage() {
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
-          colors={[colors.nearBlack]}
-          tintColor={colors.nearBlack}
+          colors={[colors.text]}
+          tintColor={colors.text}
         />
       }
     >
@@ -140,13 +140,13 @@ function TabMenu({
                 <MaterialIcons
                   name={item.icon}
                   size={18}
-                  color={selected ? colors.nearBlack : colors.slateDark}
+                  color={selected ? colors.text : colors.mutedStrong}
                 />
               </View>
               <Text weight={selected ? 'bold' : 'medium'} style={styles.menuLabel}>
                 {item.label}
               </Text>
-              {selected ? <MaterialIcons name="chevron-right" size={22} color={colors.nearBlack} /> : null}
+              {selected ? <MaterialIcons name="chevron-right" size={22} color={colors.text} /> : null}
             </Pressable>
           </View>
         );
@@ -156,10 +156,10 @@ function TabMenu({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 18 },
   body: { gap: 14 },
-  menuCaption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.slate, marginBottom: -4 },
+  menuCaption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.muted, marginBottom: -4 },
   menu: {
     backgroundColor: colors.white,
     borderRadius: radii.card,
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: radii.md + 2,
   },
-  menuRowSelected: { backgroundColor: colors.goldPale },
+  menuRowSelected: { backgroundColor: colors.accentSoft },
   menuRowPressed: { opacity: 0.8 },
   menuIcon: {
     width: 34,
@@ -185,6 +185,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuIconSelected: { backgroundColor: colors.accentGold },
-  menuLabel: { flex: 1, fontSize: 15, color: colors.nearBlack },
+  menuIconSelected: { backgroundColor: colors.accent },
+  menuLabel: { flex: 1, fontSize: 15, color: colors.text },
 });
