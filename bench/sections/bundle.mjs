@@ -109,20 +109,22 @@ export async function bundle({ root, appExport, blankExport }) {
     cause,
   );
 
-  const iconFonts = app.fonts.files.filter((f) => f.file.includes('vector-icons'));
-  const usedIconFonts = iconFonts.filter((f) => /\/(MaterialIcons|Ionicons)\./.test(f.file));
+  // Our own cut-down icon font, and any whole icon family that slipped back in.
+  const iconFonts = app.fonts.files.filter((f) => /vector-icons|VelmoraIcons/.test(f.file));
+  const usedIconFonts = iconFonts.filter((f) => /VelmoraIcons/.test(f.file));
   row(
     'bundle',
-    `icon fonts shipped (${iconFonts.length} families; screens use ${usedIconFonts.length})`,
+    `icon fonts shipped (${iconFonts.length}; the app's own glyph set ${usedIconFonts.length})`,
     kb(iconFonts.reduce((n, f) => n + f.raw, 0)),
-    `${kb(usedIconFonts.reduce((n, f) => n + f.raw, 0))} used`,
+    `${kb(usedIconFonts.reduce((n, f) => n + f.raw, 0))} own set`,
     '',
   );
+  const inter = app.fonts.files.filter((f) => /Inter_|inter-latin/.test(f.file));
   row(
     'bundle',
-    'Inter font files shipped (raw)',
-    kb(app.fonts.files.filter((f) => /Inter_/.test(f.file)).reduce((n, f) => n + f.raw, 0)),
-    `${app.fonts.files.filter((f) => /Inter_/.test(f.file)).length} weights`,
+    'Inter font files shipped for the web (woff2, Latin and Latin Extended per weight; a page fetches only what it draws)',
+    kb(inter.reduce((n, f) => n + f.raw, 0)),
+    `${inter.length} files`,
     '',
   );
   if (iconFonts.length > usedIconFonts.length) {
