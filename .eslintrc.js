@@ -108,8 +108,14 @@ module.exports = {
           },
           {
             name: '@expo/vector-icons',
+            message: 'Use MaterialIcons from @/core/ui: the package root ships every icon font.',
+          },
+        ],
+        patterns: [
+          {
+            group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
             message:
-              'Import one icon family (@expo/vector-icons/MaterialIcons): the package root ships every icon font.',
+              'Use MaterialIcons from @/core/ui: it holds only the glyphs the app draws (node scripts/subsetIcons.mjs NAME adds one).',
           },
         ],
       },

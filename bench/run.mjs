@@ -24,7 +24,7 @@ import { uploads } from './sections/uploads.mjs';
 import { findChromium } from '../scripts/lib/findChromium.mjs';
 import { freePort } from '../scripts/lib/processes.mjs';
 
-// In report order; time to QR reuses the runs made during start-up when both are chosen.
+// In report order; time to QR reads the blank app's start-up measured by the start-up section.
 const SECTIONS = [
   { key: 'bundle', title: 'Web bundle', run: bundle },
   { key: 'startup', title: 'Start-up', run: startup },
@@ -113,7 +113,7 @@ const ctx = {
   LIST_REPEATS: Number(process.env.BENCH_REPEATS ?? 5),
   browser: undefined,
   /** What one section leaves for a later one. */
-  shared: { appStart: NaN, blankStart: NaN, qrResults: [] },
+  shared: { appStart: NaN, blankStart: NaN },
   async token() {
     const response = await fetch(`${apiUrl}/api/member/login`, {
       method: 'POST',

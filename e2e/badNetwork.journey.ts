@@ -66,6 +66,7 @@ test.describe('the front desk on a bad network', () => {
 
         // Home.
         await expectTruthful(page, fault);
+        await expect(page.getByText('0 day streak')).toHaveCount(0);
 
         // Check-In: neither the hero card nor the QR dialog draws a code it does not have.
         await openTab(page, 'Check-In');
@@ -75,7 +76,7 @@ test.describe('the front desk on a bad network', () => {
           await expect(page.getByText('No QR code', { exact: true })).toBeVisible();
           await page.getByRole('button', { name: 'QR Code' }).click();
           await expect(page.getByText('Member ID: --')).toBeVisible();
-          await expect(page.getByText('QR code unavailable. Pull down to refresh.')).toBeVisible();
+          await expect(page.getByText('QR code unavailable. Reload the page.')).toBeVisible();
           await expectNoQr(page);
           await page.getByRole('button', { name: 'Close', exact: true }).click();
           await expect(page.getByText('Member ID: --')).toHaveCount(0);

@@ -40,23 +40,38 @@ function pageHelpers(values) {
   }
   const bench = {
     taps: [],
-    /** Resolves with the start time of the first frame in which `check()` holds. */
+    /**
+     * Resolves with the time, checked once a frame, at which `check()` is first seen to hold.
+     * The clock is read when the check passes, not the frame's start time, which can lie
+     * before a long task that made the change.
+     */
     when(check, timeoutMs = 120000) {
       const started = performance.now();
       return new Promise((resolve, reject) => {
-        const tick = (frameTime) => {
+        const tick = () => {
           let ok = false;
           try {
             ok = Boolean(check());
           } catch {
             ok = false;
           }
-          if (ok) resolve(frameTime);
+          if (ok) resolve(performance.now());
           else if (performance.now() - started > timeoutMs) reject(new Error('condition not met in time'));
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       });
+    },
+    /** True when the element and every ancestor are fully opaque and it lies on screen. */
+    shown(el) {
+      if (!el || el.getClientRects().length === 0) return false;
+      const rect = el.getBoundingClientRect();
+      if (rect.bottom <= 0 || rect.right <= 0 || rect.top >= innerHeight || rect.left >= innerWidth)
+        return false;
+      for (let node = el; node instanceof Element; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 0.99) return false;
+      }
+      return true;
     },
     hasText(text) {
       const found = document.evaluate(
@@ -120,7 +135,7 @@ function recordNetwork(cdp) {
     r.end = e.timestamp;
     r.bytes = e.encodedDataLength;
   });
-  return { all: () => [...requests.values()] };
+  return { all: () => [...requests.values()], clear: () => requests.clear() };
 }
 
 export async function metrics(cdp) {

@@ -43,7 +43,7 @@ export function writeReport({ root, started, loadAtStart, chromiumPath }) {
     `Measured ${new Date().toISOString()} on ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'} (load average ${loadAtStart} at the start, ${os.loadavg()[0].toFixed(1)} at the end), Node ${process.version}, ${chromiumPath ?? 'no chromium'}; the run took ${((Date.now() - started) / 60000).toFixed(1)} min. ` +
       'Times on this machine vary from run to run: read each figure against its baseline from the same run, not against another run.',
     '',
-    'The web exports are served compressed (brotli when the browser asks, else gzip) with no caching, as a production host would serve a first visit.',
+    'The web exports are served compressed (brotli when the browser asks, else gzip), hashed files cacheable and index.html revalidated, as a production host would; a first visit is a fresh browser context with an empty cache.',
     '',
     '## Budgets',
     '',

@@ -15,13 +15,15 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
+  '.woff2': 'font/woff2',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.otf', '.ico']);
 
 /**
  * Serves a web export the way a production host would: gzip or brotli when the browser asks
- * for it (compressed before serving starts), no caching between visits so every visit is a
- * first one. Unknown paths get index.html (a single-page app).
+ * for it (compressed before serving starts); files whose name carries a content hash are
+ * cacheable for a year, everything else is revalidated on each visit. A first visit is a
+ * fresh browser context, whose cache is empty. Unknown paths get index.html (a single-page app).
  */
 export function serveExport(root, port, host = '127.0.0.1') {
   const base = path.resolve(root);
@@ -69,7 +71,9 @@ export function serveExport(root, port, host = '127.0.0.1') {
     res.writeHead(200, {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Content-Length': body.length,
-      'Cache-Control': 'no-store',
+      'Cache-Control': /[.-][0-9a-f]{32}\.[a-z0-9]+$/.test(file)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
       Vary: 'Accept-Encoding',
       ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
     });

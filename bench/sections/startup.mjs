@@ -1,7 +1,6 @@
 // Start-up: the login page interactive on a first visit, beside the blank Expo app.
 import path from 'node:path';
 
-import { qrRun } from './qr.mjs';
 import { CPU_SLOWDOWN, median, metrics, openPage, SLOW_4G } from '../lib/browser.mjs';
 import { budget, kb, ms, notes, ratio, row } from '../lib/report.mjs';
 
@@ -19,7 +18,7 @@ const bytesBy = (requests) => {
 };
 
 export async function startup(ctx) {
-  const { browser, sections, token, REPEATS, webUrl, blankUrl, seenOnboarding, shared } = ctx;
+  const { browser, REPEATS, webUrl, blankUrl, seenOnboarding, shared, demo } = ctx;
   if (!browser) return;
   const app = [];
   const blank = [];
@@ -42,18 +41,35 @@ export async function startup(ctx) {
       await context.close();
     }
   };
-  // Time to QR is measured in the same rounds, so that it shares the start-up's conditions.
-  const bearer = sections.has('qr') ? await token() : undefined;
   for (let i = 0; i < REPEATS; i += 1) {
     const a = await interactive(webUrl, seenOnboarding, 'Enter your ID');
     const b = await interactive(blankUrl, {}, 'Type here');
-    if (bearer) shared.qrResults.push(await qrRun(ctx, bearer));
     app.push(a.at);
     blank.push(b.at);
     appScript.push(a.script);
     blankScript.push(b.script);
     appBytes = a.bytes;
     blankBytes = b.bytes;
+  }
+  // First sign-in: from the tap on Login to the home dashboard drawn with its data.
+  const signIns = [];
+  for (let i = 0; i < REPEATS; i += 1) {
+    const { context, page } = await openPage(browser, webUrl, { storage: seenOnboarding, throttled: true });
+    try {
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.getByPlaceholder('Enter your ID').fill(String(demo.memberId), { timeout: 120000 });
+      await page.getByPlaceholder('Password').fill(demo.password);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      signIns.push(
+        await page.evaluate(async () => {
+          const b = window.__bench;
+          const homeAt = await b.when(() => b.hasText('Branch Schedule'));
+          return { tapAt: b.taps.at(-1), homeAt };
+        }),
+      );
+    } finally {
+      await context.close();
+    }
   }
   const appStart = median(app);
   const blankStart = median(blank);
@@ -82,6 +98,14 @@ export async function startup(ctx) {
   const transfer =
     ((appBytes.Script + appBytes.Font + appBytes.Image + appBytes.other) * 1000) / SLOW_4G.download;
   row('start-up', '  of which pure transfer time at 1.6 Mbit/s', ms(transfer), '', '');
+  const signIn = median(signIns.map((r) => r.homeAt - r.tapAt));
+  row(
+    'start-up',
+    `first sign-in: Login tapped → home dashboard drawn with its data, median of ${REPEATS} (min ${ms(Math.min(...signIns.map((r) => r.homeAt - r.tapAt)))}, max ${ms(Math.max(...signIns.map((r) => r.homeAt - r.tapAt)))})`,
+    ms(signIn),
+    '',
+    '',
+  );
   const script = median(appScript);
   row(
     'start-up',

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { MaterialIconName } from './Pill';
+import { MaterialIcons } from './MaterialIcons';
+import type { MaterialIconName } from './MaterialIcons';
 import { Text } from './Text';
 import { colors, radii } from './theme';
 

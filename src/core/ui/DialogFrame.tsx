@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
-import type { MaterialIconName } from './Pill';
+import { MaterialIcons } from './MaterialIcons';
+import type { MaterialIconName } from './MaterialIcons';
 import { Text } from './Text';
 import { colors, radii, shadows, space, typography } from './theme';
 

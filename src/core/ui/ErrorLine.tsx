@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
+import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
 import { colors } from './theme';
 

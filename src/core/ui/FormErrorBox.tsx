@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
 import { colors, radii } from './theme';
 

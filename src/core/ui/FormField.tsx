@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
 import { colors, fonts, radii } from './theme';
 

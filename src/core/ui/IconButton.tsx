@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import type { MaterialIconName } from './Pill';
+import { MaterialIcons } from './MaterialIcons';
+import type { MaterialIconName } from './MaterialIcons';
 import { colors, shadows } from './theme';
 
 /**

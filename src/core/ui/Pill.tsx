@@ -1,11 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { type MaterialIconName, MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
 import { colors, radii } from './theme';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface PillProps {
   readonly text: string;

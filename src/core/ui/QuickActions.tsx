@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Card, CardDivider } from './Card';
-import type { MaterialIconName } from './Pill';
+import { MaterialIcons } from './MaterialIcons';
+import type { MaterialIconName } from './MaterialIcons';
 import { Text } from './Text';
 import { colors, radii, space } from './theme';
 

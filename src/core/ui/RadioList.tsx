@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FilterOption } from './FilterChips';
+import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
 import { colors, radii } from './theme';
 

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { applySearchInput } from './searchInput';
 import { colors, fonts, radii, shadows } from './theme';
 

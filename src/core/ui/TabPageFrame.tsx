@@ -25,6 +25,8 @@ export interface TabPageFrameProps {
   /** Side padding of the content; 0 lets sections reach the edges (a carousel). */
   readonly paddingHorizontal?: number;
   readonly contentStyle?: StyleProp<ViewStyle>;
+  /** "handled" keeps a tap on a button from only closing the keyboard (pages with a search). */
+  readonly keyboardShouldPersistTaps?: 'handled';
   readonly testID?: string;
 }
 
@@ -36,6 +38,7 @@ export function TabPageFrame({
   bottomSpace = 0,
   paddingHorizontal = 20,
   contentStyle,
+  keyboardShouldPersistTaps,
   testID,
 }: TabPageFrameProps) {
   const insets = useSafeAreaInsets();
@@ -49,6 +52,7 @@ export function TabPageFrame({
       ]}
       // Pull-to-refresh must work even when the content is shorter than the screen.
       alwaysBounceVertical
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

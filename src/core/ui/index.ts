@@ -31,6 +31,7 @@ export * from './PageNavBar';
 export * from './PushedPageFrame';
 export * from './Pager';
 export * from './paginate';
+export * from './MaterialIcons';
 export * from './Pill';
 export * from './QuickActions';
 export * from './RadioList';

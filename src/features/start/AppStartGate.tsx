@@ -31,7 +31,7 @@ export function AppStartGate() {
   if (state.loading) {
     return (
       <View style={styles.screen}>
-        <ActivityIndicator size="large" color={colors.accentGold} />
+        <ActivityIndicator size="large" color={colors.accent} />
       </View>
     );
   }

@@ -163,7 +163,7 @@ function _Pill({ index, position }: { readonly index: number; readonly position:
   const width = t.interpolate({ inputRange: [0, 1], outputRange: [pillWidth(0), pillWidth(1)] });
   const backgroundColor = t.interpolate({
     inputRange: [0, 1],
-    outputRange: [colors.pillIdle, colors.accentGold],
+    outputRange: [colors.pillIdle, colors.accent],
   });
   return <Animated.View testID={`slide-pill-${index}`} style={[styles.pill, { width, backgroundColor }]} />;
 }
@@ -286,14 +286,14 @@ const styles = StyleSheet.create({
     fontSize: 25,
     lineHeight: 31,
     letterSpacing: 0.4,
-    color: colors.nearBlack,
+    color: colors.text,
     textAlign: 'center',
     marginTop: 18,
   },
   description: {
     fontSize: 15,
     lineHeight: 23,
-    color: colors.slate,
+    color: colors.muted,
     textAlign: 'center',
     marginTop: 12,
     marginBottom: 28,
@@ -308,9 +308,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  memberLine: { fontSize: 14, color: colors.slateDark, textAlign: 'center' },
-  loginWord: { color: colors.accentGoldText },
-  skip: { fontSize: 14, color: colors.slateDark },
+  memberLine: { fontSize: 14, color: colors.mutedStrong, textAlign: 'center' },
+  loginWord: { color: colors.accentText },
+  skip: { fontSize: 14, color: colors.mutedStrong },
   indicator: {
     position: 'absolute',
     left: 0,

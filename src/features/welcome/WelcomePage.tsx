@@ -70,14 +70,14 @@ const styles = StyleSheet.create({
   headline: {
     fontSize: 34,
     lineHeight: 40,
-    color: colors.nearBlack,
+    color: colors.text,
     textAlign: 'center',
     letterSpacing: 0.2,
   },
   body: {
     fontSize: 15,
     lineHeight: 23,
-    color: colors.slate,
+    color: colors.muted,
     textAlign: 'center',
     marginTop: 14,
     marginBottom: 34,

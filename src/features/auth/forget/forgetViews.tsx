@@ -188,8 +188,8 @@ function Header({ title, subtitle }: { readonly title: string; readonly subtitle
 
 const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginTop: 18, marginBottom: 26 },
-  title: { fontSize: 26, color: colors.nearBlack, marginTop: 18, textAlign: 'center' },
-  subtitle: { fontSize: 14, color: colors.slate, marginTop: 6, textAlign: 'center', lineHeight: 20 },
+  title: { fontSize: 26, color: colors.text, marginTop: 18, textAlign: 'center' },
+  subtitle: { fontSize: 14, color: colors.muted, marginTop: 6, textAlign: 'center', lineHeight: 20 },
   sentRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 24,
   },
-  footerText: { fontSize: 13, color: colors.slate },
-  footerLink: { fontSize: 13, color: colors.accentGoldText },
-  cancel: { fontSize: 13, color: colors.slateDark },
+  footerText: { fontSize: 13, color: colors.muted },
+  footerLink: { fontSize: 13, color: colors.accentText },
+  cancel: { fontSize: 13, color: colors.mutedStrong },
 });

@@ -1,9 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackLink, Button, ClubLogo, colors, FormErrorBox, FormField, radii, Text } from '@/core/ui';
+import {
+  BackLink,
+  Button,
+  ClubLogo,
+  colors,
+  FormErrorBox,
+  FormField,
+  radii,
+  Text,
+  MaterialIcons,
+} from '@/core/ui';
 
 import { useLoginForm } from './useLoginForm';
 
@@ -72,17 +81,13 @@ export function LoginPage() {
               checked={state.rememberMe}
               onToggle={() => patch({ rememberMe: !state.rememberMe })}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Forgot password?"
-              accessibilityHint="Opens password recovery"
-              hitSlop={8}
+            <Button
+              label="Forgot password?"
+              hint="Opens password recovery"
+              variant="text"
+              size="sm"
               onPress={openRecovery}
-            >
-              <Text weight="semibold" style={styles.forgot}>
-                Forgot password?
-              </Text>
-            </Pressable>
+            />
           </View>
 
           <Button
@@ -118,7 +123,7 @@ function RememberCheckbox({
       style={styles.remember}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? <MaterialIcons name="check" size={15} color={colors.nearBlack} /> : null}
+        {checked ? <MaterialIcons name="check" size={15} color={colors.text} /> : null}
       </View>
       <Text weight="medium" style={styles.rememberText}>
         Remember my ID
@@ -132,8 +137,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 22 },
   column: { width: '100%', maxWidth: 360, alignSelf: 'center' },
   brand: { alignItems: 'center', marginTop: 18, marginBottom: 26 },
-  title: { fontSize: 26, color: colors.nearBlack, marginTop: 18, textAlign: 'center' },
-  subtitle: { fontSize: 14, color: colors.slate, marginTop: 6, textAlign: 'center' },
+  title: { fontSize: 26, color: colors.text, marginTop: 18, textAlign: 'center' },
+  subtitle: { fontSize: 14, color: colors.muted, marginTop: 6, textAlign: 'center' },
   optionsRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -147,12 +152,11 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: radii.sm - 3,
     borderWidth: 1.5,
-    borderColor: colors.slateLight,
+    borderColor: colors.faint,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  boxChecked: { backgroundColor: colors.accentGold, borderColor: colors.accentGold },
-  rememberText: { fontSize: 13, color: colors.slateDark },
-  forgot: { fontSize: 13, color: colors.accentGoldText },
+  boxChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
+  rememberText: { fontSize: 13, color: colors.mutedStrong },
 });

@@ -8,8 +8,8 @@ import { MemberAccountLoadingSkeleton } from '@/features/member/widgets/member-s
 import { type AccountData, INITIAL_ACCOUNT, type SettingsTab } from './accountModels';
 import { loadAccount } from './accountRequests';
 import { TabHead, TabMenu } from './accountViews';
-import { PasswordSection, RecentActivityBlock } from './PasswordSection';
-import { DangerSection, DevicesSection, PreferencesSection, SecuritySection } from './settingsSections';
+import { PasswordSection, RecentActivityBlock } from './passwordViews';
+import { DangerSection, DevicesSection, PreferencesSection, SecuritySection } from './settingsViews';
 import {
   useAccountClosing,
   useDeviceRevokes,
@@ -143,5 +143,5 @@ function TabBody({
 const styles = StyleSheet.create({
   skeleton: { paddingHorizontal: 18, paddingTop: 8 },
   content: { paddingTop: 4, gap: 14 },
-  caption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.slate, marginBottom: -4 },
+  caption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.muted, marginBottom: -4 },
 });

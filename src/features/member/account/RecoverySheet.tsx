@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAction } from '@/core/api';
+import { MaterialIcons } from '@/core/ui';
 import { Button, colors, radii, showBottomSheet, Text } from '@/core/ui';
 
 interface SheetResult {
@@ -50,7 +50,7 @@ export function RecoverySheet({
         ACCOUNT RECOVERY
       </Text>
       <View style={styles.titleRow}>
-        <MaterialIcons name="mail-outline" size={24} color={colors.nearBlack} />
+        <MaterialIcons name="mail-outline" size={24} color={colors.text} />
         <Text weight="extrabold" style={styles.title} accessibilityRole="header">
           Email Reset Link
         </Text>
@@ -58,7 +58,7 @@ export function RecoverySheet({
 
       <View style={styles.destination}>
         <View style={styles.mailCircle}>
-          <MaterialIcons name="mail" size={20} color={colors.nearBlack} />
+          <MaterialIcons name="mail" size={20} color={colors.text} />
         </View>
         <View style={styles.destinationTexts}>
           <Text weight="semibold" style={styles.destinationCaption}>
@@ -120,9 +120,9 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   // The sheet host already lifts the sheet above the keyboard; this is the gap under the buttons.
   content: { paddingHorizontal: 22, paddingTop: 6, paddingBottom: 20, gap: 14 },
-  caption: { fontSize: 12, lineHeight: 16, letterSpacing: 1.4, color: colors.accentGoldText },
+  caption: { fontSize: 12, lineHeight: 16, letterSpacing: 1.4, color: colors.accentText },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: -6 },
-  title: { fontSize: 22, lineHeight: 28, color: colors.nearBlack, letterSpacing: -0.3 },
+  title: { fontSize: 22, lineHeight: 28, color: colors.text, letterSpacing: -0.3 },
   destination: {
     flexDirection: 'row',
     gap: 14,
@@ -136,14 +136,14 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: radii.pill,
-    backgroundColor: colors.goldPale,
+    backgroundColor: colors.accentSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   destinationTexts: { flex: 1, gap: 3 },
-  destinationCaption: { fontSize: 12, lineHeight: 16, color: colors.slateDark },
-  email: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
-  destinationLine: { fontSize: 13, lineHeight: 18, color: colors.slateDark, marginTop: 2 },
+  destinationCaption: { fontSize: 12, lineHeight: 16, color: colors.mutedStrong },
+  email: { fontSize: 15, lineHeight: 20, color: colors.text },
+  destinationLine: { fontSize: 13, lineHeight: 18, color: colors.mutedStrong, marginTop: 2 },
   result: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   resultSuccess: { backgroundColor: colors.successBoxBackground, borderColor: colors.successBoxBorder },
   resultFailure: { backgroundColor: colors.errorBoxBackground, borderColor: colors.dangerBorder },
   resultText: { flex: 1, fontSize: 13.5, lineHeight: 19 },
-  instructions: { fontSize: 13, lineHeight: 19, color: colors.slateDark },
+  instructions: { fontSize: 13, lineHeight: 19, color: colors.mutedStrong },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   button: { flex: 1 },
   // Two buttons share the row; the longer label needs the room.

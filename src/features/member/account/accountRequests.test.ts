@@ -1,16 +1,9 @@
-import { type ApiAnswer, decodeBody, decodeJson, errorText, type JsonMap } from '@/core/api';
+import { decodeJson, errorText, type JsonMap } from '@/core/api';
+import { apiAnswer } from '@/test/apiAnswer';
 
 import { accountWrites, writeFailureMessage, writeOutcome } from './accountRequests';
 
 const map = (text: string) => decodeJson(text) as JsonMap;
-const answer = (status: number, body: string): ApiAnswer => ({
-  method: 'POST',
-  status,
-  contentType: '',
-  body,
-  map: decodeBody(body).map,
-  decodeFailure: decodeBody(body).failure,
-});
 
 describe('account writes', () => {
   const form = { current: 'old-pass', next: 'New-pass1', confirm: 'New-pass1' };
@@ -65,7 +58,7 @@ describe('write outcome', () => {
     [200, '<html>ok</html>', 'Other trusted devices revoked.'],
     [200, '', 'Other trusted devices revoked.'],
   ])('%d %s succeeds with "%s"', (status, body, text) => {
-    expect(writeOutcome(write, answer(status, body))).toBe(text);
+    expect(writeOutcome(write, apiAnswer(status, body))).toBe(text);
   });
 
   it.each([
@@ -73,7 +66,7 @@ describe('write outcome', () => {
     [199, '{}', 'Request failed'],
     [422, '{"errors": {"password": ["Too weak"]}}', 'Too weak'],
   ])('%d %s fails with "%s"', (status, body, text) => {
-    expect(() => writeOutcome(write, answer(status, body))).toThrow(text);
+    expect(() => writeOutcome(write, apiAnswer(status, body))).toThrow(text);
   });
 });
 

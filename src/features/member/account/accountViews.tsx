@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
 
 import type { SettingsTab } from './accountModels';
@@ -32,7 +32,7 @@ export function TabMenu({
       {TAB_ROWS.map((item, index) => {
         const selected = item.tab === tab;
         const danger = item.tab === 'danger';
-        const tint = danger ? colors.red : selected ? colors.nearBlack : colors.slateDark;
+        const tint = danger ? colors.danger : selected ? colors.text : colors.mutedStrong;
         return (
           <View key={item.tab}>
             {index > 0 ? <View style={styles.menuDivider} /> : null}
@@ -132,7 +132,7 @@ export function SwitchRow({
           value={value}
           disabled={busy}
           onValueChange={onChange}
-          trackColor={{ false: colors.switchTrackOff, true: colors.accentGold }}
+          trackColor={{ false: colors.switchTrackOff, true: colors.accent }}
           thumbColor={colors.white}
           {...WEB_SWITCH_COLOURS}
           ios_backgroundColor={colors.switchTrackOff}
@@ -145,7 +145,7 @@ export function SwitchRow({
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.55 },
-  dangerLabel: { color: colors.red },
+  dangerLabel: { color: colors.danger },
 
   menu: { backgroundColor: colors.white, borderRadius: radii.card, padding: 6, ...shadows.soft },
   menuDivider: { height: 1, backgroundColor: colors.divider, marginHorizontal: 10 },
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: radii.md + 2,
   },
-  menuRowSelected: { backgroundColor: colors.goldPale },
+  menuRowSelected: { backgroundColor: colors.accentSoft },
   menuRowSelectedDanger: { backgroundColor: colors.dangerCardBackground },
   menuIcon: {
     width: 34,
@@ -167,17 +167,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuIconSelected: { backgroundColor: colors.accentGold },
-  menuIconDanger: { backgroundColor: colors.redPale },
-  menuLabel: { flex: 1, fontSize: 15, color: colors.nearBlack },
+  menuIconSelected: { backgroundColor: colors.accent },
+  menuIconDanger: { backgroundColor: colors.dangerSoft },
+  menuLabel: { flex: 1, fontSize: 15, color: colors.text },
 
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6 },
   headTexts: { flex: 1, gap: 4 },
-  headTitle: { fontSize: 22, lineHeight: 28, color: colors.nearBlack, letterSpacing: -0.3 },
-  headLine: { fontSize: 13.5, lineHeight: 19, color: colors.slate },
+  headTitle: { fontSize: 22, lineHeight: 28, color: colors.text, letterSpacing: -0.3 },
+  headLine: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
 
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   switchTexts: { flex: 1, gap: 3 },
-  switchTitle: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
-  switchLine: { fontSize: 13, lineHeight: 18, color: colors.slate },
+  switchTitle: { fontSize: 15, lineHeight: 20, color: colors.text },
+  switchLine: { fontSize: 13, lineHeight: 18, color: colors.muted },
 });

@@ -5,7 +5,6 @@ import { useAction } from '@/core/api';
 import { signOutToLogin } from '@/core/auth';
 import { showErrorSnack, showSnack } from '@/core/ui';
 
-import { askToCloseAccount, showDoneDialog } from './accountDialogs';
 import {
   type AccountData,
   hasFormErrors,
@@ -15,9 +14,10 @@ import {
   validatePasswordForm,
 } from './accountModels';
 import { accountWrites, sendAccountWrite } from './accountRequests';
-import type { HiddenFlags, PasswordFieldName } from './PasswordSection';
+import { askToCloseAccount, showDoneDialog } from './CloseAccountDialog';
+import type { HiddenFlags, PasswordFieldName } from './passwordViews';
 import { showRecoverySheet } from './RecoverySheet';
-import type { PreferenceChange } from './settingsSections';
+import type { PreferenceChange } from './settingsViews';
 
 type Reload = () => Promise<void>;
 

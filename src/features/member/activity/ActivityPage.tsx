@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
+import { MaterialIcons } from '@/core/ui';
 import {
   colors,
   ErrorLine,
@@ -15,11 +15,10 @@ import {
   SectionHeader,
   shadows,
   Text,
-  RefreshControl,
 } from '@/core/ui';
-import { type TabPageProps, useShellBottomSpace } from '@/features/member/member-shell';
+import type { TabPageProps } from '@/features/member/member-shell';
 import { MemberActivityLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
-import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
+import { MemberTabPage } from '@/features/member/widgets/MemberTabPage';
 
 import {
   ACTIVITY_FILTER_OPTIONS,
@@ -39,7 +38,6 @@ import { openLogDetails, useLatestLogSheet } from './useLatestLogSheet';
 const SEARCH_MAX_LENGTH = 40;
 
 // The pieces around the field stay as they are while the member types.
-const StableTabHeader = memo(MemberTabHeader);
 const StableErrorLine = memo(ErrorLine);
 const StableFilterChips = memo(FilterChips) as typeof FilterChips;
 const StablePager = memo(Pager);
@@ -56,7 +54,6 @@ const _openLog = (log: ActivityLog) => void openLogDetails(log);
 /** The Activity tab: attendance figures and the member's check-in log, five to a page. */
 export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
   const insets = useSafeAreaInsets();
-  const bottomSpace = useShellBottomSpace();
   const [fieldText, setFieldText] = useState('');
   const [query, setQuery] = useState('');
   const [page, setPage] = useState(0);
@@ -101,14 +98,14 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
   const next = useCallback(() => setPage(shownPage + 1), [shownPage]);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 10, paddingBottom: bottomSpace }]}
-      alwaysBounceVertical
+    <MemberTabPage
+      title="Activities"
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      paddingHorizontal={18}
+      contentStyle={[styles.content, { paddingTop: insets.top + 10 }]}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
-      <StableTabHeader title="Activities" />
       {loading ? (
         <MemberActivityLoadingSkeleton />
       ) : (
@@ -149,13 +146,12 @@ export function ActivityPage({ openLatestOnLoad = false }: TabPageProps) {
         </>
       )}
       <AttendanceNote />
-    </ScrollView>
+    </MemberTabPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 18, gap: 14, flexGrow: 1 },
+  content: { gap: 14 },
   section: { marginTop: 6 },
   logCard: { borderRadius: radii.card, backgroundColor: colors.card, overflow: 'hidden', ...shadows.card },
   emptyBox: {

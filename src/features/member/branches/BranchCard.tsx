@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { colors, IconButton, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
 
 import {

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, colors, LabeledValue, type MaterialIconName, radii, Text } from '@/core/ui';
+import { Button, colors, LabeledValue, type MaterialIconName, radii, Text, MaterialIcons } from '@/core/ui';
 
 import type { BranchData, PromoData } from './branchesModels';
 import { StatusPill } from './StatusPill';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colors, Text } from '@/core/ui';
+import { colors, refreshHint, Text } from '@/core/ui';
 
 import { hasQrValue } from './cardModels';
 
@@ -10,7 +10,8 @@ export interface QrDrawingProps {
   readonly size: number;
 }
 
-export const QR_UNAVAILABLE_TEXT = 'QR code unavailable. Pull down to refresh.';
+// The web says how to reload there: a mouse has no pull gesture.
+export const QR_UNAVAILABLE_TEXT = `QR code unavailable. ${refreshHint()}.`;
 const QR_UNAVAILABLE_SHORT = 'No QR code';
 /** Below this side the full sentence does not fit; the short words stand in. */
 const SHORT_TEXT_BELOW = 110;

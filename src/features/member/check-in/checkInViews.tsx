@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { Card, CardDivider, colors, formatDurationValue, LabeledValue, radii, Text } from '@/core/ui';
 
 import { weekBarFraction, weekTiles } from './cardModels';

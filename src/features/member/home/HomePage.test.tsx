@@ -215,12 +215,27 @@ describe('failures', () => {
       },
       'Database busy',
     ],
-  ])('%s shows its error line', async (_case, arrange, text) => {
+    [
+      '/home answering a Wi-Fi sign-in page with 200',
+      () => {
+        fakeTokenStore.set('tok');
+        fakeApi.on('GET', '/api/member/me', { status: 200, json: PROFILE });
+        fakeApi.on('GET', '/api/member/home', {
+          status: 200,
+          body: '<html>Guest Wi-Fi</html>',
+          contentType: 'text/html',
+        });
+      },
+      'Invalid server response',
+    ],
+  ])('%s shows its error line, and no streak it does not know', async (_case, arrange, text) => {
     arrange();
     renderHome();
     await loaded();
     expect(screen.getByLabelText(text)).toBeTruthy();
     expect(screen.getByText('Hi, Member')).toBeTruthy();
+    expect(screen.getByText('-- day streak')).toBeTruthy();
+    expect(screen.queryByText('0 day streak')).toBeNull();
   });
 
   it('does not ask /home when /me was refused', async () => {

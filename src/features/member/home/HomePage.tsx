@@ -77,7 +77,7 @@ const QUICK_ACTIONS = [
 /** The member's dashboard on the shell's Home tab. */
 export function HomePage() {
   const carousel = usePromoCarousel();
-  const { data, loading, error, load } = useScreenLoad(loadHome, INITIAL_HOME, {
+  const { data, loading, error, loaded, load } = useScreenLoad(loadHome, INITIAL_HOME, {
     mapError: cleanError,
     onLoaded: (loaded) => {
       MemberSession.update(sessionChangesFrom(loaded));
@@ -109,7 +109,7 @@ export function HomePage() {
               <ErrorLine text={error} onRetry={onRefresh} />
             </View>
           ) : null}
-          <SessionSection attendance={data.attendance} />
+          <SessionSection attendance={data.attendance} loaded={loaded} />
           <PromoSection promos={data.promos} carousel={carousel} />
           <ScheduleSection schedule={data.schedule} />
           <View style={[styles.padded, styles.section]}>
@@ -130,7 +130,13 @@ export function HomePage() {
   );
 }
 
-function SessionSection({ attendance }: { readonly attendance: HomeData['attendance'] }) {
+function SessionSection({
+  attendance,
+  loaded,
+}: {
+  readonly attendance: HomeData['attendance'];
+  readonly loaded: boolean;
+}) {
   return (
     <View style={[styles.padded, styles.section]}>
       <SectionHeader
@@ -145,7 +151,7 @@ function SessionSection({ attendance }: { readonly attendance: HomeData['attenda
           />
         }
       />
-      <SessionCard attendance={attendance} />
+      <SessionCard attendance={attendance} loaded={loaded} />
     </View>
   );
 }

@@ -173,8 +173,9 @@ export function avatarLetterOf(firstName: string): string {
   return first === undefined ? 'M' : first.toUpperCase();
 }
 
-export function streakText(days: number): string {
-  return `${days} day streak`;
+/** Without a loaded count the streak is unknown, not zero. */
+export function streakText(days: number | undefined): string {
+  return `${days ?? '--'} day streak`;
 }
 
 export type PromoTone = 'sky' | 'orange' | 'indigo';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AttendanceSummary } from '@/core/session';
+import { MaterialIcons } from '@/core/ui';
 import {
   Card,
   collapseSpaces,
@@ -68,7 +68,14 @@ export function GreetingHeader({
   );
 }
 
-export function SessionCard({ attendance }: { readonly attendance: AttendanceSummary }) {
+export function SessionCard({
+  attendance,
+  loaded = true,
+}: {
+  readonly attendance: AttendanceSummary;
+  /** Whether the attendance is the server's rather than the fallbacks. */
+  readonly loaded?: boolean;
+}) {
   return (
     <Card>
       <View style={styles.sessionRow}>
@@ -84,7 +91,7 @@ export function SessionCard({ attendance }: { readonly attendance: AttendanceSum
         </View>
         <View style={styles.flex}>
           <Text weight="bold" style={styles.streakTitle}>
-            {streakText(attendance.days)}
+            {streakText(loaded ? attendance.days : undefined)}
           </Text>
           <Text style={styles.streakHint}>{attendance.hint}</Text>
         </View>

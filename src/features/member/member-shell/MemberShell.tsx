@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { resolveShellPicture, useIsMounted } from '@/core/api';
 import { MEMBER_SHELL_TABS, type MemberShellTab, type RootStackParamList } from '@/core/navigation';
 import { MemberSession, useMemberSession } from '@/core/session';
+import { MaterialIcons } from '@/core/ui';
 import { colors, Text } from '@/core/ui';
 
 import {

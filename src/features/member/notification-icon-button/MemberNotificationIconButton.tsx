@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useIsMounted } from '@/core/api';
 import { pushAndWait } from '@/core/navigation';
+import { MaterialIcons } from '@/core/ui';
 import { colors, Text } from '@/core/ui';
 
 import { badgeLabel } from './bellModels';

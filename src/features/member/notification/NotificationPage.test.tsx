@@ -285,7 +285,7 @@ describe('NotificationPage opening a notification', () => {
     expect(screen.queryByText('Server error')).toBeNull();
   });
 
-  it('a failing first write restores the list it kept, undoing a second tap', async () => {
+  it('a failing first write takes back only its own mark, not the second tap accepted meanwhile', async () => {
     serve([note(1, { isRead: false }), note(2, { isRead: false })]);
     const answers: ((answer: { status?: number; json: unknown }) => void)[] = [];
     fakeApi.on(
@@ -302,9 +302,39 @@ describe('NotificationPage opening a notification', () => {
 
     await act(async () => answers[0]({ status: 500, json: {} }));
     expect(card('Notice 1', 'unread')).toBeTruthy();
-    expect(card('Notice 2', 'unread')).toBeTruthy();
-    expect(screen.getByText('2 unread notifications')).toBeTruthy();
+    expect(card('Notice 2', 'read')).toBeTruthy();
+    expect(screen.getByText('1 unread notification')).toBeTruthy();
     await act(async () => answers[1]({ json: {} }));
+    expect(card('Notice 2', 'read')).toBeTruthy();
+  });
+
+  it('a write refused after a refresh keeps the refreshed list', async () => {
+    fakeApi.sequence(
+      'GET',
+      '/api/member/notifications',
+      { json: { items: [note(1, { isRead: false })], newCount: 1 } },
+      { json: { items: [note(5, { isRead: false }), note(1, { isRead: false })], newCount: 2 } },
+    );
+    let refuse!: () => void;
+    fakeApi.on(
+      'POST',
+      '/api/member/notifications/read',
+      () => new Promise((resolve) => (refuse = () => resolve({ status: 500, json: {} }))),
+    );
+    await openLoaded();
+    fireEvent.press(card('Notice 1', 'unread'));
+    await screen.findByRole('button', { name: 'Notice 1, read' });
+    const scroll = screen.UNSAFE_getByProps({ alwaysBounceVertical: true });
+    await act(async () => {
+      await scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(shownTitles()).toEqual(['Notice 5', 'Notice 1']);
+
+    await act(async () => refuse());
+    // The refreshed list stays; only the refused mark goes back (the sheet opens as usual).
+    expect(card('Notice 5', 'unread')).toBeTruthy();
+    expect(card('Notice 1', 'unread')).toBeTruthy();
+    expect(screen.getByText('2 unread notifications')).toBeTruthy();
   });
 
   it.each([

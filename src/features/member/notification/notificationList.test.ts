@@ -7,16 +7,28 @@ const item = (id: number, isRead = false, source = 'notification_log') =>
   notificationItemFromMap(safeJson(JSON.stringify({ id, isRead, source })));
 
 describe('NotificationList', () => {
-  it('marks every copy read, counts the list and hands back what it replaced', () => {
+  it('marks every copy read and counts the list', () => {
     const list = new NotificationList();
     list.replace({ items: [item(1), item(2), item(1)], newCount: 9 });
     expect(list.get().newCount).toBe(9);
-    const kept = list.markRead(item(1));
-    expect(kept?.map((i) => i.isRead)).toEqual([false, false, false]);
+    expect(list.markRead(item(1))).toBe(true);
     expect(list.get().items.map((i) => i.isRead)).toEqual([true, false, true]);
     expect(list.get().newCount).toBe(1);
-    list.restore(kept!);
-    expect(list.get().newCount).toBe(3);
+  });
+
+  it('takes back one mark only, whatever else changed meanwhile', () => {
+    const list = new NotificationList();
+    list.replace({ items: [item(1), item(2)], newCount: 2 });
+    list.markRead(item(1));
+    list.markRead(item(2));
+    list.replace({ items: [item(7), item(1, true), item(2, true)], newCount: 1 });
+    list.undoRead(item(1));
+    expect(list.get().items.map((i) => [i.id, i.isRead])).toEqual([
+      [7, false],
+      [1, false],
+      [2, true],
+    ]);
+    expect(list.get().newCount).toBe(2);
   });
 
   it('does nothing for a notification that the list holds as read', () => {
@@ -25,7 +37,7 @@ describe('NotificationList', () => {
     const seen = jest.fn();
     list.subscribe(seen);
     // The tapped copy may be older than the list's.
-    expect(list.markRead(item(1, false))).toBeUndefined();
+    expect(list.markRead(item(1, false))).toBe(false);
     expect(seen).not.toHaveBeenCalled();
   });
 });

@@ -37,17 +37,21 @@ export class NotificationList {
     return this.state.items.find((i) => isSameNotification(i, item));
   }
 
-  /** Marks every copy read; gives the list it replaced, or undefined when it was read already. */
-  markRead(item: NotificationItem): readonly NotificationItem[] | undefined {
-    if ((this.find(item) ?? item).isRead) return undefined;
-    const kept = this.state.items;
-    const items = markedRead(kept, item);
+  /** Marks every copy read; false when the list holds it as read already. */
+  markRead(item: NotificationItem): boolean {
+    if ((this.find(item) ?? item).isRead) return false;
+    const items = markedRead(this.state.items, item);
     this.set({ items, newCount: countUnread(items) });
-    return kept;
+    return true;
   }
 
-  restore(kept: readonly NotificationItem[]): void {
-    this.set({ items: kept, newCount: countUnread(kept) });
+  /**
+   * Takes back one refused read mark. Only that notification goes back to unread: other
+   * marks made meanwhile, and a list loaded meanwhile, stay as they are.
+   */
+  undoRead(item: NotificationItem): void {
+    const items = this.state.items.map((i) => (isSameNotification(i, item) ? { ...i, isRead: false } : i));
+    this.set({ items, newCount: countUnread(items) });
   }
 
   private set(next: NotificationListState): void {

@@ -55,10 +55,9 @@ export function useNotifications({ initialSource, initialId, navigation, onLoade
 
   const markAsRead = useCallback(
     async (item: NotificationItem) => {
-      const kept = list.markRead(item);
-      if (kept === undefined) return;
+      if (!list.markRead(item)) return;
       // Silent by design: a refused read mark just goes back.
-      if (!(await markNotificationRead(item)) && isMounted()) list.restore(kept);
+      if (!(await markNotificationRead(item)) && isMounted()) list.undoRead(item);
     },
     [list, isMounted],
   );

@@ -30,8 +30,8 @@ export function ProfileEditPage() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            colors={[colors.nearBlack]}
-            tintColor={colors.nearBlack}
+            colors={[colors.text]}
+            tintColor={colors.text}
           />
         }
         testID="profile-edit-scroll"
@@ -70,7 +70,7 @@ export function ProfileEditPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+  screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   bar: { paddingHorizontal: 20 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8 },

@@ -1,15 +1,6 @@
-import { type ApiAnswer, decodeBody } from '@/core/api';
+import { apiAnswer } from '@/test/apiAnswer';
 
 import { updateBodyOf, updateOutcome } from './profileEditRequests';
-
-const answer = (status: number, body: string): ApiAnswer => ({
-  method: 'POST',
-  status,
-  contentType: '',
-  body,
-  map: decodeBody(body).map,
-  decodeFailure: decodeBody(body).failure,
-});
 
 describe('updateBodyOf', () => {
   it('sends the five trimmed texts, the name under a lower-case key', () => {
@@ -21,13 +12,13 @@ describe('updateBodyOf', () => {
 
 describe('updateOutcome', () => {
   it('reads the saved record from a 200', () => {
-    const record = updateOutcome(answer(200, '{"member": {"fullName": "Ana Cruz", "memberId": "7"}}'));
+    const record = updateOutcome(apiAnswer(200, '{"member": {"fullName": "Ana Cruz", "memberId": "7"}}'));
     expect(record?.contact.fullName).toBe('Ana Cruz');
     expect(record?.memberId).toBe('7');
   });
 
   it('reads nothing from a 200 whose body is no JSON object', () => {
-    expect(updateOutcome(answer(200, '<html>saved</html>'))).toBeUndefined();
+    expect(updateOutcome(apiAnswer(200, '<html>saved</html>'))).toBeUndefined();
   });
 
   it.each([
@@ -36,6 +27,6 @@ describe('updateOutcome', () => {
     [201, '{"member": {}}', 'Failed to update profile'],
     [500, '{"message": "Server down"}', 'Server down'],
   ])('%d %s fails with "%s"', (status, body, text) => {
-    expect(() => updateOutcome(answer(status, body))).toThrow(text);
+    expect(() => updateOutcome(apiAnswer(status, body))).toThrow(text);
   });
 });

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import {
   Button,
   Card,
@@ -95,7 +95,7 @@ export const ProfileAvatar = memo(function ProfileAvatar({
 function _ContactLine({ icon, text }: { readonly icon: MaterialIconName; readonly text: string }) {
   return (
     <View style={styles.contactLine}>
-      <MaterialIcons name={icon} size={18} color={colors.slate} />
+      <MaterialIcons name={icon} size={18} color={colors.muted} />
       <Text style={styles.contactText} numberOfLines={2}>
         {text}
       </Text>
@@ -138,7 +138,7 @@ export const OverviewCard = memo(function OverviewCard({
               >
                 <Text
                   weight="bold"
-                  style={[styles.pillText, { color: active ? colors.green : colors.greyChipText }]}
+                  style={[styles.pillText, { color: active ? colors.success : colors.greyChipText }]}
                 >
                   {record.statusLabel}
                 </Text>
@@ -194,7 +194,7 @@ export const EditField = function EditField({
         accessibilityState={{ disabled: !editable }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        placeholderTextColor={colors.slateLight}
+        placeholderTextColor={colors.faint}
         style={[
           styles.input,
           multiline && { minHeight: 24 * lines + 22 },
@@ -318,14 +318,14 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR, height: AVATAR, borderRadius: 22, overflow: 'hidden' },
   avatarImage: { width: '100%', height: '100%' },
   fallbackAvatar: { backgroundColor: colors.avatarTint, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { fontSize: 30, lineHeight: 36, color: colors.accentGoldText },
+  avatarLetter: { fontSize: 30, lineHeight: 36, color: colors.accentText },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  name: { flexShrink: 1, fontSize: 19, lineHeight: 25, color: colors.nearBlack, letterSpacing: -0.3 },
+  name: { flexShrink: 1, fontSize: 19, lineHeight: 25, color: colors.text, letterSpacing: -0.3 },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radii.pill },
-  pillActive: { backgroundColor: colors.greenPale },
+  pillActive: { backgroundColor: colors.successSoft },
   pillOther: { backgroundColor: colors.greyChipBackground },
   pillText: { fontSize: 12, lineHeight: 16 },
-  memberId: { fontSize: 13, lineHeight: 18, color: colors.slate, marginTop: 4 },
+  memberId: { fontSize: 13, lineHeight: 18, color: colors.muted, marginTop: 4 },
   contactLines: {
     gap: 10,
     paddingTop: 14,
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   contactLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  contactText: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.slateDark },
+  contactText: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.mutedStrong },
 
   editCard: { padding: 18, paddingBottom: 6 },
   fieldGroup: { marginBottom: 14 },
@@ -353,11 +353,11 @@ const styles = StyleSheet.create({
   inputReadOnly: {
     backgroundColor: colors.fieldReadOnly,
     borderColor: colors.fieldReadOnly,
-    color: colors.slateDark,
+    color: colors.mutedStrong,
   },
-  inputFocused: { borderColor: colors.accentGold },
-  inputError: { borderColor: colors.red },
-  fieldMessage: { color: colors.red, fontSize: 12, marginTop: 6, lineHeight: 16 },
+  inputFocused: { borderColor: colors.accent },
+  inputError: { borderColor: colors.danger },
+  fieldMessage: { color: colors.danger, fontSize: 12, marginTop: 6, lineHeight: 16 },
   actionRow: { flexDirection: 'row', gap: 12 },
 });
 

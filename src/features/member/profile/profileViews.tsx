@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, CardDivider, colors, radii, Text } from '@/core/ui';
+import { Card, CardDivider, colors, radii, Text, MaterialIcons } from '@/core/ui';
 
 import { type ProfileData, type ProfileRouteItem, type StandingTone, standingTone } from './profileModels';
 
@@ -25,12 +24,7 @@ function ProfilePicture({ url }: { readonly url: string | undefined }) {
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <MaterialIcons
-          testID="profile-picture-fallback"
-          name="person"
-          size={28}
-          color={colors.accentGoldText}
-        />
+        <MaterialIcons testID="profile-picture-fallback" name="person" size={28} color={colors.accentText} />
       )}
     </View>
   );
@@ -85,7 +79,7 @@ export function IdentityBlock({
           {`ID: ${data.memberId}`}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={colors.slateLight} />
+      <MaterialIcons name="chevron-right" size={22} color={colors.faint} />
     </Card>
   );
 }
@@ -110,7 +104,7 @@ export function RouteList({
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <View style={styles.tile}>
-              <MaterialIcons name={item.icon} size={22} color={colors.nearBlack} />
+              <MaterialIcons name={item.icon} size={22} color={colors.text} />
             </View>
             <View style={styles.rowText}>
               <Text weight="bold" style={styles.rowTitle} numberOfLines={1}>
@@ -120,7 +114,7 @@ export function RouteList({
                 {item.subtitle}
               </Text>
             </View>
-            <MaterialIcons name="chevron-right" size={22} color={colors.slateLight} />
+            <MaterialIcons name="chevron-right" size={22} color={colors.faint} />
           </Pressable>
         </View>
       ))}
@@ -163,7 +157,7 @@ const styles = StyleSheet.create({
     width: PICTURE,
     height: PICTURE,
     borderRadius: PICTURE / 2,
-    backgroundColor: colors.goldPale,
+    backgroundColor: colors.accentSoft,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -171,11 +165,11 @@ const styles = StyleSheet.create({
   pictureImage: { width: '100%', height: '100%' },
   identityText: { flex: 1, minWidth: 0, gap: 3 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1, fontSize: 20, lineHeight: 26, color: colors.nearBlack, letterSpacing: -0.3 },
+  name: { flexShrink: 1, fontSize: 20, lineHeight: 26, color: colors.text, letterSpacing: -0.3 },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radii.pill, flexShrink: 0 },
   chipText: { fontSize: 12, lineHeight: 16 },
-  branch: { fontSize: 14, lineHeight: 20, color: colors.slateDark },
-  memberId: { fontSize: 13, lineHeight: 18, color: colors.slate },
+  branch: { fontSize: 14, lineHeight: 20, color: colors.mutedStrong },
+  memberId: { fontSize: 13, lineHeight: 18, color: colors.muted },
 
   list: { paddingHorizontal: 16, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 66, paddingVertical: 10 },
@@ -183,13 +177,13 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 14,
-    backgroundColor: colors.goldPale,
+    backgroundColor: colors.accentSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rowText: { flex: 1, minWidth: 0, gap: 2 },
-  rowTitle: { fontSize: 15.5, lineHeight: 21, color: colors.nearBlack },
-  rowSubtitle: { fontSize: 13, lineHeight: 18, color: colors.slate },
+  rowTitle: { fontSize: 15.5, lineHeight: 21, color: colors.text },
+  rowSubtitle: { fontSize: 13, lineHeight: 18, color: colors.muted },
 
   logout: {
     flexDirection: 'row',
@@ -199,7 +193,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: radii.card,
-    backgroundColor: colors.redPale,
+    backgroundColor: colors.dangerSoft,
   },
   logoutTile: { backgroundColor: colors.logoutRowTile },
   logoutText: { color: colors.logoutRowText },

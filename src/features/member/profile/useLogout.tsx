@@ -4,7 +4,7 @@ import { appNavigatorKey, resetToRoute } from '@/core/navigation';
 import { MemberSession } from '@/core/session';
 import { showFullScreenOverlay } from '@/core/ui';
 
-import { LOGOUT_CYCLE_MS, LogoutOverlay, useLogoutAnimation } from './LogoutOverlay';
+import { LOGOUT_CYCLE_MS, LogoutOverlay, useLogoutAnimation } from './logoutViews';
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

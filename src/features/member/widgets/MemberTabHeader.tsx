@@ -1,11 +1,15 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pushRoute } from '@/core/navigation';
 import { colors, IconButton, Text, typography } from '@/core/ui';
 import { MemberNotificationIconButton } from '@/features/member/notification-icon-button';
 
-/** The head of a member tab page: its title, the notification bell and the profile button. */
-export function MemberTabHeader({ title }: { readonly title: string }) {
+/**
+ * The head of a member tab page: its title, the notification bell and the profile button.
+ * Memoised: what the page below it redraws (a keystroke, a load) leaves it alone.
+ */
+export const MemberTabHeader = memo(function MemberTabHeader({ title }: { readonly title: string }) {
   return (
     <View style={styles.header}>
       <Text variant="display" style={styles.title} accessibilityRole="header">
@@ -23,7 +27,7 @@ export function MemberTabHeader({ title }: { readonly title: string }) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 8, paddingBottom: 4 },

@@ -1,11 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppError, useAction, useIsMounted, useRefresh, useScreenLoad } from '@/core/api';
-import { Button, colors, ErrorLine, PageNavBar, radii, showSnack, Text, RefreshControl } from '@/core/ui';
+import {
+  Button,
+  colors,
+  ErrorLine,
+  PageNavBar,
+  radii,
+  showSnack,
+  Text,
+  RefreshControl,
+  MaterialIcons,
+} from '@/core/ui';
 import {
   hasQrValue,
   MemberCardFrontFace,

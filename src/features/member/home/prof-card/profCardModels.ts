@@ -1,4 +1,5 @@
 import { type JsonMap, readOptionalText, readText, resolvePictureUrl, valueAt } from '@/core/api';
+import { refreshHint } from '@/core/ui';
 import type { CardValues } from '@/features/member/check-in';
 
 /** The identity printed on the card. */
@@ -126,8 +127,7 @@ export const EXPORT_FACE_WIDTH = 720;
 export const NOT_READY_MESSAGE = 'The card preview is not ready yet. Please try again.';
 export const NO_BYTES_MESSAGE = 'Failed to generate the card image.';
 export const JPG_FAILED_MESSAGE = 'Failed to convert the card to JPG.';
-export const NO_QR_EXPORT_MESSAGE =
-  "Your QR code hasn't loaded, so the card can't be saved yet. Pull down to refresh and try again.";
+export const NO_QR_EXPORT_MESSAGE = `Your QR code hasn't loaded, so the card can't be saved yet. ${refreshHint()} and try again.`;
 
 /** The snack after an export: none when nothing was saved. */
 export function savedMessage(savedCount: number): string | undefined {

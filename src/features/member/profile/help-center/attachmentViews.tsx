@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { Button, colors, IconButton, radii, Text } from '@/core/ui';
 import type { PickedFile } from '@/platform/file-picker';
 
@@ -55,7 +55,7 @@ export function PickedFileRow({ file, onRemove, disabled }: PickedFileRowProps) 
         variant="plain"
         size={32}
         iconSize={18}
-        color={colors.slateDark}
+        color={colors.mutedStrong}
         disabled={disabled}
         onPress={onRemove}
         style={styles.remove}
@@ -66,7 +66,7 @@ export function PickedFileRow({ file, onRemove, disabled }: PickedFileRowProps) 
 
 const styles = StyleSheet.create({
   // A drop zone rather than an action: the outline is dashed.
-  attach: { borderStyle: 'dashed', borderColor: colors.slateLight },
+  attach: { borderStyle: 'dashed', borderColor: colors.faint },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 13, lineHeight: 18, color: colors.ink },
-  size: { fontSize: 12, lineHeight: 16, color: colors.slate },
+  size: { fontSize: 12, lineHeight: 16, color: colors.muted },
   remove: { backgroundColor: colors.surface },
 });

@@ -1,4 +1,5 @@
-import { decodeBody, decodeJson, type ApiAnswer, type JsonMap } from '@/core/api';
+import { decodeJson, type JsonMap } from '@/core/api';
+import { apiAnswer } from '@/test/apiAnswer';
 
 import {
   requestFormFields,
@@ -8,14 +9,6 @@ import {
 } from './helpCenterRequests';
 
 const map = (text: string) => decodeJson(text) as JsonMap;
-const answer = (status: number, body: string): ApiAnswer => ({
-  method: 'POST',
-  status,
-  contentType: '',
-  body,
-  map: decodeBody(body).map,
-  decodeFailure: decodeBody(body).failure,
-});
 
 describe('requestValidationMessage (422)', () => {
   it.each([
@@ -43,7 +36,7 @@ describe('uploadFailureMessage', () => {
     [413, '{"message":"The form has too many parts."}', 'The form has too many parts.'],
     [413, '<html>Request Entity Too Large</html>', expect.stringContaining('too large')],
   ])('status %d with %s', (status, body, expected) => {
-    expect(uploadFailureMessage(answer(status, body), 'Failed to submit request')).toEqual(expected);
+    expect(uploadFailureMessage(apiAnswer(status, body), 'Failed to submit request')).toEqual(expected);
   });
 });
 
@@ -89,7 +82,7 @@ describe('submitOutcome', () => {
     [201, '', 'Your request was sent successfully.'],
     [201, '<html>ok</html>', 'Your request was sent successfully.'],
   ])('%d with %j is taken with "%s"', (status, body, text) => {
-    expect(submitOutcome(answer(status, body))).toBe(text);
+    expect(submitOutcome(apiAnswer(status, body))).toBe(text);
   });
 
   it.each([
@@ -98,6 +91,6 @@ describe('submitOutcome', () => {
     [500, '{}', 'Failed to submit request'],
     [413, '', 'too large'],
   ])('%d with %j fails with "%s"', (status, body, text) => {
-    expect(() => submitOutcome(answer(status, body))).toThrow(text);
+    expect(() => submitOutcome(apiAnswer(status, body))).toThrow(text);
   });
 });

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import {
   Card,
   colors,
@@ -103,7 +103,7 @@ export function SegmentBar({
             <MaterialIcons
               name={option.value === 'issue' ? 'flag' : 'support-agent'}
               size={18}
-              color={active ? colors.accentGold : colors.slate}
+              color={active ? colors.accent : colors.muted}
             />
             <Text
               weight={active ? 'bold' : 'semibold'}
@@ -206,7 +206,7 @@ export function Dropdown<T>({
         <Text style={styles.dropdownText} numberOfLines={1} ellipsizeMode="tail">
           {shown?.label ?? ''}
         </Text>
-        <MaterialIcons name="keyboard-arrow-down" size={22} color={colors.slate} />
+        <MaterialIcons name="keyboard-arrow-down" size={22} color={colors.muted} />
       </Pressable>
       <FieldError text={error} />
     </View>
@@ -258,7 +258,7 @@ function DropdownSheet<T>({
               >
                 {entry.label}
               </Text>
-              {active ? <MaterialIcons name="check" size={20} color={colors.nearBlack} /> : null}
+              {active ? <MaterialIcons name="check" size={20} color={colors.text} /> : null}
             </Pressable>
           );
         })}
@@ -293,7 +293,7 @@ export const TextField = forwardRef<
         ref={ref}
         accessibilityLabel={label}
         accessibilityHint={`Enter the ${label.toLowerCase()}`}
-        placeholderTextColor={colors.slateLight}
+        placeholderTextColor={colors.faint}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
         style={[
@@ -313,7 +313,7 @@ export const TextField = forwardRef<
 export function BlueNote({ isIssue, text }: { isIssue: boolean; text: string }) {
   return (
     <View style={styles.note}>
-      <MaterialIcons name={isIssue ? 'diamond' : 'info-outline'} size={18} color={colors.noteBlueText} />
+      <MaterialIcons name={isIssue ? 'diamond' : 'info-outline'} size={18} color={colors.info} />
       <Text style={styles.noteText}>{text}</Text>
     </View>
   );
@@ -368,7 +368,7 @@ export function RecentList({
         <Text weight="bold" style={styles.requestSubject} numberOfLines={2}>
           {latest.subject}
         </Text>
-        <MaterialIcons name="arrow-forward-ios" size={14} color={colors.slate} />
+        <MaterialIcons name="arrow-forward-ios" size={14} color={colors.muted} />
       </View>
       <Text style={styles.requestMeta} numberOfLines={1}>
         {`${latest.branch} | ${latest.status}`}
@@ -386,7 +386,7 @@ export function TipRows({ tips }: { tips: readonly string[] }) {
             <MaterialIcons
               name={tipIcon(index)}
               size={18}
-              color={colors.accentGoldText}
+              color={colors.accentText}
               testID={`tip-icon-${tipIcon(index)}`}
             />
           </View>
@@ -418,9 +418,9 @@ const styles = StyleSheet.create({
     ...shadows.soft,
   },
   statTileHalf: { flex: 1 },
-  statLabel: { fontSize: 11, letterSpacing: 0.8, color: colors.slate },
-  statValueLarge: { fontSize: 30, lineHeight: 36, color: colors.nearBlack },
-  statValue: { fontSize: 16, lineHeight: 22, color: colors.nearBlack },
+  statLabel: { fontSize: 11, letterSpacing: 0.8, color: colors.muted },
+  statValueLarge: { fontSize: 30, lineHeight: 36, color: colors.text },
+  statValue: { fontSize: 16, lineHeight: 22, color: colors.text },
 
   segmentBar: {
     flexDirection: 'row',
@@ -439,8 +439,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: radii.md,
   },
-  segmentActive: { backgroundColor: colors.nearBlack },
-  segmentLabel: { fontSize: 13, color: colors.slateDark, flexShrink: 1 },
+  segmentActive: { backgroundColor: colors.text },
+  segmentLabel: { fontSize: 13, color: colors.mutedStrong, flexShrink: 1 },
   segmentLabelActive: { color: colors.white },
 
   rowWide: { flexDirection: 'row', gap: 12 },
@@ -448,8 +448,8 @@ const styles = StyleSheet.create({
   rowCell: { flex: 1 },
 
   field: { gap: 6 },
-  fieldLabel: { fontSize: 11, letterSpacing: 0.8, color: colors.slateDark },
-  fieldError: { fontSize: 12, lineHeight: 16, color: colors.red },
+  fieldLabel: { fontSize: 11, letterSpacing: 0.8, color: colors.mutedStrong },
+  fieldError: { fontSize: 12, lineHeight: 16, color: colors.danger },
   input: {
     minHeight: 48,
     borderRadius: radii.md,
@@ -461,12 +461,12 @@ const styles = StyleSheet.create({
   inputText: { fontFamily: fonts.regular, fontSize: 14, color: colors.ink, paddingVertical: 12 },
   // Six lines of 20 points at rest, growing to eight.
   inputMultiline: { minHeight: 6 * 20 + 24, maxHeight: 8 * 20 + 24, lineHeight: 20 },
-  inputError: { borderColor: colors.red },
+  inputError: { borderColor: colors.danger },
   dropdown: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dropdownText: { flex: 1, fontSize: 14, color: colors.ink },
 
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
-  sheetTitle: { fontSize: 16, color: colors.nearBlack },
+  sheetTitle: { fontSize: 16, color: colors.text },
   sheetList: { maxHeight: 420 },
   sheetListContent: { gap: 6 },
   sheetOption: {
@@ -478,7 +478,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: colors.surface,
   },
-  sheetOptionActive: { backgroundColor: colors.goldPale },
+  sheetOptionActive: { backgroundColor: colors.accentSoft },
   sheetOptionText: { flex: 1, fontSize: 14, color: colors.ink },
 
   note: {
@@ -489,19 +489,19 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.noteBlueBorder,
-    backgroundColor: colors.noteBlueBackground,
+    backgroundColor: colors.infoSoft,
   },
-  noteText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.noteBlueText },
+  noteText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.info },
 
   // A little tighter than the kit's card, as the form card above it.
   card: { borderRadius: radii.card - 2, padding: 16 },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center' },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
   requestRow: { gap: 8 },
   requestTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  timeAgo: { fontSize: 12, color: colors.slate, flexShrink: 1 },
+  timeAgo: { fontSize: 12, color: colors.muted, flexShrink: 1 },
   requestSubjectRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  requestSubject: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.nearBlack },
-  requestMeta: { fontSize: 13, color: colors.slateDark },
+  requestSubject: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.text },
+  requestMeta: { fontSize: 13, color: colors.mutedStrong },
 
   tips: { gap: 14 },
   tipRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
@@ -511,7 +511,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.goldPale,
+    backgroundColor: colors.accentSoft,
   },
-  tipText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.slateDark, paddingTop: 7 },
+  tipText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.mutedStrong, paddingTop: 7 },
 });

@@ -128,8 +128,8 @@ const styles = StyleSheet.create({
     ...shadows.card,
   },
   cardHead: { gap: 4 },
-  cardTitle: { fontSize: 18, color: colors.nearBlack },
-  cardLine: { fontSize: 13, lineHeight: 18, color: colors.slate },
+  cardTitle: { fontSize: 18, color: colors.text },
+  cardLine: { fontSize: 13, lineHeight: 18, color: colors.muted },
   attachments: { gap: 8 },
   submit: { alignSelf: 'flex-end' },
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import {
   shadows,
   Text,
   RefreshControl,
+  MaterialIcons,
 } from '@/core/ui';
 import { MemberMembershipLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
@@ -27,7 +27,7 @@ import {
   type TransactionItemData,
 } from './membershipModels';
 import { loadMembership } from './membershipRequests';
-import { OverviewSection, PlansSection, PromosSection, TransactionsSection } from './membershipSections';
+import { OverviewSection, PlansSection, PromosSection, TransactionsSection } from './membershipSectionViews';
 import { showTransactionDetails } from './TransactionDetailsSheet';
 
 /** The member's plan, the plans and promos on offer, and the payment history. */
@@ -74,8 +74,8 @@ export function MembershipPage() {
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
-          colors={[colors.nearBlack]}
-          tintColor={colors.nearBlack}
+          colors={[colors.text]}
+          tintColor={colors.text}
         />
       }
     >
@@ -140,13 +140,13 @@ function TabMenu({
                 <MaterialIcons
                   name={item.icon}
                   size={18}
-                  color={selected ? colors.nearBlack : colors.slateDark}
+                  color={selected ? colors.text : colors.mutedStrong}
                 />
               </View>
               <Text weight={selected ? 'bold' : 'medium'} style={styles.menuLabel}>
                 {item.label}
               </Text>
-              {selected ? <MaterialIcons name="chevron-right" size={22} color={colors.nearBlack} /> : null}
+              {selected ? <MaterialIcons name="chevron-right" size={22} color={colors.text} /> : null}
             </Pressable>
           </View>
         );
@@ -156,10 +156,10 @@ function TabMenu({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 18 },
   body: { gap: 14 },
-  menuCaption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.slate, marginBottom: -4 },
+  menuCaption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.muted, marginBottom: -4 },
   menu: {
     backgroundColor: colors.white,
     borderRadius: radii.card,
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: radii.md + 2,
   },
-  menuRowSelected: { backgroundColor: colors.goldPale },
+  menuRowSelected: { backgroundColor: colors.accentSoft },
   menuRowPressed: { opacity: 0.8 },
   menuIcon: {
     width: 34,
@@ -185,6 +185,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuIconSelected: { backgroundColor: colors.accentGold },
-  menuLabel: { flex: 1, fontSize: 15, color: colors.nearBlack },
+  menuIconSelected: { backgroundColor: colors.accent },
+  menuLabel: { flex: 1, fontSize: 15, color: colors.text },
 });

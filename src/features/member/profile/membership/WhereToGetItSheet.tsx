@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type BranchInfo, pushRoute } from '@/core/navigation';
-import { Button, CardDivider, colors, Pill, radii, showBottomSheet, Text } from '@/core/ui';
+import { Button, CardDivider, colors, Pill, radii, showBottomSheet, Text, MaterialIcons } from '@/core/ui';
 
 import { branchIsOpen } from './membershipModels';
-import { Caption } from './membershipParts';
+import { Caption } from './membershipViews';
 
 export interface WhereToGetItContent {
   /** "Gold Plan", "Summer Promo". */
@@ -56,7 +55,7 @@ function _WhereToGetItSheet({
         </Text>
         <Text style={styles.text}>{content.text}</Text>
         <View style={styles.panel}>
-          <MaterialIcons name="info-outline" size={18} color={colors.accentGoldText} />
+          <MaterialIcons name="info-outline" size={18} color={colors.accentText} />
           <Text weight="medium" style={styles.panelText}>
             {content.panel}
           </Text>
@@ -116,7 +115,7 @@ function BranchStatusPill({ open }: { readonly open: boolean }) {
       borderColor={colors.border}
     />
   ) : (
-    <Pill text="closed" color={colors.closedPillText} backgroundColor={colors.redPale} />
+    <Pill text="closed" color={colors.closedPillText} backgroundColor={colors.dangerSoft} />
   );
 }
 
@@ -125,17 +124,17 @@ const styles = StyleSheet.create({
   sheet: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 12, gap: 10 },
-  heading: { fontSize: 22, lineHeight: 28, color: colors.nearBlack },
-  text: { fontSize: 14, lineHeight: 21, color: colors.slateDark },
+  heading: { fontSize: 22, lineHeight: 28, color: colors.text },
+  text: { fontSize: 14, lineHeight: 21, color: colors.mutedStrong },
   panel: {
     flexDirection: 'row',
     gap: 10,
     alignItems: 'flex-start',
     padding: 14,
     borderRadius: radii.lg,
-    backgroundColor: colors.goldPale,
+    backgroundColor: colors.accentSoft,
   },
-  panelText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.nearBlack },
+  panelText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.text },
   branchCard: {
     borderRadius: radii.lg,
     borderWidth: 1,
@@ -146,8 +145,8 @@ const styles = StyleSheet.create({
   },
   branchBlock: { paddingVertical: 12, gap: 3 },
   branchHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 2 },
-  branchName: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.nearBlack },
-  branchLine: { fontSize: 13, lineHeight: 18, color: colors.slate },
+  branchName: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.text },
+  branchLine: { fontSize: 13, lineHeight: 18, color: colors.muted },
   buttons: {
     flexDirection: 'row',
     gap: 12,

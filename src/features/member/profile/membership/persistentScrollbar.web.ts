@@ -12,9 +12,9 @@ function injectStyle(): void {
 [${ATTRIBUTE}="true"] { overflow-y: scroll !important; }
 [${ATTRIBUTE}="true"]::-webkit-scrollbar { width: 6px; }
 [${ATTRIBUTE}="true"]::-webkit-scrollbar-track { background: transparent; }
-[${ATTRIBUTE}="true"]::-webkit-scrollbar-thumb { background: ${colors.slateLight}; border-radius: 3px; }
+[${ATTRIBUTE}="true"]::-webkit-scrollbar-thumb { background: ${colors.faint}; border-radius: 3px; }
 @supports not selector(::-webkit-scrollbar) {
-  [${ATTRIBUTE}="true"] { scrollbar-width: thin; scrollbar-color: ${colors.slateLight} transparent; }
+  [${ATTRIBUTE}="true"] { scrollbar-width: thin; scrollbar-color: ${colors.faint} transparent; }
 }`;
   document.head.appendChild(style);
 }

@@ -11,7 +11,7 @@ import {
   planFeatureBullets,
   planPillTone,
 } from './planDetailsModels';
-import { Bullets, DetailsBlock, DetailsPage, StatusPill } from '../membership/membershipParts';
+import { Bullets, DetailsBlock, DetailsPage, StatusPill } from '../membership/membershipViews';
 import { showWhereToGetItSheet } from '../membership/WhereToGetItSheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlanDetails'>;

@@ -5,7 +5,7 @@ import type { BranchInfo, PromoDetailsParams, RootStackParamList } from '@/core/
 import { Button } from '@/core/ui';
 
 import { PROMO_IMPORTANT_INFO, promoAvailTexts } from './promoDetailsModels';
-import { Bullets, DetailsBlock, DetailsPage, StatusPill } from '../membership/membershipParts';
+import { Bullets, DetailsBlock, DetailsPage, StatusPill } from '../membership/membershipViews';
 import { showWhereToGetItSheet } from '../membership/WhereToGetItSheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PromoDetails'>;

@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 16 },
   empty: { padding: 24 },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center' },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
 });

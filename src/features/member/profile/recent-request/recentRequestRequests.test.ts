@@ -1,16 +1,9 @@
-import { type ApiAnswer, decodeBody, decodeJson, type JsonMap } from '@/core/api';
+import { decodeJson, type JsonMap } from '@/core/api';
+import { apiAnswer } from '@/test/apiAnswer';
 
 import { firstValidationError, replyFormFields, replyOutcome } from './recentRequestRequests';
 
 const map = (json: string) => decodeJson(json) as JsonMap;
-const answer = (status: number, body: string): ApiAnswer => ({
-  method: 'POST',
-  status,
-  contentType: '',
-  body,
-  map: decodeBody(body).map,
-  decodeFailure: decodeBody(body).failure,
-});
 
 describe('reply failures', () => {
   it.each([
@@ -35,11 +28,11 @@ describe('reply failures', () => {
     [413, '', 'too large'],
     [300, '{}', 'Failed to send reply'],
   ])('%d with %j refuses the reply with "%s"', (status, body, text) => {
-    expect(() => replyOutcome(answer(status, body))).toThrow(text);
+    expect(() => replyOutcome(apiAnswer(status, body))).toThrow(text);
   });
 
   it.each([200, 201, 204, 299])('%d takes the reply', (status) => {
-    expect(() => replyOutcome(answer(status, ''))).not.toThrow();
+    expect(() => replyOutcome(apiAnswer(status, ''))).not.toThrow();
   });
 });
 

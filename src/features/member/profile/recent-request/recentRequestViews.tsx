@@ -36,7 +36,7 @@ export function RequestTypePill({ request }: { request: RecentHelpRequestItem })
 
 const TONES = {
   pending: { color: colors.promoChipText, backgroundColor: colors.promoChipBackground },
-  done: { color: colors.statusGreenText, backgroundColor: colors.greenPale },
+  done: { color: colors.statusGreenText, backgroundColor: colors.successSoft },
   other: { color: colors.greyChipText, backgroundColor: colors.greyChipBackground },
 } as const;
 
@@ -128,20 +128,20 @@ export function RequestFilterDrawer({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 6, paddingBottom: 8 },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 18, lineHeight: 24, color: colors.nearBlack },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 18, lineHeight: 24, color: colors.text },
   tag: { alignSelf: 'center' },
 
   card: { paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
   cardPressed: { backgroundColor: colors.surface },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  subject: { fontSize: 15.5, lineHeight: 21, color: colors.nearBlack },
+  subject: { fontSize: 15.5, lineHeight: 21, color: colors.text },
   metaBox: { gap: 6, padding: 12, borderRadius: radii.md, backgroundColor: colors.surface },
   metaRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  metaLabel: { minWidth: 72, fontSize: 12.5, lineHeight: 18, color: colors.slateDark },
+  metaLabel: { minWidth: 72, fontSize: 12.5, lineHeight: 18, color: colors.mutedStrong },
   metaValue: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.ink },
 
   drawer: { flex: 1, paddingHorizontal: 20, gap: 16 },
   drawerHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  drawerTitle: { fontSize: 19, color: colors.nearBlack },
-  drawerSection: { fontSize: 12, letterSpacing: 0.8, color: colors.slate },
+  drawerTitle: { fontSize: 19, color: colors.text },
+  drawerSection: { fontSize: 12, letterSpacing: 0.8, color: colors.muted },
 });

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Button, colors, ErrorLine, fonts, IconInfoRow, radii, Text } from '@/core/ui';
+import { Button, colors, ErrorLine, fonts, IconInfoRow, radii, Text, MaterialIcons } from '@/core/ui';
 import { AttachButton, PickedFileRow } from '@/features/member/profile/help-center';
 
 import {
@@ -21,7 +20,7 @@ type OpenAttachment = (attachment: RequestAttachment) => void;
 const INFO_ROW = {
   size: 'sm',
   tile: colors.white,
-  iconColor: colors.slateDark,
+  iconColor: colors.mutedStrong,
   style: { alignItems: 'flex-start' },
 } as const;
 
@@ -143,7 +142,7 @@ export function ReplyArea({
     return (
       <View style={styles.actions}>
         <View style={styles.note}>
-          <MaterialIcons name="info-outline" size={18} color={colors.noteBlueText} />
+          <MaterialIcons name="info-outline" size={18} color={colors.info} />
           <Text style={styles.noteText}>
             Reply becomes available once staff responds or updates the request.
           </Text>
@@ -187,7 +186,7 @@ function ReplyForm({ composer }: { readonly composer: ReplyComposer }) {
         numberOfLines={4}
         textAlignVertical="top"
         placeholder="Reply with extra details, updates, or follow-up questions."
-        placeholderTextColor={colors.slateLight}
+        placeholderTextColor={colors.faint}
         accessibilityLabel="Your reply"
         accessibilityHint="Write your reply to the staff"
         style={styles.replyInput}
@@ -271,7 +270,7 @@ function AttachmentTile({ attachment, onOpen }: { attachment: RequestAttachment;
         </Text>
         <Text style={styles.tileKind}>{attachment.isImage ? 'Image attachment' : 'File attachment'}</Text>
       </View>
-      <MaterialIcons name="open-in-new" size={18} color={colors.slate} />
+      <MaterialIcons name="open-in-new" size={18} color={colors.muted} />
     </Pressable>
   );
 }
@@ -307,16 +306,16 @@ function FileThumb({ image }: { image: boolean }) {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
-  eyebrow: { fontSize: 11.5, letterSpacing: 1, color: colors.accentGoldText },
-  title: { fontSize: 22, lineHeight: 28, color: colors.nearBlack, marginTop: -6 },
-  lead: { fontSize: 13, lineHeight: 19, color: colors.slate },
+  eyebrow: { fontSize: 11.5, letterSpacing: 1, color: colors.accentText },
+  title: { fontSize: 22, lineHeight: 28, color: colors.text, marginTop: -6 },
+  lead: { fontSize: 13, lineHeight: 19, color: colors.muted },
   box: { gap: 12, padding: 14, borderRadius: radii.lg, backgroundColor: colors.surface },
-  infoLabel: { fontSize: 11.5, color: colors.slateDark },
+  infoLabel: { fontSize: 11.5, color: colors.mutedStrong },
   message: { fontSize: 15, lineHeight: 22, color: colors.ink },
 
   section: { gap: 8 },
-  sectionTitle: { fontSize: 12, letterSpacing: 1, color: colors.slateDark },
-  sectionLine: { fontSize: 12.5, lineHeight: 17, color: colors.slate, marginTop: -4 },
+  sectionTitle: { fontSize: 12, letterSpacing: 1, color: colors.mutedStrong },
+  sectionLine: { fontSize: 12.5, lineHeight: 17, color: colors.muted, marginTop: -4 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -335,11 +334,11 @@ const styles = StyleSheet.create({
   },
   tileTexts: { flex: 1, gap: 2 },
   tileName: { fontSize: 13.5, lineHeight: 18, color: colors.ink },
-  tileKind: { fontSize: 12, color: colors.slate },
+  tileKind: { fontSize: 12, color: colors.muted },
 
-  replyBox: { backgroundColor: colors.goldPale },
-  boxEyebrow: { fontSize: 12, letterSpacing: 0.6, color: colors.slateDark },
-  responder: { fontSize: 15, color: colors.nearBlack, marginTop: -4 },
+  replyBox: { backgroundColor: colors.accentSoft },
+  boxEyebrow: { fontSize: 12, letterSpacing: 0.6, color: colors.mutedStrong },
+  responder: { fontSize: 15, color: colors.text, marginTop: -4 },
   replyText: { fontSize: 14, lineHeight: 21, color: colors.ink },
 
   actions: { gap: 12 },
@@ -351,14 +350,14 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.noteBlueBorder,
-    backgroundColor: colors.noteBlueBackground,
+    backgroundColor: colors.infoSoft,
   },
-  noteText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.noteBlueText },
+  noteText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.info },
   buttonRow: { flexDirection: 'row', gap: 12 },
   grow: { flex: 1 },
 
   composer: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
-  composerLine: { fontSize: 12.5, lineHeight: 18, color: colors.slate, marginTop: -4 },
+  composerLine: { fontSize: 12.5, lineHeight: 18, color: colors.muted, marginTop: -4 },
   // Four lines of 20 points at rest, growing to seven.
   replyInput: {
     minHeight: 4 * 20 + 24,
@@ -374,6 +373,6 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: colors.ink,
   },
-  counter: { alignSelf: 'flex-end', fontSize: 11.5, color: colors.slateLight, marginTop: -8 },
-  allowed: { fontSize: 12, lineHeight: 17, color: colors.slate },
+  counter: { alignSelf: 'flex-end', fontSize: 11.5, color: colors.faint, marginTop: -8 },
+  allowed: { fontSize: 12, lineHeight: 17, color: colors.muted },
 });

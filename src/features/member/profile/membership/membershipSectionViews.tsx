@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import {
   type NativeScrollEvent,
@@ -9,7 +8,17 @@ import {
   View,
 } from 'react-native';
 
-import { Button, Card, CardDivider, IconInfoRow, colors, radii, shadows, Text } from '@/core/ui';
+import {
+  Button,
+  Card,
+  CardDivider,
+  IconInfoRow,
+  colors,
+  radii,
+  shadows,
+  Text,
+  MaterialIcons,
+} from '@/core/ui';
 
 import {
   splitTransactionDateTime,
@@ -27,7 +36,7 @@ import {
   type TransactionItemData,
   type Tone,
 } from './membershipModels';
-import { Caption, StatusPill } from './membershipParts';
+import { Caption, StatusPill } from './membershipViews';
 import { persistentScrollbarProps } from './persistentScrollbar';
 
 /** A section's heading: a title and a grey subtitle, with an optional piece at the right. */
@@ -277,7 +286,7 @@ function CardFooter({ text }: { readonly text: string }) {
       <Text weight="semibold" style={styles.footerText}>
         {text}
       </Text>
-      <MaterialIcons name="arrow-forward" size={18} color={colors.nearBlack} />
+      <MaterialIcons name="arrow-forward" size={18} color={colors.text} />
     </View>
   );
 }
@@ -306,7 +315,7 @@ export function PromosSection({
           </Text>
           <Text style={styles.cardText}>{promo.description}</Text>
           <View style={styles.dates}>
-            <MaterialIcons name="event" size={16} color={colors.slate} />
+            <MaterialIcons name="event" size={16} color={colors.muted} />
             <Text weight="medium" style={styles.datesText}>{`${promo.start}  →  ${promo.end}`}</Text>
           </View>
           <CardFooter text="View promo details" />
@@ -443,11 +452,11 @@ const styles = StyleSheet.create({
   section: { gap: 14 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headTexts: { flex: 1, gap: 3 },
-  headTitle: { fontSize: 19, lineHeight: 25, color: colors.nearBlack, letterSpacing: -0.2 },
-  headSubtitle: { fontSize: 13, lineHeight: 18, color: colors.slate },
+  headTitle: { fontSize: 19, lineHeight: 25, color: colors.text, letterSpacing: -0.2 },
+  headSubtitle: { fontSize: 13, lineHeight: 18, color: colors.muted },
 
   overviewCard: { gap: 12 },
-  planName: { fontSize: 26, lineHeight: 32, color: colors.nearBlack, letterSpacing: -0.3, marginTop: -4 },
+  planName: { fontSize: 26, lineHeight: 32, color: colors.text, letterSpacing: -0.3, marginTop: -4 },
   pillRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   valueRows: {
     borderRadius: radii.lg,
@@ -456,8 +465,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  valueLabel: { fontSize: 14, color: colors.slate },
-  value: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.nearBlack },
+  valueLabel: { fontSize: 14, color: colors.muted },
+  value: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.text },
   progressHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -465,10 +474,10 @@ const styles = StyleSheet.create({
     gap: 12,
     marginTop: 2,
   },
-  progressLabel: { fontSize: 14, color: colors.nearBlack },
-  progressDays: { fontSize: 13, color: colors.accentGoldText },
+  progressLabel: { fontSize: 14, color: colors.text },
+  progressDays: { fontSize: 13, color: colors.accentText },
   track: { height: 10, borderRadius: radii.pill, backgroundColor: colors.weekTrack, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: radii.pill, backgroundColor: colors.accentGold },
+  fill: { height: '100%', borderRadius: radii.pill, backgroundColor: colors.accent },
   details: { gap: 14, marginTop: 4 },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
 
@@ -481,11 +490,11 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     ...shadows.card,
   },
-  currentCard: { borderColor: colors.accentGold },
+  currentCard: { borderColor: colors.accent },
   pressed: { opacity: 0.9, transform: [{ scale: 0.995 }] },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: { flex: 1, fontSize: 17, lineHeight: 23, color: colors.nearBlack },
-  cardText: { fontSize: 13, lineHeight: 19, color: colors.slate },
+  cardTitle: { flex: 1, fontSize: 17, lineHeight: 23, color: colors.text },
+  cardText: { fontSize: 13, lineHeight: 19, color: colors.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   featureChip: {
     paddingHorizontal: 10,
@@ -496,27 +505,27 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     maxWidth: '100%',
   },
-  featureText: { fontSize: 12, lineHeight: 16, color: colors.slateDark },
+  featureText: { fontSize: 12, lineHeight: 16, color: colors.mutedStrong },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 },
-  price: { fontSize: 18, color: colors.nearBlack },
-  duration: { fontSize: 13, color: colors.slate },
+  price: { fontSize: 18, color: colors.text },
+  duration: { fontSize: 13, color: colors.muted },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 2 },
-  footerText: { fontSize: 13, color: colors.nearBlack },
+  footerText: { fontSize: 13, color: colors.text },
   dates: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  datesText: { fontSize: 13, color: colors.slateDark },
+  datesText: { fontSize: 13, color: colors.mutedStrong },
 
   table: { paddingVertical: 6, paddingHorizontal: 14 },
   tableHead: { flexDirection: 'row', gap: 10, paddingVertical: 12 },
-  columnHead: { fontSize: 12, letterSpacing: 0.6, color: colors.slate },
+  columnHead: { fontSize: 12, letterSpacing: 0.6, color: colors.muted },
   wide: { flex: 2 },
   narrow: { flex: 1 },
   right: { textAlign: 'right' },
-  empty: { fontSize: 14, color: colors.slate, paddingVertical: 22, textAlign: 'center' },
+  empty: { fontSize: 14, color: colors.muted, paddingVertical: 22, textAlign: 'center' },
   row: { height: TRANSACTION_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 10 },
   rowDivider: { borderTopWidth: 1, borderTopColor: colors.divider },
   rowPressed: { backgroundColor: colors.surface },
-  rowDate: { fontSize: 13, lineHeight: 18, color: colors.nearBlack },
-  rowTime: { fontSize: 12, lineHeight: 16, color: colors.slate },
-  rowType: { fontSize: 13, lineHeight: 17, color: colors.slateDark },
-  rowAmount: { fontSize: 12, lineHeight: 16, color: colors.nearBlack },
+  rowDate: { fontSize: 13, lineHeight: 18, color: colors.text },
+  rowTime: { fontSize: 12, lineHeight: 16, color: colors.muted },
+  rowType: { fontSize: 13, lineHeight: 17, color: colors.mutedStrong },
+  rowAmount: { fontSize: 12, lineHeight: 16, color: colors.text },
 });

@@ -9,11 +9,11 @@ import type { Tone } from './membershipModels';
 /** View pieces shared by the membership page and the plan and promo details pages. */
 
 export const TONE_COLORS: Readonly<Record<Tone, { readonly background: string; readonly text: string }>> = {
-  red: { background: colors.redPale, text: colors.red },
-  green: { background: colors.greenPale, text: colors.statusGreenText },
+  red: { background: colors.dangerSoft, text: colors.danger },
+  green: { background: colors.successSoft, text: colors.statusGreenText },
   grey: { background: colors.greyChipBackground, text: colors.greyChipText },
   amber: { background: colors.promoChipBackground, text: colors.promoChipText },
-  gold: { background: colors.goldPale, text: colors.accentGoldText },
+  gold: { background: colors.accentSoft, text: colors.accentText },
 };
 
 /** A status pill in one of the tones; `dot` leads it with a small dot. */
@@ -177,28 +177,28 @@ export function DetailsBlock({
 const styles = StyleSheet.create({
   // A long text is cut at the width of its row.
   pill: { maxWidth: '100%' },
-  caption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.4, color: colors.slate },
+  caption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.4, color: colors.muted },
   bullets: { gap: 10 },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  bulletDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accentGold, marginTop: 8 },
-  bulletText: { flex: 1, fontSize: 14, lineHeight: 21, color: colors.slateDark },
+  bulletDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accent, marginTop: 8 },
+  bulletText: { flex: 1, fontSize: 14, lineHeight: 21, color: colors.mutedStrong },
   flatRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 13 },
-  flatLabel: { fontSize: 14, color: colors.slate },
-  flatValue: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.nearBlack },
-  heading: { fontSize: 16, lineHeight: 22, color: colors.nearBlack },
+  flatLabel: { fontSize: 14, color: colors.muted },
+  flatValue: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.text },
+  heading: { fontSize: 16, lineHeight: 22, color: colors.text },
   hero: {
-    backgroundColor: colors.nearBlack,
+    backgroundColor: colors.text,
     borderRadius: radii.card,
     padding: 20,
     gap: 8,
     ...shadows.card,
   },
-  heroCaption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.accentGold },
+  heroCaption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.accent },
   heroTitle: { fontSize: 26, lineHeight: 32, color: colors.white, letterSpacing: -0.3 },
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
-  heroNote: { flex: 1, textAlign: 'right', fontSize: 13, lineHeight: 18, color: colors.slateLight },
+  heroNote: { flex: 1, textAlign: 'right', fontSize: 13, lineHeight: 18, color: colors.faint },
   block: { gap: 12 },
   page: { flex: 1, backgroundColor: colors.background },
   pageContent: { paddingHorizontal: 18, gap: 14 },
-  body: { fontSize: 14, lineHeight: 21, color: colors.slateDark },
+  body: { fontSize: 14, lineHeight: 21, color: colors.mutedStrong },
 });

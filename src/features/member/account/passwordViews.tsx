@@ -54,7 +54,7 @@ function _PasswordField({
   );
 }
 
-const METER_COLOURS = [colors.red, colors.red, colors.orange, colors.accentGold, colors.green];
+const METER_COLOURS = [colors.danger, colors.danger, colors.orange, colors.accent, colors.success];
 
 function _StrengthBox({ password, hint }: { readonly password: string; readonly hint: string }) {
   const strength = passwordStrength(password);
@@ -91,6 +91,16 @@ function _StrengthBox({ password, hint }: { readonly password: string; readonly 
   );
 }
 
+const PASSWORD_FIELDS: readonly {
+  readonly field: PasswordFieldName;
+  readonly label: string;
+  readonly placeholder: 'currentPlaceholder' | 'newPlaceholder' | 'confirmPlaceholder';
+}[] = [
+  { field: 'current', label: 'CURRENT PASSWORD', placeholder: 'currentPlaceholder' },
+  { field: 'next', label: 'NEW PASSWORD', placeholder: 'newPlaceholder' },
+  { field: 'confirm', label: 'CONFIRM PASSWORD', placeholder: 'confirmPlaceholder' },
+];
+
 export function PasswordSection({
   texts,
   form,
@@ -114,36 +124,19 @@ export function PasswordSection({
 }) {
   return (
     <Card flat>
-      <_PasswordField
-        label="CURRENT PASSWORD"
-        placeholder={texts.currentPlaceholder}
-        value={form.current}
-        hidden={hidden.current}
-        message={errors.current}
-        newPassword={false}
-        onChange={(text) => onChange('current', text)}
-        onToggle={() => onToggle('current')}
-      />
-      <_PasswordField
-        label="NEW PASSWORD"
-        placeholder={texts.newPlaceholder}
-        value={form.next}
-        hidden={hidden.next}
-        message={errors.next}
-        newPassword
-        onChange={(text) => onChange('next', text)}
-        onToggle={() => onToggle('next')}
-      />
-      <_PasswordField
-        label="CONFIRM PASSWORD"
-        placeholder={texts.confirmPlaceholder}
-        value={form.confirm}
-        hidden={hidden.confirm}
-        message={errors.confirm}
-        newPassword
-        onChange={(text) => onChange('confirm', text)}
-        onToggle={() => onToggle('confirm')}
-      />
+      {PASSWORD_FIELDS.map(({ field, label, placeholder }) => (
+        <_PasswordField
+          key={field}
+          label={label}
+          placeholder={texts[placeholder]}
+          value={form[field]}
+          hidden={hidden[field]}
+          message={errors[field]}
+          newPassword={field !== 'current'}
+          onChange={(text) => onChange(field, text)}
+          onToggle={() => onToggle(field)}
+        />
+      ))}
       <_StrengthBox password={form.next} hint={texts.strengthHint} />
       <Text style={styles.forgot}>
         Forgot your current password?{' '}
@@ -195,7 +188,7 @@ export function RecentActivityBlock({ activity }: { readonly activity: SettingsR
 }
 
 const styles = StyleSheet.create({
-  caption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.2, color: colors.slate },
+  caption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.2, color: colors.muted },
   strengthBox: {
     marginTop: 4,
     padding: 14,
@@ -206,16 +199,16 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
   },
   strengthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  strengthLabel: { fontSize: 13, color: colors.nearBlack },
+  strengthLabel: { fontSize: 13, color: colors.text },
   meterTrack: { height: 8, borderRadius: radii.pill, backgroundColor: colors.meterTrack, overflow: 'hidden' },
   meterFill: { height: 8, borderRadius: radii.pill },
-  hint: { fontSize: 12.5, lineHeight: 17, color: colors.slate },
-  forgot: { marginTop: 14, fontSize: 13.5, lineHeight: 20, color: colors.slateDark },
-  link: { color: colors.accentGoldText, textDecorationLine: 'underline' },
+  hint: { fontSize: 12.5, lineHeight: 17, color: colors.muted },
+  forgot: { marginTop: 14, fontSize: 13.5, lineHeight: 20, color: colors.mutedStrong },
+  link: { color: colors.accentText, textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  blockTitle: { fontSize: 17, lineHeight: 22, color: colors.nearBlack, marginBottom: 8 },
+  blockTitle: { fontSize: 17, lineHeight: 22, color: colors.text, marginBottom: 8 },
   activityRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
-  activityLabel: { fontSize: 14, color: colors.slate },
-  activityValue: { flex: 1, fontSize: 14, color: colors.nearBlack, textAlign: 'right' },
+  activityLabel: { fontSize: 14, color: colors.muted },
+  activityValue: { flex: 1, fontSize: 14, color: colors.text, textAlign: 'right' },
   activityDivider: { height: 1, backgroundColor: colors.divider },
 });

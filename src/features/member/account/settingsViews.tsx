@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { Button, Card, CardDivider, colors, radii, Text } from '@/core/ui';
 
 import {
@@ -109,7 +109,7 @@ function DeviceCard({
         <MaterialIcons
           name={deviceIconKind(device.icon) === 'phone' ? 'smartphone' : 'laptop'}
           size={24}
-          color={current ? colors.deviceCurrentText : colors.nearBlack}
+          color={current ? colors.deviceCurrentText : colors.text}
           accessibilityLabel={deviceIconKind(device.icon) === 'phone' ? 'Phone' : 'Laptop'}
         />
       </View>
@@ -169,7 +169,7 @@ export function DevicesSection({
       />
       {devices.length === 0 ? (
         <Card flat style={styles.emptyCard}>
-          <MaterialIcons name="shield" size={28} color={colors.slateLight} />
+          <MaterialIcons name="shield" size={28} color={colors.faint} />
           <Text style={styles.emptyText}>
             No trusted devices yet. Your trusted devices will appear here after you sign in.
           </Text>
@@ -242,7 +242,7 @@ export function DangerSection({
 
 const styles = StyleSheet.create({
   emptyCard: { alignItems: 'center', gap: 10, paddingVertical: 26 },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.slate, textAlign: 'center' },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
 
   deviceList: { gap: 12 },
   deviceCard: {
@@ -269,9 +269,9 @@ const styles = StyleSheet.create({
   },
   deviceTileCurrent: { backgroundColor: colors.deviceCurrentTile },
   deviceTexts: { flex: 1, gap: 2 },
-  deviceName: { fontSize: 15, lineHeight: 20, color: colors.nearBlack },
-  deviceLine: { fontSize: 13, lineHeight: 18, color: colors.slateDark },
-  deviceNote: { fontSize: 12, lineHeight: 17, color: colors.slate },
+  deviceName: { fontSize: 15, lineHeight: 20, color: colors.text },
+  deviceLine: { fontSize: 13, lineHeight: 18, color: colors.mutedStrong },
+  deviceNote: { fontSize: 12, lineHeight: 17, color: colors.muted },
   currentTag: {
     paddingHorizontal: 10,
     paddingVertical: 5,
@@ -290,6 +290,6 @@ const styles = StyleSheet.create({
   dangerDivider: { height: 1, backgroundColor: colors.dangerBorder, marginVertical: 14 },
   dangerRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   dangerTexts: { flex: 1, gap: 3 },
-  dangerTitle: { fontSize: 15, lineHeight: 20, color: colors.red },
-  dangerLine: { fontSize: 13, lineHeight: 18, color: colors.dangerText },
+  dangerTitle: { fontSize: 15, lineHeight: 20, color: colors.danger },
+  dangerLine: { fontSize: 13, lineHeight: 18, color: colors.dangerStrong },
 });

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/ui';
 import { colors, Text } from '@/core/ui';
 
 export const LOGOUT_CYCLE_MS = 900;
