@@ -1,3 +1,4 @@
+/* eslint-env serviceworker */
 // The web app's service worker. It keeps the app's own static files (scripts, fonts,
 // pictures) so a returning member's start does not download them again, and opens the
 // notifications page when a notification is tapped. Member API requests, and anything from
