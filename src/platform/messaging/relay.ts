@@ -151,7 +151,12 @@ function connect() {
  */
 export const relayMessaging: MessagingPort = {
   async initializeApp() {
-    if (typeof window === 'undefined' || typeof fetch === 'undefined') {
+    // Without notifications there is nothing to show a push message with.
+    if (
+      typeof window === 'undefined' ||
+      typeof fetch === 'undefined' ||
+      typeof Notification === 'undefined'
+    ) {
       throw Object.assign(new Error('This browser cannot receive push messages.'), {
         code: 'relay/unsupported',
       });
