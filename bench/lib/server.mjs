@@ -99,91 +99,126 @@ export async function signIn(url) {
 }
 
 const READS = ['/api/member/home', '/api/member/checkin', '/api/member/notifications'];
-const fmtRange = (r, key, digits = 0) =>
-  `${r[key].toFixed(digits)} (${r[`${key}Min`].toFixed(digits)}–${r[`${key}Max`].toFixed(digits)})`;
 
-/** The whole section; figures go through `report.row`, `report.budget` and `report.note`. */
-export async function serverSection(root, report, { seconds = 3, samples = 3 } = {}) {
-  const results = {};
+const stats = (xs) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) });
+const summary = (runs, key) => stats(runs.map((r) => r[key]));
+const range = (x, digits = 0) =>
+  `${x.median.toFixed(digits)} (${x.min.toFixed(digits)}–${x.max.toFixed(digits)})`;
+
+/**
+ * The whole section; figures go through `report.row`, `report.budget` and `report.note`.
+ * Both servers (one worker, four workers) run side by side, and each sample is four runs in
+ * a row: hello-world and the request on one worker, then the same on four. Every ratio is
+ * the median of ratios between runs made seconds apart, so a change in the machine's load
+ * (it is shared) moves both sides of a ratio alike.
+ */
+export async function serverSection(root, report, { seconds = 2, samples = 3 } = {}) {
   const loginBody = JSON.stringify({ member_id: DEMO.memberId, password: DEMO.password });
   const loginHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  for (const workers of [1, 4]) {
-    const target = await startTarget(root, { workers, label: `bench-server-${workers}` });
-    try {
-      const bearer = await signIn(target.url);
-      const auth = { Authorization: `Bearer ${bearer}`, Accept: 'application/json' };
-      for (const connections of [10, 100]) {
-        const run = (pathname, opts = {}) =>
-          load(`${target.url}${pathname}`, { connections, seconds, samples, ...opts });
-        const hello = await run('/__bench/hello');
-        const key = `${workers}@${connections}`;
-        results[key] = { hello };
-        report.row(
-          `hello-world, ${workers} worker${workers > 1 ? 's' : ''} @${connections}: req/s median (min–max); p99 ms`,
-          `${fmtRange(hello, 'rps')} req/s`,
-          `p99 ${fmtRange(hello, 'p99')} ms`,
-          '',
-        );
-        for (const endpoint of [...READS, '/api/member/login']) {
-          const login = endpoint.endsWith('/login');
-          const r = login
-            ? await run(endpoint, { method: 'POST', headers: loginHeaders, body: loginBody })
-            : await run(endpoint, { headers: auth });
-          results[key][endpoint] = r;
+  const targets = {};
+  try {
+    for (const workers of [1, 4])
+      targets[workers] = await startTarget(root, { workers, label: `bench-server-${workers}` });
+    const auth = {};
+    // a fresh session for each read: the sign-in runs make more sessions than a member may
+    // keep, and the oldest are signed out
+    const freshSessions = async () => {
+      for (const workers of [1, 4])
+        auth[workers] = {
+          Authorization: `Bearer ${await signIn(targets[workers].url)}`,
+          Accept: 'application/json',
+        };
+    };
+    const results = {};
+    for (const connections of [10, 100]) {
+      for (const endpoint of [...READS, '/api/member/login']) {
+        const login = endpoint.endsWith('/login');
+        const once = (workers, pathname) =>
+          load(`${targets[workers].url}${pathname}`, {
+            connections,
+            seconds,
+            ...(pathname.startsWith('/__bench')
+              ? {}
+              : login
+                ? { method: 'POST', headers: loginHeaders, body: loginBody }
+                : { headers: auth[workers] }),
+          });
+        if (!login) await freshSessions();
+        const runs = { 1: { hello: [], read: [] }, 4: { hello: [], read: [] } };
+        for (let i = 0; i < samples; i++) {
+          for (const workers of [1, 4]) {
+            runs[workers].hello.push(await once(workers, '/__bench/hello'));
+            runs[workers].read.push(await once(workers, endpoint));
+          }
+        }
+        const ofHello = (w) => runs[w].read.map((r, i) => r.rps / runs[w].hello[i].rps);
+        const scale = runs[4].read.map((r, i) => r.rps / runs[1].read[i].rps);
+        const helloScale = runs[4].hello.map((r, i) => r.rps / runs[1].hello[i].rps);
+        results[`${connections}${endpoint}`] = {
+          1: {
+            rps: summary(runs[1].read, 'rps'),
+            p99: summary(runs[1].read, 'p99'),
+            ofHello: stats(ofHello(1)),
+          },
+          4: {
+            rps: summary(runs[4].read, 'rps'),
+            p99: summary(runs[4].read, 'p99'),
+            ofHello: stats(ofHello(4)),
+          },
+          scale: stats(scale),
+          helloScale: stats(helloScale),
+        };
+        const r = results[`${connections}${endpoint}`];
+        r.failures = [1, 4].reduce((n, w) => n + runs[w].read.reduce((m, x) => m + x.failures, 0), 0);
+        for (const workers of [1, 4]) {
+          const hello = summary(runs[workers].hello, 'rps');
           report.row(
-            `${login ? 'POST' : 'GET'} ${endpoint}, ${workers} worker${workers > 1 ? 's' : ''} @${connections}: req/s; p99 ms`,
-            `${fmtRange(r, 'rps', login ? 1 : 0)} req/s`,
-            `p99 ${fmtRange(r, 'p99')} ms`,
-            `${((100 * r.rps) / hello.rps).toFixed(1)} % of hello`,
+            `${login ? 'POST' : 'GET'} ${endpoint}, ${workers} worker${workers > 1 ? 's' : ''} @${connections}: req/s; p99 ms; share of hello-world`,
+            `${range(r[workers].rps, login ? 1 : 0)} req/s; p99 ${range(r[workers].p99)}`,
+            `hello ${range(hello)} req/s`,
+            `${(100 * r[workers].ofHello.median).toFixed(1)} %`,
           );
-          if (r.failures > 0)
+          const failures = runs[workers].read.reduce((n, x) => n + x.failures, 0);
+          if (failures > 0)
             report.note(
-              `${endpoint} ${key}: ${r.failures} of ${r.requests} requests failed or were not 2xx.`,
+              `${endpoint} ${workers}w@${connections}: ${failures} requests failed or were not 2xx.`,
             );
         }
+        report.row(
+          `  scale-out @${connections}: ${endpoint} req/s, 4 workers ÷ 1 worker (hello-world beside it)`,
+          `${range(r.scale, 2)}×`,
+          `hello ${range(r.helloScale, 2)}×`,
+          '',
+        );
       }
-      if (workers === 1) await profileReads(target.url, auth, report);
-    } finally {
-      target.stop();
     }
-  }
-  for (const connections of [10, 100]) {
-    for (const endpoint of [...READS, '/api/member/login', 'hello']) {
-      const one =
-        endpoint === 'hello' ? results[`1@${connections}`].hello : results[`1@${connections}`][endpoint];
-      const four =
-        endpoint === 'hello' ? results[`4@${connections}`].hello : results[`4@${connections}`][endpoint];
-      report.row(
-        `scale-out @${connections}: ${endpoint === 'hello' ? 'hello-world' : endpoint} req/s, 4 workers ÷ 1 worker`,
-        `${(four.rps / one.rps).toFixed(2)}×`,
-        `${four.rps.toFixed(0)} vs ${one.rps.toFixed(0)} req/s`,
-        '',
+    for (const endpoint of READS) {
+      const r = results[`100${endpoint}`];
+      report.budget(
+        `${endpoint}, one worker: ≥ 25 % of hello-world req/s and p99 ≤ 50 ms at 100 connections`,
+        r.failures === 0 && r[1].ofHello.median >= 0.25 && r[1].p99.median <= 50,
+        `${(100 * r[1].ofHello.median).toFixed(1)} %, p99 ${r[1].p99.median} ms${r.failures ? `, ${r.failures} requests not 2xx` : ''}`,
+        `one request holds the server's thread about ${(1000 / r[1].rps.median).toFixed(2)} ms (see the profile note)`,
+      );
+      report.budget(
+        `${endpoint}: 4 workers ≥ 3× one worker's req/s at 100 connections`,
+        r.failures === 0 && r.scale.median >= 3,
+        `${r.scale.median.toFixed(2)}× (hello-world ${r.helloScale.median.toFixed(2)}×)`,
+        `hello-world itself scales ${r.helloScale.median.toFixed(2)}× here: the load generator (in this process) and the other work on this shared machine take cores too`,
       );
     }
-  }
-  for (const endpoint of READS) {
-    const r = results['1@100'][endpoint];
-    const hello = results['1@100'].hello;
-    report.budget(
-      `${endpoint}, one worker: ≥ 25 % of hello-world req/s and p99 ≤ 50 ms at 100 connections`,
-      r.rps >= 0.25 * hello.rps && r.p99 <= 50,
-      `${((100 * r.rps) / hello.rps).toFixed(1)} %, p99 ${r.p99} ms`,
-      `one request holds the server's thread about ${(1000 / r.rps).toFixed(2)} ms against ${(1000 / hello.rps).toFixed(3)} ms for hello-world (see the profile note)`,
+    await freshSessions();
+    await profileReads(targets[1].url, auth[1], report);
+    const login = results['10/api/member/login'];
+    report.note(
+      `Server: autocannon (${CLIENT_THREADS} client threads) in the bench process against the bench server on 127.0.0.1 (bench/serverTarget.ts: the reference server plus a hello-world route on the same Fastify instance). ` +
+        `Each figure is the median (min–max) of ${samples} samples; a sample is ${seconds} s runs of hello-world and the request on one worker, then on four workers, each after a 1 s warm-up, so shares and scale-out ratios compare runs made seconds apart. ` +
+        'Four workers are MEMBER_API_WORKERS=4: four processes on one port (cluster module) over one SQLite file. ' +
+        `Sign-in costs its scrypt hash by design (${login[1].rps.median.toFixed(1)} sign-ins/s with one worker at 10 connections, hashes on libuv's thread pool); the sign-in limit across workers is checked by the server test suite (workers.test.ts: 40 parallel wrong passwords through 4 workers, exactly 10 checked, the rest 429).`,
     );
-    const four = results['4@100'][endpoint];
-    report.budget(
-      `${endpoint}: 4 workers ≥ 3× one worker's req/s at 100 connections`,
-      four.rps >= 3 * r.rps,
-      `${(four.rps / r.rps).toFixed(2)}× (${four.rps.toFixed(0)} vs ${r.rps.toFixed(0)} req/s)`,
-      `hello-world itself scales ${(results['4@100'].hello.rps / hello.rps).toFixed(2)}× here: the load generator, the cluster's connection hand-off and the other work on this shared machine bound it`,
-    );
+  } finally {
+    for (const t of Object.values(targets)) t.stop();
   }
-  const login = results['1@10']['/api/member/login'];
-  report.note(
-    `Server: autocannon (${CLIENT_THREADS} client threads) in the bench process against the bench server on 127.0.0.1 (bench/serverTarget.ts: the reference server plus a hello-world route on the same Fastify instance); each figure is the median of ${samples} runs of ${seconds} s after a 1 s warm-up, with min–max. ` +
-      `Four workers are MEMBER_API_WORKERS=4: four processes on one port (cluster module) over one SQLite file. ` +
-      `Sign-in costs its scrypt hash by design (${login.rps.toFixed(1)} sign-ins/s with one worker at 10 connections, each hash on libuv's thread pool); the sign-in limit across workers is checked by the server test suite (workers.test.ts: 40 parallel wrong passwords through 4 workers, exactly 10 checked).`,
-  );
 }
 
 /** Where the time goes: the one-worker server profiles itself while each read is under load. */

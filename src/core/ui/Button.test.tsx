@@ -26,6 +26,12 @@ describe('Button', () => {
     );
   });
 
+  it('tells a screen reader which row it acts on when the label alone cannot', async () => {
+    await renderSettled(<Button label="Revoke" accessibilityLabel="Revoke Pixel 8" onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Revoke Pixel 8' })).toBeTruthy();
+    expect(screen.getByText('Revoke')).toBeTruthy();
+  });
+
   it.each([
     ['busy', { busy: true }, { disabled: true, busy: true }],
     ['disabled', { disabled: true }, { disabled: true, busy: false }],

@@ -7,6 +7,11 @@ import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInS
 
 import { AppStartGate } from './AppStartGate';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 installFakeApi();
 
 function seeOnboarding() {
@@ -72,7 +77,7 @@ describe('start gates', () => {
   it('stays on its progress indicator when the device store cannot be read', async () => {
     fakeKeyValueStore.failWith(new Error('storage unavailable'));
     renderInStack({ AppStartGate });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await jest.advanceTimersByTimeAsync(20);
     expect(screen.queryByText('MANAGE YOUR MEMBERSHIP.')).toBeNull();
     expect(stackRouteNames()).toEqual(['AppStartGate']);
   });

@@ -6,6 +6,11 @@ import { renderInStack, stackRouteNames } from '@/test/renderInStack';
 
 import { WELCOME_TEXT, WelcomePage } from './WelcomePage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 function renderWelcome() {
   return renderInStack({ Welcome: WelcomePage });
 }

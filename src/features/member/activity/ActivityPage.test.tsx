@@ -7,6 +7,11 @@ import { renderInStack, stackRouteNames } from '@/test/renderInStack';
 
 import { ActivityPage } from './ActivityPage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 installFakeApi();
 
 type Log = Record<string, unknown>;
@@ -37,7 +42,7 @@ const field = () => screen.getByLabelText('Search check-in logs');
 async function pressAndSettle(element: ReturnType<typeof screen.getByRole>) {
   fireEvent.press(element);
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await jest.advanceTimersByTimeAsync(200);
   });
 }
 
@@ -185,13 +190,13 @@ describe('ActivityPage', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
       for (let i = 0; i < 40 && overlayState().entries.length > 0; i++) {
         await act(async () => {
-          await new Promise((resolve) => setTimeout(resolve, 50));
+          await jest.advanceTimersByTimeAsync(50);
         });
       }
 
       await refresh();
       await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        await jest.advanceTimersByTimeAsync(50);
       });
       expect(screen.getByText('Newer still')).toBeTruthy();
       expect(screen.queryByText('VISIT DETAILS')).toBeNull();
@@ -201,7 +206,7 @@ describe('ActivityPage', () => {
       serve([visit(1)]);
       await renderPage(false);
       await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        await jest.advanceTimersByTimeAsync(50);
       });
       expect(screen.queryByText('VISIT DETAILS')).toBeNull();
     });

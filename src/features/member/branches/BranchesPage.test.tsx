@@ -9,6 +9,11 @@ import { renderInStack, stackRouteNames } from '@/test/renderInStack';
 
 import { BranchesPage } from './BranchesPage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 installFakeApi();
 
 const PATH = '/api/member/branches';

@@ -11,6 +11,11 @@ import { fakeBrightScreen } from '@/platform/bright-screen/fake';
 import type { CardValues } from './cardModels';
 import { openMemberCardDialog } from './MemberCardDialog';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 const VALUES: CardValues = {
   fullName: 'Andrea Santos',
   planName: 'Premium Annual',

@@ -12,6 +12,11 @@ import { fakeApi, installFakeApi } from '@/test/fakeApi';
 
 import { HomePage } from './HomePage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 installFakeApi();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -415,7 +420,7 @@ describe('promo carousel', () => {
     expect(right()).toBeDisabled();
     expect(left()).toBeEnabled();
     // Let the list finish the cell updates its scroll events scheduled.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => jest.advanceTimersByTimeAsync(100));
   });
 
   it('moves one card per arrow press and stops at the end', async () => {

@@ -20,6 +20,11 @@ import { MemberShell } from './MemberShell';
 import type { TabPageProps } from './shellLayout';
 import type { TabPage } from './tabPages';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 installFakeApi();
 
 // Small pages that show what the shell hands them and hold state of their own.

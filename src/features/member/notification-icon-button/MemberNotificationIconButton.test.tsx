@@ -9,6 +9,11 @@ import { renderInStack, stackRouteNames } from '@/test/renderInStack';
 import { badgeLabel } from './bellModels';
 import { MemberNotificationIconButton } from './MemberNotificationIconButton';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 installFakeApi();
 
 function Header() {

@@ -10,6 +10,11 @@ import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInS
 
 import { NotificationPage } from './NotificationPage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 installFakeApi();
 
 type Note = Record<string, unknown>;
@@ -50,7 +55,7 @@ async function openLoaded(params?: { initialSource?: string; initialId?: number 
 async function untilOverlaysGone() {
   for (let i = 0; i < 40 && overlayState().entries.length > 0; i++) {
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await jest.advanceTimersByTimeAsync(50);
     });
   }
   expect(overlayState().entries).toHaveLength(0);
@@ -60,7 +65,7 @@ async function untilOverlaysGone() {
 async function pressAndSettle(element: ReturnType<typeof screen.getByRole>) {
   fireEvent.press(element);
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await jest.advanceTimersByTimeAsync(250);
   });
 }
 

@@ -11,6 +11,11 @@ import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInS
 
 import { ProfilePage } from './ProfilePage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 installFakeApi();
 
 const PATH = '/api/member/profile';

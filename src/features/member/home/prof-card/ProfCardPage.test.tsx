@@ -13,6 +13,11 @@ import { renderInStack, stackRouteNames, topRouteParams } from '@/test/renderInS
 import { NO_QR_EXPORT_MESSAGE } from './profCardModels';
 import { ProfCardPage } from './ProfCardPage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 installFakeApi();
 
 const CARD = '/api/member/profile-card';

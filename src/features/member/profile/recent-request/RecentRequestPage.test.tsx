@@ -10,6 +10,11 @@ import { renderInStack } from '@/test/renderInStack';
 
 import { RecentRequestPage } from './RecentRequestPage';
 
+// Overlays leave after their closing animation; findBy and waitFor run it on fake time.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 installFakeApi();
 
 const HISTORY = '/api/member/help-center/requests';
@@ -74,7 +79,7 @@ function button(name: string | RegExp) {
 async function pressStatus(name: 'All' | 'Pending' | 'Answered') {
   await act(async () => {
     fireEvent.press(button(name));
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await jest.advanceTimersByTimeAsync(250);
   });
 }
 
@@ -196,7 +201,7 @@ describe('RecentRequestPage opened for one request', () => {
     await refresh();
     expect(pageText()).toBe('Page 2 of 3');
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await jest.advanceTimersByTimeAsync(50);
     });
     expect(screen.queryAllByTestId('request-details-sheet')).toHaveLength(0);
     expect(fakeApi.requestsTo(HISTORY)).toHaveLength(2);
@@ -206,7 +211,7 @@ describe('RecentRequestPage opened for one request', () => {
     serve([item(1)]);
     await openPage({ initialRequestId: 99 });
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await jest.advanceTimersByTimeAsync(50);
     });
     expect(screen.queryByTestId('request-details-sheet')).toBeNull();
   });
