@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { parse as losslessParse } from 'lossless-json';
 
-import { heapAfterGc, median, metrics, openPage, typeKey } from '../lib/browser.mjs';
+import { CPU_SLOWDOWN, heapAfterGc, median, metrics, openPage, typeKey } from '../lib/browser.mjs';
 import { growthSection, listScenarios } from '../lib/lists.mjs';
 import { budget, kb, ms, ms1, notes, ratio, row } from '../lib/report.mjs';
 import { serverFigures, signIn, startTarget } from '../lib/server.mjs';
@@ -73,7 +73,7 @@ export async function lists(ctx) {
     if (scenario.search) {
       row(
         'lists',
-        `${scenario.name}: scripting per search keystroke ("${scenario.search.text}"), ${n}`,
+        `${scenario.name}: scripting per search keystroke at ${CPU_SLOWDOWN}× CPU ("${scenario.search.text}"), ${n}`,
         ms1(large.key),
         `${ms1(small.key)} with 10`,
         ratio(large.key, small.key),
@@ -87,27 +87,27 @@ export async function lists(ctx) {
       ratio(large.heap, small.heap),
     );
     budget(
-      `${scenario.name}: ${n} entries draw their first screen within 2× the 10-entry time`,
-      large.first <= 2 * small.first,
+      `${scenario.name}: ${n} entries draw their first screen within 1.5× the 10-entry time`,
+      large.first <= 1.5 * small.first,
       `${ms(large.first)} vs ${ms(small.first)} = ${ratio(large.first, small.first)}`,
-      `drawing stays flat (${large.dom} entries in the page with ${n}, ${small.dom} with 10); the growth is the answer: ${kb(text.length)} that the app decodes with lossless-json (${ms1(lossless)} in Node here, JSON.parse would take ${ms1(plain)}) and then maps entry by entry, against ${ms(small.first)} for the whole 10-entry path`,
+      `drawing stays flat (${large.dom} entries in the page with ${n}, ${small.dom} with 10); the growth is the answer: ${kb(text.length)} to fetch, decode (the engine's JSON.parse where no number literal can be lost: ${ms1(plain)} in Node here, lossless-json ${ms1(lossless)} otherwise) and map entry by entry, against ${ms(small.first)} for the whole 10-entry path`,
     );
     if (scenario.search) {
       budget(
-        `${scenario.name}: search keystroke < 16 ms of scripting with ${n} entries`,
-        large.key < 16,
+        `${scenario.name}: search keystroke < 8 ms of scripting at ${CPU_SLOWDOWN}× CPU with ${n} entries`,
+        large.key < 8,
         ms1(large.key),
-        `a keystroke already costs ${ms1(small.key)} of scripting with 10 entries (the whole page re-renders through React and react-native-web on each one); filtering ${n} entries adds ${ms1(Math.max(0, large.key - small.key))}`,
+        `a keystroke costs ${ms1(small.key)} of scripting with 10 entries (the field, the filter and the rows whose contents changed redraw through React and react-native-web); filtering ${n} entries adds ${ms1(Math.max(0, large.key - small.key))}`,
       );
     }
   }
   await fetch(`${apiUrl}/__bench/override`, { method: 'DELETE' });
   notes.push(
-    `Lists run without throttling (this machine's full CPU, no network shaping); each figure is the median of ${LIST_REPEATS} fresh page loads. ` +
+    `Lists are drawn without throttling (this machine's full CPU, no network shaping; keystrokes at ${CPU_SLOWDOWN}× CPU); each figure is the median of ${LIST_REPEATS} fresh page loads. ` +
       'The list answers come from the reference server over HTTP: its own answer for the demo member with the list grown to n numbered copies of its entries. ' +
       '"Tap → first entry drawn" is measured in the page, from the tap to the first frame that contains the first entry (it includes the request and the JSON decoding); ' +
       'for transactions the tap is the Home quick action "Membership", and the Transactions menu entry is tapped as soon as it shows. ' +
-      "Scripting per keystroke is the renderer's script time (DevTools ScriptDuration) while five characters are typed 150 ms apart, less the idle script time of an equally long quiet period, divided by five. " +
+      `Scripting per keystroke is the renderer's script time (DevTools ScriptDuration, CPU slowed ${CPU_SLOWDOWN}× for it) while the search text is typed 150 ms a character, less the idle script time of an equally long quiet period, divided by the characters typed. ` +
       'The JS heap includes the decoded answer, which each screen keeps whole to filter it; the drawn entries stay the same in number (see "entries in the page").',
   );
 }
@@ -177,6 +177,8 @@ async function measureList(
       const gap = 150;
       const keys = [...scenario.search.text];
       const quiet = keys.length * gap + 400;
+      // Keystrokes are timed on a phone-like CPU, idle and typing alike.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const m0 = await metrics(cdp);
       await page.waitForTimeout(quiet);
       const m1 = await metrics(cdp);
@@ -187,6 +189,7 @@ async function measureList(
       }
       await page.waitForTimeout(400);
       const m2 = await metrics(cdp);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       if (profileDir) {
         const { profile } = await cdp.send('Profiler.stop');
         writeFileSync(

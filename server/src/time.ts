@@ -173,7 +173,10 @@ export function formatDateKey(key: string): string {
 
 /** "Mar 5, 2025" */
 export function formatDate(instant: number, timeZone: string): string {
-  const p = localParts(instant, timeZone);
+  return formatLocalDate(localParts(instant, timeZone));
+}
+
+export function formatLocalDate(p: LocalParts): string {
   return `${MONTHS[p.month - 1]} ${p.day}, ${p.year}`;
 }
 

@@ -32,12 +32,18 @@ export async function runWorkers(settings: Settings, announce: (address: string)
   cluster.on('exit', (worker, code, signal) => {
     ready.delete(worker);
     if (stopping) return;
+    if (!announced) {
+      // a worker that cannot start (a port in use, a bad setting) would fail again and again
+      console.error(`Member API worker ${worker.process.pid} could not start (${signal ?? code}).`);
+      void stop(1);
+      return;
+    }
     console.error(`Member API worker ${worker.process.pid} ended (${signal ?? code}); starting another.`);
     start();
   });
   for (let i = 0; i < settings.workers; i++) start();
 
-  const stop = async () => {
+  async function stop(exitCode = 0) {
     if (stopping) return;
     stopping = true;
     const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => Boolean(w));
@@ -48,8 +54,8 @@ export async function runWorkers(settings: Settings, announce: (address: string)
     }, STOP_GRACE_MS);
     await Promise.all(exited);
     clearTimeout(late);
-    process.exit(0);
-  };
+    process.exit(exitCode);
+  }
   process.once('SIGINT', () => void stop());
   process.once('SIGTERM', () => void stop());
 }

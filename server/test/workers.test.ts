@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { loadSettings } from '../src/config';
 import { DEMO } from './helpers';
 
 const SERVER_DIR = path.resolve(__dirname, '..');
@@ -189,6 +190,54 @@ describe('four server processes on one port and one database', () => {
         expect(JSON.parse(push)).toMatchObject({ notification: { title: 'Rush hour', body: 'Come early' } });
     } finally {
       for (const s of streams) s.destroy();
+    }
+  }, 30_000);
+});
+
+describe('MEMBER_API_WORKERS', () => {
+  it.each([
+    ['1', 1],
+    ['4', 4],
+    ['auto', os.availableParallelism()],
+  ])('%s means %i server processes', (value, count) => {
+    expect(loadSettings({ MEMBER_API_WORKERS: value, MEMBER_API_DATA_DIR: os.tmpdir() }).workers).toBe(count);
+  });
+
+  it.each([
+    ['0', /between 1 and/],
+    ['many', /whole number/],
+    ['4', /needs a data folder/],
+  ])('refuses %s', (value, message) => {
+    const dataDir = value === '4' ? ':memory:' : os.tmpdir();
+    expect(() => loadSettings({ MEMBER_API_WORKERS: value, MEMBER_API_DATA_DIR: dataDir })).toThrow(message);
+  });
+
+  it('stops with an error when the workers cannot listen, instead of restarting them forever', async () => {
+    const blocker = http.createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const port = (blocker.address() as { port: number }).port;
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-workers-busy-'));
+    try {
+      const child = spawn(process.execPath, [TSX_CLI, 'src/main.ts'], {
+        cwd: SERVER_DIR,
+        env: {
+          ...process.env,
+          MEMBER_API_DATA_DIR: dataDir,
+          MEMBER_API_PORT: String(port),
+          MEMBER_API_HOST: '127.0.0.1',
+          MEMBER_API_LOG_LEVEL: 'silent',
+          MEMBER_API_WORKERS: '2',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let err = '';
+      child.stderr?.on('data', (c: Buffer) => (err += c.toString()));
+      const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+      expect(code).toBe(1);
+      expect(err).toMatch(/could not start/);
+    } finally {
+      blocker.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   }, 30_000);
 });

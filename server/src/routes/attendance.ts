@@ -19,7 +19,18 @@ import { homeAnnouncements, publicId } from '../data/notifications';
 import { streakDays, streakHint, weekCount, weekStatus } from '../domain/attendance';
 import { authenticator, authOf } from '../http/auth';
 import { tz, type Services } from '../services';
-import { dateKey, formatDate, formatDateKey, formatDuration, formatTime, HOUR, timeAgo } from '../time';
+import {
+  dateKey,
+  formatClock,
+  formatDate,
+  formatDateKey,
+  formatDuration,
+  formatLocalDate,
+  formatTime,
+  HOUR,
+  localParts,
+  timeAgo,
+} from '../time';
 
 const NO_TIME = '--:--';
 
@@ -189,30 +200,40 @@ export async function attendanceRoutes(app: FastifyInstance, svc: Services): Pro
     const { member } = authOf(request);
     const now = svc.clock.now();
     const visits = visitsOf(svc, member.id);
-    const month = dateKey(now, tz(svc)).slice(0, 7);
-    const today = dateKey(now, tz(svc));
-    const trackedMs = visits.reduce((sum, v) => sum + ((v.check_out_at ?? now) - v.check_in_at), 0);
+    const zone = tz(svc);
+    const nowParts = localParts(now, zone);
+    const today = dateKey(now, zone);
+    // one look at the zone per visit: the list can hold years of visits
+    let trackedMs = 0;
+    let thisMonth = 0;
+    const logs = visits.map((v) => {
+      const p = localParts(v.check_in_at, zone);
+      const end = v.check_out_at ?? now;
+      trackedMs += end - v.check_in_at;
+      if (p.year === nowParts.year && p.month === nowParts.month) thisMonth += 1;
+      return {
+        id: v.id,
+        date: formatLocalDate(p),
+        branch: v.branch_name,
+        checkIn: formatClock(p.hour, p.minute),
+        checkOut: v.check_out_at === null ? NO_TIME : formatTime(v.check_out_at, zone),
+        duration: formatDuration(end - v.check_in_at),
+        ongoing: v.check_out_at === null,
+      };
+    });
     const last = visits[0];
     return {
       stats: {
         totalVisits: String(visits.length),
         hoursTracked: (trackedMs / HOUR).toFixed(1),
-        visitsThisMonth: String(
-          visits.filter((v) => dateKey(v.check_in_at, tz(svc)).slice(0, 7) === month).length,
-        ),
+        visitsThisMonth: String(thisMonth),
         lastVisit: !last
           ? '--'
-          : dateKey(last.check_in_at, tz(svc)) === today
+          : dateKey(last.check_in_at, zone) === today
             ? 'Today'
-            : formatDate(last.check_in_at, tz(svc)),
+            : formatDate(last.check_in_at, zone),
       },
-      logs: visits.map((v) => ({
-        id: v.id,
-        date: formatDate(v.check_in_at, tz(svc)),
-        branch: v.branch_name,
-        ...visitTimes(svc, v),
-        ongoing: v.check_out_at === null,
-      })),
+      logs,
     };
   });
 

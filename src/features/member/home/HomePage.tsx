@@ -138,7 +138,7 @@ function SessionSection({
   readonly loaded: boolean;
 }) {
   return (
-    <View style={[styles.padded, styles.section]}>
+    <View style={[styles.padded, styles.section]} testID="home-session-section">
       <SectionHeader
         title="Today's Session"
         right={
@@ -284,7 +284,7 @@ function _ViewAllLink() {
 
 const styles = StyleSheet.create({
   padded: { paddingHorizontal: PROMO_EDGE },
-  skeleton: { marginTop: 24 },
+  skeleton: { marginTop: 18 },
   sections: { marginTop: 18, gap: 26 },
   section: { gap: 14 },
   arrows: { flexDirection: 'row', gap: 10 },

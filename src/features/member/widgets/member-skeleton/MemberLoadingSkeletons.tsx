@@ -101,7 +101,8 @@ function _TwoRowsOfBlocks({ height, perRow }: { readonly height: number; readonl
 export function MemberHomeLoadingSkeleton() {
   return (
     <_Skeleton name="MemberHomeLoadingSkeleton">
-      <_CardSection height={188} />
+      {/* Today's session: the three times over the streak band. */}
+      <_CardSection height={175} />
       <_Section>
         <SkeletonSectionHeader withActions />
         <_SideBySide height={182} />
