@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   strengthLabel: { ...typography.small, lineHeight: undefined, fontFamily: fonts.bold, color: colors.text },
   meterTrack: { height: 8, borderRadius: radii.pill, backgroundColor: colors.meterTrack, overflow: 'hidden' },
   meterFill: { height: 8, borderRadius: radii.pill },
-  hint: { ...typography.small, lineHeight: 17, color: colors.muted },
+  hint: { ...typography.caption, fontFamily: fonts.regular, lineHeight: 17, color: colors.muted },
   forgot: { ...typography.small, lineHeight: 20, marginTop: 14, color: colors.mutedStrong },
   link: { color: colors.accentText, textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
