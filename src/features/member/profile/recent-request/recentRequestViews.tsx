@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   subject: { ...typography.label, lineHeight: 21, color: colors.text },
   metaBox: { gap: 6, padding: space.md, borderRadius: radii.md, backgroundColor: colors.surface },
   metaRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
-  metaLabel: { ...typography.small, fontFamily: fonts.semibold, minWidth: 72, color: colors.mutedStrong },
+  metaLabel: { ...typography.caption, lineHeight: 18, minWidth: 72, color: colors.mutedStrong },
   metaValue: { ...typography.small, flex: 1, color: colors.ink },
 
   drawer: { flex: 1, paddingHorizontal: space.xl, gap: space.lg },

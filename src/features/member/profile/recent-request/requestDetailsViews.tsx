@@ -333,7 +333,13 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     color: colors.mutedStrong,
   },
-  sectionLine: { ...typography.small, lineHeight: 17, color: colors.muted, marginTop: -4 },
+  sectionLine: {
+    ...typography.caption,
+    fontFamily: fonts.regular,
+    lineHeight: 17,
+    color: colors.muted,
+    marginTop: -4,
+  },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -381,7 +387,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
 
   composer: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
-  composerLine: { ...typography.small, color: colors.muted, marginTop: -4 },
+  composerLine: {
+    ...typography.caption,
+    fontFamily: fonts.regular,
+    lineHeight: 18,
+    color: colors.muted,
+    marginTop: -4,
+  },
   // Four lines of 20 points at rest, growing to seven.
   replyInput: {
     minHeight: 4 * 20 + 24,
