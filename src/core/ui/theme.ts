@@ -249,10 +249,14 @@ export const space = {
 export const typography = {
   /** The title of a tab page. */
   display: { fontSize: 28, lineHeight: 34, letterSpacing: -0.6, fontFamily: fonts.extrabold },
+  /** The big title of a sign-in page or a plan's hero card. */
+  hero: { fontSize: 26, lineHeight: 32, fontFamily: fonts.extrabold },
   /** The title of a pushed page, a dialog or a hero card. */
   title: { fontSize: 22, lineHeight: 28, fontFamily: fonts.extrabold },
   /** The title of a card or a sheet. */
   heading: { fontSize: 18, lineHeight: 24, fontFamily: fonts.bold },
+  /** A title inside a card: a section, a stat, a short list. */
+  subheading: { fontSize: 16, lineHeight: 22, fontFamily: fonts.bold },
   /** A row's main line, a button's label. */
   label: { fontSize: 15, lineHeight: 20, fontFamily: fonts.bold },
   body: { fontSize: 14, lineHeight: 20, fontFamily: fonts.regular },
