@@ -140,6 +140,25 @@ module.exports = {
       env: { jest: true, node: true },
     },
     {
+      // Text sizes come from the type scale; the member card faces keep their own sizes,
+      // which are multiples of the card's scale factor, not literals.
+      files: [
+        'src/app/**',
+        'src/core/ui/**',
+        'src/features/member/{notification,notification-icon-button,branches,home,check-in,activity,member-shell,widgets}/**',
+      ],
+      excludedFiles: ['src/core/ui/theme.ts', '*.test.ts', '*.test.tsx'],
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector: "Property[key.name='fontSize'] > Literal",
+            message: 'Use a step of the type scale (textSize, typography or Text variant).',
+          },
+        ],
+      },
+    },
+    {
       // The app frame mounts screens, so it reaches their page files directly.
       files: ['src/app/**'],
       rules: { 'boundaries/entry-point': 'off' },

@@ -8,6 +8,7 @@ jest.mock('@/platform/file-picker/adapter', () => require('@/platform/file-picke
 jest.mock('@/platform/save-file/adapter', () => require('@/platform/save-file/fake'));
 jest.mock('@/platform/card-capture/adapter', () => require('@/platform/card-capture/fake'));
 jest.mock('@/platform/bright-screen/adapter', () => require('@/platform/bright-screen/fake'));
+jest.mock('@/platform/web-app/adapter', () => require('@/platform/web-app/fake'));
 jest.mock('@/platform/splash-screen/adapter', () => require('@/platform/splash-screen/fake'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -105,7 +105,7 @@ test.describe('the front desk', () => {
   test('no banner covers a tab label, a sheet button or a snack message', async ({ page }) => {
     // Without push in this browser the app shows its banner, as on a device without Firebase.
     await page.addInitScript(() => {
-      delete (window as { EventSource?: unknown }).EventSource;
+      delete (window as { Notification?: unknown }).Notification;
       Object.defineProperty(window, 'showSaveFilePicker', { configurable: true, get: () => undefined });
     });
     await signIn(page, demo);

@@ -8,6 +8,7 @@ import { debugLog } from '@/core/debugLog';
 import { appNavigatorKey } from '@/core/navigation';
 import { isStartupError, messaging } from '@/platform/messaging';
 import { splashScreen } from '@/platform/splash-screen';
+import { webApp } from '@/platform/web-app';
 
 /** Brings up push messaging; the app runs without it when the platform cannot start. */
 export async function startFirebase(): Promise<boolean> {
@@ -54,6 +55,8 @@ export function main(): void {
   } catch (error) {
     debugLog(`FCM background init skipped: ${error instanceof Error ? error.message : String(error)}`);
   }
+  // The browser's manifest and service worker (nothing on Android).
+  webApp.install();
   // The root component must be registered synchronously; it waits for start-up itself.
   registerRootComponent(Root);
 }

@@ -71,6 +71,41 @@ export async function startup(ctx) {
       await context.close();
     }
   }
+  // Returning visit: the same browser after two earlier visits, so the service worker is in
+  // control and holds the app's static files (the first visit is not yet under it).
+  const returning = [];
+  let returningBytes;
+  for (let i = 0; i < REPEATS; i += 1) {
+    const { context, page, network } = await openPage(browser, webUrl, {
+      storage: seenOnboarding,
+      throttled: true,
+    });
+    try {
+      for (let visit = 0; visit < 2; visit += 1) {
+        await page.goto('/', { waitUntil: 'commit' });
+        await page.getByPlaceholder('Enter your ID').waitFor({ timeout: 120000 });
+        await page.waitForFunction(
+          async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+          null,
+          { timeout: 120000 },
+        );
+        await page.waitForLoadState('networkidle');
+      }
+      network.clear();
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.getByPlaceholder('Enter your ID').pressSequentially('1', { timeout: 120000 });
+      returning.push(
+        await page.evaluate(() =>
+          window.__bench.when(
+            () => document.querySelector('input[placeholder="Enter your ID"]')?.value === '1',
+          ),
+        ),
+      );
+      returningBytes = bytesBy(network.all());
+    } finally {
+      await context.close();
+    }
+  }
   const appStart = median(app);
   const blankStart = median(blank);
   Object.assign(shared, { appStart, blankStart });
@@ -98,6 +133,25 @@ export async function startup(ctx) {
   const transfer =
     ((appBytes.Script + appBytes.Font + appBytes.Image + appBytes.other) * 1000) / SLOW_4G.download;
   row('start-up', '  of which pure transfer time at 1.6 Mbit/s', ms(transfer), '', '');
+  const returningStart = median(returning);
+  Object.assign(shared, { returningStart });
+  row(
+    'start-up',
+    `login page interactive, returning visit: static files from the service worker (${throttleLabel}), median of ${REPEATS}`,
+    ms(returningStart),
+    `${ms(appStart)} first visit`,
+    ratio(returningStart, appStart),
+  );
+  row(
+    'start-up',
+    '  bytes received on the returning visit: scripts / fonts / images',
+    `${kb(returningBytes.Script)} / ${kb(returningBytes.Font)} / ${kb(returningBytes.Image)}`,
+    '',
+    '',
+  );
+  notes.push(
+    'A returning visit is a third visit in one browser context: the first registers the service worker, the second fills its cache, the third is measured (static files come from the worker; member API requests always go to the network).',
+  );
   const signIn = median(signIns.map((r) => r.homeAt - r.tapAt));
   row(
     'start-up',

@@ -176,7 +176,8 @@ describe('the real process', () => {
     child.kill('SIGTERM');
     const code = await Promise.race([
       exitOf(child),
-      new Promise<string>((r) => setTimeout(() => r('still running'), 5000)),
+      // unref: a timer left waiting would keep the jest worker from exiting
+      new Promise<string>((r) => setTimeout(() => r('still running'), 5000).unref()),
     ]);
     expect(code).toBe(0);
     expect(Date.now() - started).toBeLessThan(5000);

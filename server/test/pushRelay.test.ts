@@ -23,7 +23,8 @@ async function readPushes(url: string, count: number, whileOpen: () => Promise<v
     }
   })();
   await whileOpen();
-  await Promise.race([reading, new Promise((r) => setTimeout(r, 4000))]);
+  // unref: a guard left waiting would keep the jest worker from exiting
+  await Promise.race([reading, new Promise((r) => setTimeout(r, 4000).unref())]);
   controller.abort();
   return { status: response.status, pushes };
 }

@@ -1,7 +1,7 @@
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, Text } from '@/core/ui';
+import { colors, Text, textSize } from '@/core/ui';
 
 export const FIREBASE_BANNER_TEXT =
   'Firebase is not configured on this device yet. The app can open, but push notifications are disabled.';
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  text: { color: colors.nearBlack, textAlign: 'center', fontSize: 12.5, lineHeight: 17 },
+  text: { color: colors.nearBlack, textAlign: 'center', ...textSize.caption },
 });

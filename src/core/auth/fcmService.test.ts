@@ -119,6 +119,24 @@ describe('token registration', () => {
     expect(removal.body).toBeUndefined();
   });
 
+  it.each([
+    ['an accepted registration', { json: { message: 'ok' } }, ['dev-2']],
+    ['a refused registration', { status: 422, json: { message: 'bad' } }, []],
+  ])('tells the platform of %s only when the server took it', async (_, answer, told) => {
+    fakeApi.on('POST', '/api/member/fcm-token', answer);
+    fakeMessaging.state.token = 'dev-2';
+    await FcmService.instance.initialize(true, fakeNavigator().key);
+    await FcmService.instance.syncCurrentToken();
+    expect(fakeMessaging.state.registeredTokens).toEqual(told);
+  });
+
+  it('stops the platform listening at sign-out, even when the removal fails', async () => {
+    fakeApi.on('DELETE', '/api/member/fcm-token', new TypeError('Network request failed'));
+    await FcmService.instance.initialize(true, fakeNavigator().key);
+    await FcmService.instance.clearDeviceToken();
+    expect(fakeMessaging.state.removals).toBe(1);
+  });
+
   it('logs a failed removal and goes on', async () => {
     fakeApi.on('DELETE', '/api/member/fcm-token', { status: 500, body: 'oops' });
     await FcmService.instance.initialize(true, fakeNavigator().key);

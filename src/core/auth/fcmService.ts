@@ -173,12 +173,16 @@ export class FcmService {
     });
     if (!isSuccess(answer.status, 'any2xx')) {
       debugLog(`FCM token sync returned ${answer.status}: ${answer.body}`);
+      return;
     }
+    messaging.tokenRegistered(deviceToken.trim());
   }
 
   /** Removes the device token at the member API before sign-out; never fails. */
   async clearDeviceToken(): Promise<void> {
     if (!this.firebaseReady) return;
+    // Whatever the server says, this device listens no more once its member signs out.
+    messaging.tokenRemoved();
     try {
       const token = await bearerToken();
       if (!token) return;

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type Vi
 import { MaterialIcons } from './MaterialIcons';
 import type { MaterialIconName } from './MaterialIcons';
 import { Text } from './Text';
-import { colors, radii } from './theme';
+import { colors, radii, space, textSize } from './theme';
 
 /**
  * The app's action button. Pick the look by meaning:
@@ -123,10 +123,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
+    gap: space.sm,
+    paddingHorizontal: space.xl,
   },
-  bare: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  bare: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: space.xs },
   pressed: { opacity: 0.85, transform: [{ scale: 0.99 }] },
   disabled: { opacity: 0.55 },
   ringBox: { justifyContent: 'center' },
@@ -134,12 +134,12 @@ const styles = StyleSheet.create({
 
 const boxSizes = StyleSheet.create({
   lg: { minHeight: 54, borderRadius: radii.md + 2 },
-  md: { minHeight: 48, borderRadius: radii.md, paddingHorizontal: 16 },
-  sm: { minHeight: 38, borderRadius: radii.sm + 2, paddingHorizontal: 12, gap: 6 },
+  md: { minHeight: 48, borderRadius: radii.md, paddingHorizontal: space.lg },
+  sm: { minHeight: 38, borderRadius: radii.sm + 2, paddingHorizontal: space.md, gap: 6 },
 });
 
 const labelSizes = StyleSheet.create({
-  lg: { fontSize: 15, lineHeight: 22, letterSpacing: 0.6 },
-  md: { fontSize: 14.5, lineHeight: 20, letterSpacing: 0.3 },
-  sm: { fontSize: 13, lineHeight: 18 },
+  lg: { ...textSize.label, lineHeight: 22, letterSpacing: 0.6 },
+  md: { ...textSize.body, letterSpacing: 0.3 },
+  sm: { ...textSize.small },
 });

@@ -7,7 +7,7 @@ import { colors, radii, shadows, space } from './theme';
  * The white rounded box most sections sit in.
  *
  *   <Card>…</Card>                                   padded, raised
- *   <Card padding="none" style={{ paddingVertical: 4 }}>{rows}</Card>    a list of rows
+ *   <Card padding="none" style={{ paddingVertical: space.xs }}>{rows}</Card>    a list of rows
  *   <Card onPress={open} label="Membership, View plan status">…</Card>   the whole card presses
  *
  * `CardDivider` is the hairline between rows of a card.

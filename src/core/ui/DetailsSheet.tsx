@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
 import { Text } from './Text';
-import { colors, radii } from './theme';
+import { colors, radii, space, textSize } from './theme';
 
 export interface DetailRow {
   readonly label: string;
@@ -67,24 +67,24 @@ export function DetailRows({ rows }: { readonly rows: readonly DetailRow[] }) {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { paddingHorizontal: 22, paddingTop: 6, paddingBottom: 20 },
-  caption: { fontSize: 12, lineHeight: 16, letterSpacing: 1.4, color: colors.accentGoldText },
-  title: { marginTop: 6, fontSize: 24, lineHeight: 30, color: colors.nearBlack, letterSpacing: -0.3 },
-  subtitle: { marginTop: 4, fontSize: 14, lineHeight: 20, color: colors.slate },
+  content: { paddingHorizontal: 22, paddingTop: 6, paddingBottom: space.xl },
+  caption: { ...textSize.caption, letterSpacing: 1.4, color: colors.accentGoldText },
+  title: { marginTop: 6, ...textSize.figure, color: colors.nearBlack, letterSpacing: -0.3 },
+  subtitle: { marginTop: space.xs, ...textSize.body, color: colors.slate },
   box: {
     marginTop: 18,
     borderRadius: radii.lg,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.divider,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, paddingVertical: 13 },
-  rowStacked: { gap: 6, paddingVertical: 13 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.lg, paddingVertical: space.md },
+  rowStacked: { gap: 6, paddingVertical: space.md },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   // Slate on the pale box falls just short of 4.5:1.
-  label: { fontSize: 13, lineHeight: 18, color: colors.slateDark, minWidth: 84 },
-  value: { flex: 1, fontSize: 14, lineHeight: 19, color: colors.nearBlack, textAlign: 'right' },
-  valueStacked: { fontSize: 14.5, lineHeight: 21, color: colors.ink },
-  close: { marginTop: 20 },
+  label: { ...textSize.small, color: colors.slateDark, minWidth: 84 },
+  value: { flex: 1, ...textSize.body, color: colors.nearBlack, textAlign: 'right' },
+  valueStacked: { ...textSize.body, color: colors.ink },
+  close: { marginTop: space.xl },
 });

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   badge: { width: 64, height: 64, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
   badgeSuccess: { backgroundColor: colors.success },
   badgeDanger: { backgroundColor: colors.dangerSoft },
-  title: { ...typography.title, fontSize: 20, lineHeight: 26, color: colors.text, textAlign: 'center' },
+  title: { ...typography.headline, color: colors.text, textAlign: 'center' },
   text: { color: colors.mutedStrong, textAlign: 'center' },
   actions: { alignSelf: 'stretch', flexDirection: 'row', gap: 10, marginTop: space.xs },
   fill: { flex: 1 },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from './Button';
 import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, space, textSize } from './theme';
 
 export interface ErrorLineProps {
   readonly text: string | undefined;
@@ -36,14 +36,20 @@ export function ErrorLine({ text, onRetry }: ErrorLineProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 8, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    columnGap: space.sm,
+    paddingVertical: space.sm,
+  },
   message: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 8,
+    gap: space.sm,
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 180,
   },
-  text: { flex: 1, color: colors.red, fontSize: 13, lineHeight: 18 },
+  text: { flex: 1, color: colors.red, ...textSize.small },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, radii } from './theme';
+import { colors, fonts, radii, space, textSize } from './theme';
 
 export interface FilterOption<T> {
   readonly value: T;
@@ -108,7 +108,7 @@ function FilterPressable({
 }
 
 const styles = StyleSheet.create({
-  chipRow: { gap: 8, paddingVertical: 2, paddingRight: 4 },
+  chipRow: { gap: space.sm, paddingVertical: space.xxs, paddingRight: space.xs },
   chip: {
     minHeight: 40,
     paddingHorizontal: 18,
@@ -117,16 +117,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonRow: { flexDirection: 'row', gap: 8 },
+  buttonRow: { flexDirection: 'row', gap: space.sm },
   grow: { flex: 1 },
   button: {
     minHeight: 44,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     borderRadius: radii.md + 2,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 13.5, lineHeight: 18 },
+  label: { ...textSize.small },
   pressed: { opacity: 0.85 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
-import { colors, radii } from './theme';
+import { colors, radii, space, textSize } from './theme';
 
 /** The light red box above a form that holds why the last attempt failed. */
 export function FormErrorBox({ text }: { readonly text: string | undefined }) {
@@ -22,14 +22,14 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 8,
+    gap: space.sm,
     backgroundColor: colors.errorBoxBackground,
     borderColor: '#FECACA',
     borderWidth: 1,
     borderRadius: radii.md,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 10,
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
-  text: { flex: 1, color: colors.errorBoxText, fontSize: 13, lineHeight: 18 },
+  text: { flex: 1, color: colors.errorBoxText, ...textSize.small },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
-import { colors, fonts, radii } from './theme';
+import { colors, fonts, radii, space, textSize, typography } from './theme';
 
 export interface SecureToggle {
   /** True while the text is shown in clear. */
@@ -97,7 +97,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 
 const styles = StyleSheet.create({
   group: { alignSelf: 'stretch', marginBottom: 14 },
-  label: { fontSize: 13, color: colors.ink, marginBottom: 7 },
+  label: { fontSize: typography.small.fontSize, color: colors.ink, marginBottom: space.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -114,11 +114,11 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 46,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typography.label.fontSize,
     color: colors.ink,
     paddingVertical: 10,
     outlineStyle: 'none',
   } as object,
-  eye: { paddingLeft: 10, paddingVertical: 8 },
-  message: { color: colors.red, fontSize: 12, marginTop: 6, lineHeight: 16 },
+  eye: { paddingLeft: 10, paddingVertical: space.sm },
+  message: { color: colors.red, ...textSize.caption, marginTop: 6 },
 });

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { MaterialIcons } from './MaterialIcons';
 import type { MaterialIconName } from './MaterialIcons';
 import { Text } from './Text';
-import { colors, radii } from './theme';
+import { colors, radii, space, textSize } from './theme';
 
 /**
  * A fact with its icon: a rounded tile, a small label and the value.
@@ -66,11 +66,11 @@ export function IconInfoRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   tile: { width: 40, height: 40, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   tileSmall: { width: 32, height: 32, borderRadius: radii.sm + 2 },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
+  texts: { flex: 1, minWidth: 0, gap: space.xxs },
   // Readable on a tinted box as well as on a card.
   label: { color: colors.mutedStrong },
-  value: { fontSize: 14.5, lineHeight: 20, color: colors.text },
+  value: { ...textSize.body, color: colors.text },
 });

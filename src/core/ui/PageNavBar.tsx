@@ -4,7 +4,7 @@ import { openMemberShellTab, popRoute } from '@/core/navigation';
 
 import { IconButton } from './IconButton';
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, space, textSize } from './theme';
 
 /**
  * The bar of a page pushed above the member shell: back, the centred title, and home,
@@ -28,6 +28,6 @@ export function PageNavBar({ title }: { readonly title: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingVertical: 6 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, lineHeight: 24, color: colors.nearBlack },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 56, paddingVertical: 6 },
+  title: { flex: 1, textAlign: 'center', ...textSize.heading, color: colors.nearBlack },
 });

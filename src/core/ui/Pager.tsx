@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { colors, radii } from './theme';
+import { colors, radii, space, textSize } from './theme';
 
 export interface PagerProps {
   /** The page drawn, counted from 0. */
@@ -69,13 +69,13 @@ const styles = StyleSheet.create({
     borderRadius: radii.md + 2,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
   outlined: { backgroundColor: colors.white, borderWidth: 1.2, borderColor: colors.nearBlack },
   outlinedOff: { borderColor: colors.border },
   filled: { backgroundColor: colors.nearBlack },
   filledOff: { backgroundColor: colors.border },
   pressed: { opacity: 0.8 },
-  label: { fontSize: 14, lineHeight: 18 },
-  status: { fontSize: 13, lineHeight: 18, color: colors.slateDark, textAlign: 'center', minWidth: 92 },
+  label: { ...textSize.body, lineHeight: 18 },
+  status: { ...textSize.small, color: colors.slateDark, textAlign: 'center', minWidth: 92 },
 });

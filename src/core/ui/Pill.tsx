@@ -2,7 +2,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type MaterialIconName, MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
-import { colors, radii } from './theme';
+import { colors, radii, space, textSize } from './theme';
 
 export interface PillProps {
   readonly text: string;
@@ -55,11 +55,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 5,
+    gap: space.xs,
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: radii.pill,
   },
-  text: { fontSize: 12, lineHeight: 16, flexShrink: 1 },
+  text: { ...textSize.caption, flexShrink: 1 },
   dot: { width: 7, height: 7, borderRadius: 4 },
 });

@@ -4,7 +4,7 @@ import { Card, CardDivider } from './Card';
 import { MaterialIcons } from './MaterialIcons';
 import type { MaterialIconName } from './MaterialIcons';
 import { Text } from './Text';
-import { colors, radii, space } from './theme';
+import { colors, radii, space, textSize, typography } from './theme';
 
 export interface QuickAction {
   readonly title: string;
@@ -122,13 +122,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   rowText: { flex: 1, minWidth: 0 },
-  rowTitle: { fontSize: 15.5, lineHeight: 21, color: colors.text },
-  rowCaption: { fontSize: 13, lineHeight: 18, color: colors.muted },
+  rowTitle: { ...textSize.label, color: colors.text },
+  rowCaption: { ...textSize.small, color: colors.muted },
   grid: { gap: space.md },
   gridRow: { flexDirection: 'row', gap: space.md },
   gridCard: { flex: 1, gap: space.xs },
-  gridTitle: { fontSize: 15, color: colors.text },
-  gridCaption: { fontSize: 12, color: colors.muted },
+  gridTitle: { fontSize: typography.label.fontSize, color: colors.text },
+  gridCaption: { fontSize: typography.caption.fontSize, color: colors.muted },
   roundTile: { ...tile, width: 42, height: 42, borderRadius: 21, marginBottom: space.sm },
   roundedTile: { ...tile, width: 44, height: 44, borderRadius: radii.md + 2 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { FilterOption } from './FilterChips';
 import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
-import { colors, radii } from './theme';
+import { colors, radii, space, textSize } from './theme';
 
 export interface RadioListProps<T> {
   readonly options: readonly FilterOption<T>[];
@@ -50,11 +50,11 @@ export function RadioList<T>({ options, selected, onSelect, hint }: RadioListPro
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 8 },
+  list: { gap: space.sm },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     minHeight: 50,
     paddingHorizontal: 14,
     borderRadius: radii.md + 2,
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   selected: { borderColor: colors.text, backgroundColor: colors.surface },
-  label: { fontSize: 14.5, lineHeight: 20, color: colors.text },
+  label: { ...textSize.body, color: colors.text },
   pressed: { opacity: 0.75 },
 });

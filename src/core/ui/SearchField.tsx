@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import { applySearchInput } from './searchInput';
-import { colors, fonts, radii, shadows } from './theme';
+import { colors, fonts, radii, shadows, space, typography } from './theme';
 
 export interface SearchFieldProps {
   /** The field's text as last accepted. */
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     minHeight: 52,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     borderRadius: radii.lg,
     backgroundColor: colors.white,
     borderWidth: 1,
@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontFamily: fonts.medium,
-    fontSize: 14.5,
+    fontSize: typography.body.fontSize,
     color: colors.ink,
-    paddingVertical: 12,
+    paddingVertical: space.md,
   },
   clear: {
     width: 26,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, space, textSize } from './theme';
 
 export interface SectionHeaderProps {
   readonly title: string;
@@ -31,9 +31,9 @@ export function SectionHeader({ title, subtitle, right }: SectionHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  titles: { flex: 1, gap: 2 },
-  title: { fontSize: 18, lineHeight: 24, color: colors.nearBlack, letterSpacing: -0.2 },
-  subtitle: { fontSize: 13, lineHeight: 18, color: colors.slate },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  titles: { flex: 1, gap: space.xxs },
+  title: { ...textSize.heading, color: colors.nearBlack, letterSpacing: -0.2 },
+  subtitle: { ...textSize.small, color: colors.slate },
   right: { flexShrink: 1, alignItems: 'flex-end' },
 });

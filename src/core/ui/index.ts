@@ -11,7 +11,6 @@
  * Writes go through `useAction` from `@/core/api`.
  */
 export * from './BackLink';
-export * from './BrandButton';
 export * from './Button';
 export * from './Card';
 export * from './ClubLogo';

@@ -249,10 +249,22 @@ export const space = {
 export const typography = {
   /** The title of a tab page. */
   display: { fontSize: 28, lineHeight: 34, letterSpacing: -0.6, fontFamily: fonts.extrabold },
+  /** The big count on the check-in card. */
+  bigFigure: { fontSize: 34, lineHeight: 40, letterSpacing: -0.8, fontFamily: fonts.extrabold },
+  /** The big title of a sign-in page or a plan's hero card. */
+  hero: { fontSize: 26, lineHeight: 32, fontFamily: fonts.extrabold },
+  /** A figure that leads a card or a sheet (a count, a distance, a branch's name). */
+  figure: { fontSize: 24, lineHeight: 30, letterSpacing: -0.4, fontFamily: fonts.extrabold },
   /** The title of a pushed page, a dialog or a hero card. */
   title: { fontSize: 22, lineHeight: 28, fontFamily: fonts.extrabold },
+  /** The title of a dialog or a banner card, a step below a page title. */
+  headline: { fontSize: 20, lineHeight: 26, fontFamily: fonts.extrabold },
+  /** The title in a pushed page's own bar and its drawer. */
+  barTitle: { fontSize: 19, lineHeight: 25, fontFamily: fonts.extrabold },
   /** The title of a card or a sheet. */
   heading: { fontSize: 18, lineHeight: 24, fontFamily: fonts.bold },
+  /** A title inside a card: a section, a stat, a short list. */
+  subheading: { fontSize: 16, lineHeight: 22, fontFamily: fonts.bold },
   /** A row's main line, a button's label. */
   label: { fontSize: 15, lineHeight: 20, fontFamily: fonts.bold },
   body: { fontSize: 14, lineHeight: 20, fontFamily: fonts.regular },
@@ -261,5 +273,19 @@ export const typography = {
   caption: { fontSize: 12, lineHeight: 16, fontFamily: fonts.semibold },
   /** Small spaced capitals above a value ("CHECK-IN"). */
   overline: { fontSize: 11, lineHeight: 14, letterSpacing: 0.8, fontFamily: fonts.bold },
+  /** A tab bar label, a chip's count. */
+  micro: { fontSize: 11, lineHeight: 14, fontFamily: fonts.semibold },
+  /** The smallest text: a column head, a badge's count. */
+  tiny: { fontSize: 10, lineHeight: 13, fontFamily: fonts.bold },
 } as const;
 export type TypeVariant = keyof typeof typography;
+
+type TextSize = { readonly fontSize: number; readonly lineHeight: number };
+
+/**
+ * Each preset's size and line height alone, for a style whose `Text` picks its face with
+ * `weight` (a face in the style would override that prop).
+ */
+export const textSize = Object.fromEntries(
+  Object.entries(typography).map(([name, { fontSize, lineHeight }]) => [name, { fontSize, lineHeight }]),
+) as { readonly [K in TypeVariant]: TextSize };

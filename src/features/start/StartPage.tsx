@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '@/core/api';
 import { useReplaceSelf, type RouteName } from '@/core/navigation';
-import { Button, colors, DecorativeShapes, Text } from '@/core/ui';
+import { Button, colors, DecorativeShapes, fonts, space, Text, typography } from '@/core/ui';
 import { keyValueStore } from '@/platform/key-value-store';
 
 import {
@@ -267,6 +267,7 @@ function _SlideView(props: _SlideViewProps) {
   );
 }
 
+// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   pager: { flex: 1 },
@@ -291,11 +292,12 @@ const styles = StyleSheet.create({
     marginTop: 18,
   },
   description: {
-    fontSize: 15,
+    ...typography.label,
+    fontFamily: fonts.regular,
     lineHeight: 23,
     color: colors.muted,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: space.md,
     marginBottom: 28,
     maxWidth: 360,
   },
@@ -303,14 +305,14 @@ const styles = StyleSheet.create({
   secondary: {
     marginTop: 14,
     paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     minHeight: 44,
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  memberLine: { fontSize: 14, color: colors.mutedStrong, textAlign: 'center' },
+  memberLine: { ...typography.body, lineHeight: undefined, color: colors.mutedStrong, textAlign: 'center' },
   loginWord: { color: colors.accentText },
-  skip: { fontSize: 14, color: colors.mutedStrong },
+  skip: { ...typography.body, lineHeight: undefined, fontFamily: fonts.semibold, color: colors.mutedStrong },
   indicator: {
     position: 'absolute',
     left: 0,

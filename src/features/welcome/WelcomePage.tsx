@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { useReplaceSelf } from '@/core/navigation';
-import { Button, ClubLogo, colors, DecorativeShapes, Text } from '@/core/ui';
+import { Button, ClubLogo, colors, DecorativeShapes, fonts, space, Text, typography } from '@/core/ui';
 import { linkOpener } from '@/platform/link-opener';
 
 export const WELCOME_TEXT =
@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
     letterSpacing: 0.2,
   },
   body: {
-    fontSize: 15,
+    ...typography.label,
+    fontFamily: fonts.regular,
     lineHeight: 23,
     color: colors.muted,
     textAlign: 'center',
@@ -84,5 +85,5 @@ const styles = StyleSheet.create({
     maxWidth: 360,
   },
   login: { alignSelf: 'stretch' },
-  site: { alignSelf: 'stretch', marginTop: 12 },
+  site: { alignSelf: 'stretch', marginTop: space.md },
 });

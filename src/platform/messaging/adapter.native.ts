@@ -73,4 +73,7 @@ export const messaging: MessagingPort = {
     );
   },
   getToken: () => getToken(client()),
+  // Firebase delivers to a registered token by itself.
+  tokenRegistered() {},
+  tokenRemoved() {},
 };

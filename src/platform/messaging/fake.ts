@@ -12,6 +12,8 @@ const state = {
   openedListeners: [] as Listener<PushMessage>[],
   tokenListeners: [] as Listener<string>[],
   permissionRequests: 0,
+  registeredTokens: [] as string[],
+  removals: 0,
 };
 
 function subscribe<T>(list: Listener<T>[], listener: Listener<T>) {
@@ -43,6 +45,12 @@ export const messaging: MessagingPort = {
   async getToken() {
     return state.token;
   },
+  tokenRegistered(token) {
+    state.registeredTokens.push(token);
+  },
+  tokenRemoved() {
+    state.removals += 1;
+  },
 };
 
 export const fakeMessaging = {
@@ -66,5 +74,7 @@ export const fakeMessaging = {
     state.openedListeners.length = 0;
     state.tokenListeners.length = 0;
     state.permissionRequests = 0;
+    state.registeredTokens.length = 0;
+    state.removals = 0;
   },
 };

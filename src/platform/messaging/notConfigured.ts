@@ -23,4 +23,6 @@ export const notConfiguredMessaging: MessagingPort = {
   async getToken() {
     return null;
   },
+  tokenRegistered() {},
+  tokenRemoved() {},
 };

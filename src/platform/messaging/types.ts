@@ -36,6 +36,10 @@ export interface MessagingPort {
     provisional: boolean;
   }): Promise<PushPermission>;
   getToken(): Promise<string | null>;
+  /** The member API now holds this device token (after sign-in): a relay may listen for it. */
+  tokenRegistered(token: string): void;
+  /** The device token was removed at sign-out: stop listening for good. */
+  tokenRemoved(): void;
 }
 
 export function isStartupError(error: unknown): error is MessagingStartupError {

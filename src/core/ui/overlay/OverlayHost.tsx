@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../Text';
-import { colors, radii } from '../theme';
+import { colors, radii, space, textSize } from '../theme';
 import {
   CLOSE_MS,
   closeTopOverlay,
@@ -294,8 +294,8 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     borderRadius: radii.md,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 14,
   },
-  snackText: { color: colors.white, fontSize: 14, lineHeight: 20 },
+  snackText: { color: colors.white, ...textSize.body },
 });

@@ -1,7 +1,18 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { resetToRoute } from '@/core/navigation';
-import { BackLink, Button, ClubLogo, colors, FormErrorBox, FormField, Text } from '@/core/ui';
+import {
+  BackLink,
+  Button,
+  ClubLogo,
+  colors,
+  fonts,
+  FormErrorBox,
+  FormField,
+  space,
+  Text,
+  typography,
+} from '@/core/ui';
 
 import { codeDigits } from './forgetModels';
 import type { Recovery } from './useRecovery';
@@ -186,28 +197,50 @@ function Header({ title, subtitle }: { readonly title: string; readonly subtitle
   );
 }
 
+// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginTop: 18, marginBottom: 26 },
-  title: { fontSize: 26, color: colors.text, marginTop: 18, textAlign: 'center' },
-  subtitle: { fontSize: 14, color: colors.muted, marginTop: 6, textAlign: 'center', lineHeight: 20 },
+  title: {
+    ...typography.hero,
+    lineHeight: undefined,
+    color: colors.text,
+    marginTop: 18,
+    textAlign: 'center',
+  },
+  subtitle: { ...typography.body, color: colors.muted, marginTop: 6, textAlign: 'center' },
   sentRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: -2,
-    marginBottom: 12,
+    marginBottom: space.md,
   },
-  sent: { fontSize: 13, color: colors.weekGreenText },
+  sent: {
+    ...typography.small,
+    lineHeight: undefined,
+    fontFamily: fonts.semibold,
+    color: colors.weekGreenText,
+  },
   inactive: { opacity: 0.45 },
-  primary: { marginTop: 8 },
+  primary: { marginTop: space.sm },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     flexWrap: 'wrap',
-    marginTop: 24,
+    marginTop: space.xxl,
   },
-  footerText: { fontSize: 13, color: colors.muted },
-  footerLink: { fontSize: 13, color: colors.accentText },
-  cancel: { fontSize: 13, color: colors.mutedStrong },
+  footerText: { ...typography.small, lineHeight: undefined, color: colors.muted },
+  footerLink: {
+    ...typography.small,
+    lineHeight: undefined,
+    fontFamily: fonts.bold,
+    color: colors.accentText,
+  },
+  cancel: {
+    ...typography.small,
+    lineHeight: undefined,
+    fontFamily: fonts.semibold,
+    color: colors.mutedStrong,
+  },
 });

@@ -7,11 +7,14 @@ import {
   Button,
   ClubLogo,
   colors,
+  fonts,
   FormErrorBox,
   FormField,
-  radii,
-  Text,
   MaterialIcons,
+  radii,
+  space,
+  Text,
+  typography,
 } from '@/core/ui';
 
 import { useLoginForm } from './useLoginForm';
@@ -132,21 +135,34 @@ function RememberCheckbox({
   );
 }
 
+// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flexGrow: 1, paddingHorizontal: 22 },
   column: { width: '100%', maxWidth: 360, alignSelf: 'center' },
   brand: { alignItems: 'center', marginTop: 18, marginBottom: 26 },
-  title: { fontSize: 26, color: colors.text, marginTop: 18, textAlign: 'center' },
-  subtitle: { fontSize: 14, color: colors.muted, marginTop: 6, textAlign: 'center' },
+  title: {
+    ...typography.hero,
+    lineHeight: undefined,
+    color: colors.text,
+    marginTop: 18,
+    textAlign: 'center',
+  },
+  subtitle: {
+    ...typography.body,
+    lineHeight: undefined,
+    color: colors.muted,
+    marginTop: 6,
+    textAlign: 'center',
+  },
   optionsRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 2,
+    marginTop: space.xxs,
     marginBottom: 22,
   },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: 9, paddingVertical: 4 },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
   box: {
     width: 20,
     height: 20,
@@ -158,5 +174,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   boxChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
-  rememberText: { fontSize: 13, color: colors.mutedStrong },
+  rememberText: {
+    ...typography.small,
+    lineHeight: undefined,
+    fontFamily: fonts.medium,
+    color: colors.mutedStrong,
+  },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
-import { colors, ErrorLine, PageNavBar, PushedPageFrame, Text } from '@/core/ui';
+import { colors, ErrorLine, PageNavBar, PushedPageFrame, space, Text, typography } from '@/core/ui';
 import { MemberAccountLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import { type AccountData, INITIAL_ACCOUNT, type SettingsTab } from './accountModels';
@@ -141,7 +141,7 @@ function TabBody({
 }
 
 const styles = StyleSheet.create({
-  skeleton: { paddingHorizontal: 18, paddingTop: 8 },
-  content: { paddingTop: 4, gap: 14 },
-  caption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.muted, marginBottom: -4 },
+  skeleton: { paddingHorizontal: 18, paddingTop: space.sm },
+  content: { paddingTop: space.xs, gap: 14 },
+  caption: { ...typography.overline, letterSpacing: 1.6, color: colors.muted, marginBottom: -4 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, DialogActions, DialogFrame, DoneDialog, FormField, showDialog } from '@/core/ui';
+import { Button, DialogActions, DialogFrame, DoneDialog, FormField, showDialog, space } from '@/core/ui';
 
 import { CONFIRMATION_WORD, confirmationMessage } from './accountModels';
 
@@ -102,6 +102,6 @@ export async function askToCloseAccount(kind: 'deactivate' | 'delete'): Promise<
 }
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginTop: 4, marginBottom: -8 },
+  field: { alignSelf: 'stretch', marginTop: space.xs, marginBottom: -8 },
   fill: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAction } from '@/core/api';
 import { MaterialIcons } from '@/core/ui';
-import { Button, colors, radii, showBottomSheet, Text } from '@/core/ui';
+import { Button, colors, fonts, radii, showBottomSheet, space, Text, typography } from '@/core/ui';
 
 interface SheetResult {
   readonly text: string;
@@ -119,14 +119,14 @@ export function RecoverySheet({
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   // The sheet host already lifts the sheet above the keyboard; this is the gap under the buttons.
-  content: { paddingHorizontal: 22, paddingTop: 6, paddingBottom: 20, gap: 14 },
-  caption: { fontSize: 12, lineHeight: 16, letterSpacing: 1.4, color: colors.accentText },
+  content: { paddingHorizontal: 22, paddingTop: 6, paddingBottom: space.xl, gap: 14 },
+  caption: { ...typography.caption, fontFamily: fonts.bold, letterSpacing: 1.4, color: colors.accentText },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: -6 },
-  title: { fontSize: 22, lineHeight: 28, color: colors.text, letterSpacing: -0.3 },
+  title: { ...typography.title, color: colors.text, letterSpacing: -0.3 },
   destination: {
     flexDirection: 'row',
     gap: 14,
-    padding: 16,
+    padding: space.lg,
     borderRadius: radii.lg,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -141,25 +141,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   destinationTexts: { flex: 1, gap: 3 },
-  destinationCaption: { fontSize: 12, lineHeight: 16, color: colors.mutedStrong },
-  email: { fontSize: 15, lineHeight: 20, color: colors.text },
-  destinationLine: { fontSize: 13, lineHeight: 18, color: colors.mutedStrong, marginTop: 2 },
+  destinationCaption: { ...typography.caption, color: colors.mutedStrong },
+  email: { ...typography.label, color: colors.text },
+  destinationLine: { ...typography.small, color: colors.mutedStrong, marginTop: space.xxs },
   result: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 8,
-    padding: 12,
+    gap: space.sm,
+    padding: space.md,
     borderRadius: radii.md,
     borderWidth: 1,
   },
   resultSuccess: { backgroundColor: colors.successBoxBackground, borderColor: colors.successBoxBorder },
   resultFailure: { backgroundColor: colors.errorBoxBackground, borderColor: colors.dangerBorder },
-  resultText: { flex: 1, fontSize: 13.5, lineHeight: 19 },
-  instructions: { fontSize: 13, lineHeight: 19, color: colors.mutedStrong },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  resultText: { ...typography.small, fontFamily: fonts.medium, lineHeight: 19, flex: 1 },
+  instructions: { ...typography.small, lineHeight: 19, color: colors.mutedStrong },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: space.xs },
   button: { flex: 1 },
   // Two buttons share the row; the longer label needs the room.
-  compact: { paddingHorizontal: 8, gap: 6 },
+  compact: { paddingHorizontal: space.sm, gap: 6 },
 });
 
 export function showRecoverySheet(

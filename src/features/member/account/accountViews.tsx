@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { MaterialIcons } from '@/core/ui';
-import { colors, type MaterialIconName, radii, shadows, Text } from '@/core/ui';
+import { colors, type MaterialIconName, radii, shadows, space, Text, typography } from '@/core/ui';
 
 import type { SettingsTab } from './accountModels';
 
@@ -58,6 +58,7 @@ export function TabMenu({
                 <MaterialIcons name={item.icon} size={18} color={tint} />
               </View>
               <Text
+                variant="label"
                 weight={selected ? 'bold' : 'medium'}
                 style={[styles.menuLabel, danger && styles.dangerLabel]}
               >
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     paddingHorizontal: 10,
     paddingVertical: 10,
     borderRadius: radii.md + 2,
@@ -169,15 +170,15 @@ const styles = StyleSheet.create({
   },
   menuIconSelected: { backgroundColor: colors.accent },
   menuIconDanger: { backgroundColor: colors.dangerSoft },
-  menuLabel: { flex: 1, fontSize: 15, color: colors.text },
+  menuLabel: { flex: 1, color: colors.text },
 
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6 },
-  headTexts: { flex: 1, gap: 4 },
-  headTitle: { fontSize: 22, lineHeight: 28, color: colors.text, letterSpacing: -0.3 },
-  headLine: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: 6 },
+  headTexts: { flex: 1, gap: space.xs },
+  headTitle: { ...typography.title, color: colors.text, letterSpacing: -0.3 },
+  headLine: { ...typography.small, lineHeight: 19, color: colors.muted },
 
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   switchTexts: { flex: 1, gap: 3 },
-  switchTitle: { fontSize: 15, lineHeight: 20, color: colors.text },
-  switchLine: { fontSize: 13, lineHeight: 18, color: colors.muted },
+  switchTitle: { ...typography.label, color: colors.text },
+  switchLine: { ...typography.small, color: colors.muted },
 });

@@ -1,6 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, CardDivider, colors, FormField, radii, Text } from '@/core/ui';
+import {
+  Button,
+  Card,
+  CardDivider,
+  colors,
+  fonts,
+  FormField,
+  radii,
+  space,
+  Text,
+  typography,
+} from '@/core/ui';
 
 import {
   passwordStrength,
@@ -187,10 +198,11 @@ export function RecentActivityBlock({ activity }: { readonly activity: SettingsR
   );
 }
 
+// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
-  caption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.2, color: colors.muted },
+  caption: { ...typography.overline, letterSpacing: 1.2, color: colors.muted },
   strengthBox: {
-    marginTop: 4,
+    marginTop: space.xs,
     padding: 14,
     gap: 10,
     borderRadius: radii.md + 2,
@@ -198,17 +210,24 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.divider,
   },
-  strengthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  strengthLabel: { fontSize: 13, color: colors.text },
+  strengthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  strengthLabel: { ...typography.small, lineHeight: undefined, fontFamily: fonts.bold, color: colors.text },
   meterTrack: { height: 8, borderRadius: radii.pill, backgroundColor: colors.meterTrack, overflow: 'hidden' },
   meterFill: { height: 8, borderRadius: radii.pill },
-  hint: { fontSize: 12.5, lineHeight: 17, color: colors.muted },
-  forgot: { marginTop: 14, fontSize: 13.5, lineHeight: 20, color: colors.mutedStrong },
+  hint: { ...typography.caption, fontFamily: fonts.regular, lineHeight: 17, color: colors.muted },
+  forgot: { ...typography.small, lineHeight: 20, marginTop: 14, color: colors.mutedStrong },
   link: { color: colors.accentText, textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  blockTitle: { fontSize: 17, lineHeight: 22, color: colors.text, marginBottom: 8 },
-  activityRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
-  activityLabel: { fontSize: 14, color: colors.muted },
-  activityValue: { flex: 1, fontSize: 14, color: colors.text, textAlign: 'right' },
+  blockTitle: { fontSize: 17, lineHeight: 22, color: colors.text, marginBottom: space.sm },
+  activityRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg, paddingVertical: space.sm },
+  activityLabel: { ...typography.body, lineHeight: undefined, color: colors.muted },
+  activityValue: {
+    ...typography.body,
+    lineHeight: undefined,
+    fontFamily: fonts.bold,
+    flex: 1,
+    color: colors.text,
+    textAlign: 'right',
+  },
   activityDivider: { height: 1, backgroundColor: colors.divider },
 });

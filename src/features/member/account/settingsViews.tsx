@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/core/ui';
-import { Button, Card, CardDivider, colors, radii, Text } from '@/core/ui';
+import { Button, Card, CardDivider, colors, fonts, radii, space, Text, typography } from '@/core/ui';
 
 import {
   canRevokeDevice,
@@ -240,16 +240,17 @@ export function DangerSection({
   );
 }
 
+// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   emptyCard: { alignItems: 'center', gap: 10, paddingVertical: 26 },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
+  emptyText: { ...typography.body, color: colors.muted, textAlign: 'center' },
 
-  deviceList: { gap: 12 },
+  deviceList: { gap: space.md },
   deviceCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    padding: 16,
+    padding: space.lg,
     borderRadius: radii.card,
     backgroundColor: colors.white,
     borderWidth: 1,
@@ -268,17 +269,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   deviceTileCurrent: { backgroundColor: colors.deviceCurrentTile },
-  deviceTexts: { flex: 1, gap: 2 },
-  deviceName: { fontSize: 15, lineHeight: 20, color: colors.text },
-  deviceLine: { fontSize: 13, lineHeight: 18, color: colors.mutedStrong },
-  deviceNote: { fontSize: 12, lineHeight: 17, color: colors.muted },
+  deviceTexts: { flex: 1, gap: space.xxs },
+  deviceName: { ...typography.label, color: colors.text },
+  deviceLine: { ...typography.small, color: colors.mutedStrong },
+  deviceNote: { ...typography.caption, fontFamily: fonts.regular, lineHeight: 17, color: colors.muted },
   currentTag: {
     paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingVertical: space.xs,
     borderRadius: radii.pill,
     backgroundColor: colors.deviceCurrentTile,
   },
-  currentTagText: { fontSize: 12, color: colors.deviceCurrentText },
+  currentTagText: {
+    ...typography.caption,
+    lineHeight: undefined,
+    fontFamily: fonts.bold,
+    color: colors.deviceCurrentText,
+  },
 
   dangerCard: {
     borderRadius: radii.card,
@@ -290,6 +296,6 @@ const styles = StyleSheet.create({
   dangerDivider: { height: 1, backgroundColor: colors.dangerBorder, marginVertical: 14 },
   dangerRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   dangerTexts: { flex: 1, gap: 3 },
-  dangerTitle: { fontSize: 15, lineHeight: 20, color: colors.danger },
-  dangerLine: { fontSize: 13, lineHeight: 18, color: colors.dangerStrong },
+  dangerTitle: { ...typography.label, color: colors.danger },
+  dangerLine: { ...typography.small, color: colors.dangerStrong },
 });

@@ -15,6 +15,8 @@ import {
   SectionHeader,
   shadows,
   Text,
+  space,
+  textSize,
 } from '@/core/ui';
 import type { TabPageProps } from '@/features/member/member-shell';
 import { MemberActivityLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
@@ -157,11 +159,11 @@ const styles = StyleSheet.create({
   emptyBox: {
     alignItems: 'center',
     gap: 10,
-    paddingVertical: 32,
-    paddingHorizontal: 24,
+    paddingVertical: space.xxxl,
+    paddingHorizontal: space.xxl,
     borderRadius: radii.card,
     backgroundColor: colors.card,
     ...shadows.soft,
   },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
+  emptyText: { ...textSize.body, color: colors.muted, textAlign: 'center' },
 });

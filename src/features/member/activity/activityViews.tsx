@@ -11,6 +11,8 @@ import {
   radii,
   shadows,
   Text,
+  space,
+  textSize,
 } from '@/core/ui';
 
 import type { ActivityLog, ActivityStats } from './activityModels';
@@ -170,8 +172,8 @@ export const AttendanceNote = memo(function AttendanceNote() {
 });
 
 const styles = StyleSheet.create({
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
+  grid: { gap: space.md },
+  gridRow: { flexDirection: 'row', gap: space.md },
   tile: {
     flex: 1,
     minHeight: 104,
@@ -188,37 +190,37 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { fontSize: 10.5, lineHeight: 14, letterSpacing: 0.8, color: colors.muted },
-  tileValue: { fontSize: 24, lineHeight: 30, color: colors.text, letterSpacing: -0.4 },
-  tileValueSmall: { fontSize: 15, lineHeight: 20, color: colors.text },
-  logRow: { paddingHorizontal: 16, paddingVertical: 14, gap: 6, backgroundColor: colors.card },
+  tileLabel: { ...textSize.tiny, letterSpacing: 0.8, color: colors.muted },
+  tileValue: { ...textSize.figure, color: colors.text, letterSpacing: -0.4 },
+  tileValueSmall: { ...textSize.label, color: colors.text },
+  logRow: { paddingHorizontal: space.lg, paddingVertical: 14, gap: 6, backgroundColor: colors.card },
   logDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   pressed: { backgroundColor: colors.surface },
   logHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  logDate: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.text },
+  logDate: { flex: 1, ...textSize.label, color: colors.text },
   ongoing: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 5,
-    paddingHorizontal: 9,
-    paddingVertical: 4,
+    gap: space.xs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
     borderRadius: radii.pill,
     backgroundColor: colors.successSoft,
   },
   ongoingDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.success },
-  ongoingText: { fontSize: 10.5, lineHeight: 13, letterSpacing: 0.6, color: colors.successStrong },
-  branchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  logBranch: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.muted },
+  ongoingText: { ...textSize.tiny, letterSpacing: 0.6, color: colors.successStrong },
+  branchRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  logBranch: { flex: 1, ...textSize.small, color: colors.muted },
   columns: {
     flexDirection: 'row',
-    marginTop: 4,
+    marginTop: space.xs,
     paddingVertical: 10,
     borderRadius: radii.md,
     backgroundColor: colors.surface,
   },
-  column: { flex: 1, alignItems: 'center', gap: 3, paddingHorizontal: 4 },
-  columnLabel: { fontSize: 10, lineHeight: 13, letterSpacing: 0.7, color: colors.muted },
-  columnValue: { fontSize: 13.5, lineHeight: 18, color: colors.ink },
+  column: { flex: 1, alignItems: 'center', gap: 3, paddingHorizontal: space.xs },
+  columnLabel: { ...textSize.tiny, letterSpacing: 0.7, color: colors.muted },
+  columnValue: { ...textSize.small, color: colors.ink },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -229,7 +231,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  noteText: { flex: 1, fontSize: 12.5, lineHeight: 18, color: colors.mutedStrong },
+  noteText: { flex: 1, ...textSize.caption, lineHeight: 18, color: colors.mutedStrong },
 });
 
 const LOG_COLUMN = {

@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
-import { colors, RefreshControl } from '@/core/ui';
+import { colors, RefreshControl, space } from '@/core/ui';
 import type { TabPageProps } from '@/features/member/member-shell';
 
 import { BranchCard } from './BranchCard';
@@ -124,6 +124,6 @@ function _CardGap() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // flexGrow lets a short list still take the pull-to-refresh gesture.
-  content: { flexGrow: 1, paddingHorizontal: 20 },
+  content: { flexGrow: 1, paddingHorizontal: space.xl },
   gap: { height: 16 },
 });

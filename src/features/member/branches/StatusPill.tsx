@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, Text } from '@/core/ui';
+import { colors, radii, Text, space, textSize } from '@/core/ui';
 
 import type { BranchStatusKey } from './branchesModels';
 
@@ -70,11 +70,11 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     gap: 6,
     paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingVertical: space.xs,
     borderRadius: radii.pill,
     borderWidth: 1,
     maxWidth: 150,
   },
   dot: { width: 7, height: 7, borderRadius: 4 },
-  text: { fontSize: 12, lineHeight: 16, flexShrink: 1 },
+  text: { ...textSize.caption, flexShrink: 1 },
 });

@@ -1,7 +1,18 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, colors, LabeledValue, type MaterialIconName, radii, Text, MaterialIcons } from '@/core/ui';
+import {
+  Button,
+  colors,
+  LabeledValue,
+  type MaterialIconName,
+  radii,
+  Text,
+  MaterialIcons,
+  space,
+  textSize,
+  typography,
+} from '@/core/ui';
 
 import type { BranchData, PromoData } from './branchesModels';
 import { StatusPill } from './StatusPill';
@@ -204,10 +215,10 @@ export function DirectionsSheet({
 const styles = StyleSheet.create({
   frame: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  body: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 8, gap: 14 },
-  caption: { fontSize: 11.5, letterSpacing: 1.4, color: colors.accentText },
-  heading: { fontSize: 24, lineHeight: 30, color: colors.text, letterSpacing: -0.3, marginTop: -8 },
-  lead: { fontSize: 14.5, lineHeight: 21, color: colors.mutedStrong },
+  body: { paddingHorizontal: 22, paddingTop: space.sm, paddingBottom: space.sm, gap: 14 },
+  caption: { fontSize: typography.overline.fontSize, letterSpacing: 1.4, color: colors.accentText },
+  heading: { ...textSize.figure, color: colors.text, letterSpacing: -0.3, marginTop: -8 },
+  lead: { ...textSize.body, color: colors.mutedStrong },
   infoBox: {
     borderRadius: radii.lg,
     backgroundColor: colors.surface,
@@ -215,7 +226,7 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     paddingHorizontal: 14,
   },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
   infoDivider: { borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: colors.border },
   infoIcon: {
     width: 34,
@@ -225,10 +236,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoTexts: { flex: 1, gap: 2, alignItems: 'stretch' },
+  infoTexts: { flex: 1, gap: space.xxs, alignItems: 'stretch' },
   // Slate on the pale info box falls just short of 4.5:1.
-  infoCaption: { fontSize: 11.5, color: colors.mutedStrong },
-  infoValue: { fontSize: 14.5, lineHeight: 20, color: colors.ink },
+  infoCaption: { fontSize: typography.micro.fontSize, color: colors.mutedStrong },
+  infoValue: { ...textSize.body, color: colors.ink },
   note: {
     flexDirection: 'row',
     gap: 10,
@@ -237,7 +248,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.noteBlueBackground,
     padding: 14,
   },
-  noteText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: colors.noteBlueText },
-  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 22, paddingTop: 10, paddingBottom: 18 },
+  noteText: { flex: 1, ...textSize.small, color: colors.noteBlueText },
+  buttons: { flexDirection: 'row', gap: space.md, paddingHorizontal: 22, paddingTop: 10, paddingBottom: 18 },
   grow: { flex: 1, alignSelf: 'auto' },
 });

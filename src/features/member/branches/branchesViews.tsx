@@ -2,7 +2,18 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/core/ui';
-import { colors, ErrorLine, FilterChips, radii, SearchField, SectionHeader, Text } from '@/core/ui';
+import {
+  colors,
+  ErrorLine,
+  FilterChips,
+  radii,
+  SearchField,
+  SectionHeader,
+  Text,
+  space,
+  textSize,
+  typography,
+} from '@/core/ui';
 import { MemberBranchesLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
 
@@ -102,11 +113,11 @@ export function BranchesEmpty({ anyBranches }: { readonly anyBranches: boolean }
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  top: { gap: 14, paddingBottom: 16 },
+  top: { gap: 14, paddingBottom: space.lg },
   updated: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 5,
+    gap: space.xs,
     backgroundColor: colors.card,
     borderRadius: radii.pill,
     borderWidth: 1,
@@ -115,6 +126,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     maxWidth: 190,
   },
-  updatedText: { fontSize: 12, color: colors.mutedStrong, flexShrink: 1 },
-  empty: { textAlign: 'center', color: colors.muted, fontSize: 14, lineHeight: 20, paddingVertical: 36 },
+  updatedText: { fontSize: typography.caption.fontSize, color: colors.mutedStrong, flexShrink: 1 },
+  empty: { textAlign: 'center', color: colors.muted, ...textSize.body, paddingVertical: 36 },
 });

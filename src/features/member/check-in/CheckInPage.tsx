@@ -12,6 +12,8 @@ import {
   QuickActions,
   SectionHeader,
   Text,
+  space,
+  textSize,
 } from '@/core/ui';
 import type { TabPageProps } from '@/features/member/member-shell';
 import { MemberCheckInLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
@@ -179,9 +181,9 @@ function _openQrCode(member: CheckinMember) {
 }
 
 const styles = StyleSheet.create({
-  skeleton: { marginTop: 16 },
-  sections: { marginTop: 16, gap: 24 },
+  skeleton: { marginTop: space.lg },
+  sections: { marginTop: space.lg, gap: space.xxl },
   section: { gap: 14 },
   pressed: { opacity: 0.92, transform: [{ scale: 0.995 }] },
-  empty: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center', paddingVertical: 18 },
+  empty: { ...textSize.body, color: colors.muted, textAlign: 'center', paddingVertical: 18 },
 });

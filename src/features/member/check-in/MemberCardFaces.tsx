@@ -46,6 +46,9 @@ export interface MemberCardFrontFaceProps {
   readonly bounded?: boolean;
 }
 
+// Sizes and gaps on the faces follow the card's proportions (multiples of s), so they stay
+// off the type and spacing scales.
+
 /** The identity face of the member card, drawn for 340 × 208 and scaled by s. */
 export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCardFrontFaceProps) {
   const { s, onLayout } = useFaceSize(bounded);

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, IconButton, showDialog, Text } from '@/core/ui';
+import { colors, IconButton, showDialog, Text, space, textSize } from '@/core/ui';
 
 import { hasQrValue } from './cardModels';
 import type { CheckinMember } from './checkInModels';
@@ -72,10 +72,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 12 },
     elevation: 10,
   },
-  top: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', gap: 12, marginBottom: 18 },
-  titles: { flex: 1, gap: 4 },
-  title: { color: colors.onDark, fontSize: 18, lineHeight: 24 },
-  subtitle: { color: colors.faint, fontSize: 13, lineHeight: 18 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    alignSelf: 'stretch',
+    gap: space.md,
+    marginBottom: 18,
+  },
+  titles: { flex: 1, gap: space.xs },
+  title: { color: colors.onDark, ...textSize.heading },
+  subtitle: { color: colors.faint, ...textSize.small },
   tile: { backgroundColor: colors.card, padding: TILE_PADDING, borderRadius: 24 },
-  memberId: { color: colors.onDark, fontSize: 14, lineHeight: 20, marginTop: 16, letterSpacing: 0.3 },
+  memberId: { color: colors.onDark, ...textSize.body, marginTop: space.lg, letterSpacing: 0.3 },
 });

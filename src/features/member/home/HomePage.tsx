@@ -3,7 +3,19 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useRefresh, useScreenLoad } from '@/core/api';
 import { openMemberShellTab, pushRoute } from '@/core/navigation';
 import { MemberSession } from '@/core/session';
-import { Card, colors, ErrorLine, IconButton, Pill, QuickActions, SectionHeader, Text } from '@/core/ui';
+import {
+  Card,
+  colors,
+  ErrorLine,
+  IconButton,
+  Pill,
+  QuickActions,
+  SectionHeader,
+  Text,
+  space,
+  textSize,
+  typography,
+} from '@/core/ui';
 import { useProgressiveCount } from '@/core/ui/useProgressiveCount';
 import { MemberHomeLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabPage } from '@/features/member/widgets/MemberTabPage';
@@ -289,9 +301,14 @@ const styles = StyleSheet.create({
   section: { gap: 14 },
   arrows: { flexDirection: 'row', gap: 10 },
   carousel: { height: CAROUSEL_HEIGHT },
-  carouselContent: { paddingHorizontal: PROMO_EDGE, paddingVertical: 12 },
-  emptyCarousel: { paddingHorizontal: PROMO_EDGE, paddingVertical: 12 },
-  scheduleCard: { paddingVertical: 4 },
-  emptyLine: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
-  link: { fontSize: 14, color: colors.accentText, paddingVertical: 4, paddingLeft: 8 },
+  carouselContent: { paddingHorizontal: PROMO_EDGE, paddingVertical: space.md },
+  emptyCarousel: { paddingHorizontal: PROMO_EDGE, paddingVertical: space.md },
+  scheduleCard: { paddingVertical: space.xs },
+  emptyLine: { ...textSize.body, color: colors.muted, textAlign: 'center' },
+  link: {
+    fontSize: typography.body.fontSize,
+    color: colors.accentText,
+    paddingVertical: space.xs,
+    paddingLeft: space.sm,
+  },
 });

@@ -8,7 +8,7 @@ import { resolveShellPicture, useIsMounted } from '@/core/api';
 import { MEMBER_SHELL_TABS, type MemberShellTab, type RootStackParamList } from '@/core/navigation';
 import { MemberSession, useMemberSession } from '@/core/session';
 import { MaterialIcons } from '@/core/ui';
-import { colors, Text } from '@/core/ui';
+import { colors, Text, textSize } from '@/core/ui';
 
 import {
   bundledPicture,
@@ -249,6 +249,6 @@ const styles = StyleSheet.create({
     borderRadius: (NAV_BAR_HEIGHT - 12) / 2,
   },
   itemSelected: { backgroundColor: colors.navSelected },
-  label: { fontSize: 11, lineHeight: 14 },
+  label: { ...textSize.micro },
   avatar: { backgroundColor: colors.skeleton },
 });

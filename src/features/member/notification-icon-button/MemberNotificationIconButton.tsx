@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useIsMounted } from '@/core/api';
 import { pushAndWait } from '@/core/navigation';
 import { MaterialIcons } from '@/core/ui';
-import { colors, Text } from '@/core/ui';
+import { colors, Text, space, textSize } from '@/core/ui';
 
 import { badgeLabel } from './bellModels';
 import { fetchUnreadCount } from './bellRequests';
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     right: -2,
     minWidth: 17,
     height: 17,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     borderRadius: 9,
     borderWidth: 1.5,
     borderColor: colors.card,
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.onDark, fontSize: 9.5, lineHeight: 12 },
+  badgeText: { color: colors.onDark, ...textSize.tiny },
 });

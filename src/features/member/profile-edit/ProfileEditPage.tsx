@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, ErrorLine, PageNavBar, SectionHeader, RefreshControl } from '@/core/ui';
+import { colors, ErrorLine, PageNavBar, RefreshControl, SectionHeader, space } from '@/core/ui';
 import { MemberProfileEditLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import { EditActions, EditCard, OverviewCard, SummaryCard } from './profileEditViews';
@@ -72,8 +72,8 @@ export function ProfileEditPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  bar: { paddingHorizontal: 20 },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8 },
+  bar: { paddingHorizontal: space.xl },
+  content: { flexGrow: 1, paddingHorizontal: space.xl, paddingTop: space.sm },
   sections: { gap: 22 },
-  section: { gap: 12 },
+  section: { gap: space.md },
 });

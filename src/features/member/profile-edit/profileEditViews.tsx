@@ -7,14 +7,16 @@ import {
   Button,
   Card,
   CardDivider,
-  IconInfoRow,
   colors,
   DoneDialog,
   fonts,
+  IconInfoRow,
   type MaterialIconName,
   radii,
   showDialog,
+  space,
   Text,
+  typography,
 } from '@/core/ui';
 
 import {
@@ -307,25 +309,26 @@ export function EditActions({
   );
 }
 
+// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
 
-  summaryCard: { paddingHorizontal: 16, paddingVertical: 4 },
-  summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
+  summaryCard: { paddingHorizontal: space.lg, paddingVertical: space.xs },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: space.md },
 
-  overviewCard: { padding: 18, gap: 16 },
+  overviewCard: { padding: 18, gap: space.lg },
   overviewTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: 22, overflow: 'hidden' },
   avatarImage: { width: '100%', height: '100%' },
   fallbackAvatar: { backgroundColor: colors.avatarTint, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { fontSize: 30, lineHeight: 36, color: colors.accentText },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
   name: { flexShrink: 1, fontSize: 19, lineHeight: 25, color: colors.text, letterSpacing: -0.3 },
-  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radii.pill },
+  pill: { paddingHorizontal: 10, paddingVertical: space.xs, borderRadius: radii.pill },
   pillActive: { backgroundColor: colors.successSoft },
   pillOther: { backgroundColor: colors.greyChipBackground },
-  pillText: { fontSize: 12, lineHeight: 16 },
-  memberId: { fontSize: 13, lineHeight: 18, color: colors.muted, marginTop: 4 },
+  pillText: { ...typography.caption, fontFamily: fonts.bold },
+  memberId: { ...typography.small, color: colors.muted, marginTop: space.xs },
   contactLines: {
     gap: 10,
     paddingTop: 14,
@@ -333,17 +336,23 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   contactLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  contactText: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.mutedStrong },
+  contactText: { ...typography.body, flex: 1, color: colors.mutedStrong },
 
   editCard: { padding: 18, paddingBottom: 6 },
   fieldGroup: { marginBottom: 14 },
-  fieldLabel: { fontSize: 13, color: colors.ink, marginBottom: 7 },
+  fieldLabel: {
+    ...typography.small,
+    lineHeight: undefined,
+    fontFamily: fonts.semibold,
+    color: colors.ink,
+    marginBottom: space.sm,
+  },
   input: {
     minHeight: 50,
     borderRadius: radii.md,
     borderWidth: 1.5,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     fontFamily: fonts.regular,
     fontSize: 15,
     color: colors.ink,
@@ -357,8 +366,8 @@ const styles = StyleSheet.create({
   },
   inputFocused: { borderColor: colors.accent },
   inputError: { borderColor: colors.danger },
-  fieldMessage: { color: colors.danger, fontSize: 12, marginTop: 6, lineHeight: 16 },
-  actionRow: { flexDirection: 'row', gap: 12 },
+  fieldMessage: { ...typography.caption, fontFamily: fonts.regular, color: colors.danger, marginTop: 6 },
+  actionRow: { flexDirection: 'row', gap: space.md },
 });
 
 export function showSavedDialog(): Promise<void> {

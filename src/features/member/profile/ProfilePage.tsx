@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
 import { pushAndWait, pushRoute } from '@/core/navigation';
-import { ErrorLine, TabPageFrame } from '@/core/ui';
+import { ErrorLine, space, TabPageFrame } from '@/core/ui';
 import { useShellBottomSpace } from '@/features/member/member-shell';
 import { MemberProfileLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
@@ -55,6 +55,6 @@ export function ProfilePage() {
 }
 
 const styles = StyleSheet.create({
-  skeleton: { marginTop: 20 },
+  skeleton: { marginTop: space.xl },
   sections: { marginTop: 18, gap: 18 },
 });

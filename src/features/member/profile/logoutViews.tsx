@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/core/ui';
-import { colors, Text } from '@/core/ui';
+import { colors, space, Text, typography } from '@/core/ui';
 
 export const LOGOUT_CYCLE_MS = 900;
 
@@ -106,10 +106,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.logoutScrim,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: space.xxxl,
   },
   group: { alignItems: 'center', gap: 18, maxWidth: 320 },
   texts: { alignItems: 'center', gap: 6 },
   title: { fontSize: 20, lineHeight: 26, color: colors.white, letterSpacing: 0.2 },
-  caption: { fontSize: 14, lineHeight: 20, color: colors.logoutCaption, textAlign: 'center' },
+  caption: { ...typography.body, color: colors.logoutCaption, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, CardDivider, colors, radii, Text, MaterialIcons } from '@/core/ui';
+import { Card, CardDivider, colors, fonts, MaterialIcons, radii, space, Text, typography } from '@/core/ui';
 
 import { type ProfileData, type ProfileRouteItem, type StandingTone, standingTone } from './profileModels';
 
@@ -164,14 +164,14 @@ const styles = StyleSheet.create({
   },
   pictureImage: { width: '100%', height: '100%' },
   identityText: { flex: 1, minWidth: 0, gap: 3 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   name: { flexShrink: 1, fontSize: 20, lineHeight: 26, color: colors.text, letterSpacing: -0.3 },
-  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radii.pill, flexShrink: 0 },
-  chipText: { fontSize: 12, lineHeight: 16 },
-  branch: { fontSize: 14, lineHeight: 20, color: colors.mutedStrong },
-  memberId: { fontSize: 13, lineHeight: 18, color: colors.muted },
+  chip: { paddingHorizontal: 10, paddingVertical: space.xs, borderRadius: radii.pill, flexShrink: 0 },
+  chipText: { ...typography.caption, fontFamily: fonts.bold },
+  branch: { ...typography.body, fontFamily: fonts.medium, color: colors.mutedStrong },
+  memberId: { ...typography.small, color: colors.muted },
 
-  list: { paddingHorizontal: 16, paddingVertical: 4 },
+  list: { paddingHorizontal: space.lg, paddingVertical: space.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 66, paddingVertical: 10 },
   tile: {
     width: 44,
@@ -181,17 +181,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowText: { flex: 1, minWidth: 0, gap: 2 },
-  rowTitle: { fontSize: 15.5, lineHeight: 21, color: colors.text },
-  rowSubtitle: { fontSize: 13, lineHeight: 18, color: colors.muted },
+  rowText: { flex: 1, minWidth: 0, gap: space.xxs },
+  rowTitle: { ...typography.label, lineHeight: 21, color: colors.text },
+  rowSubtitle: { ...typography.small, color: colors.muted },
 
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
     minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderRadius: radii.card,
     backgroundColor: colors.dangerSoft,
   },

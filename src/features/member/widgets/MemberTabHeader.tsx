@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pushRoute } from '@/core/navigation';
-import { colors, IconButton, Text, typography } from '@/core/ui';
+import { colors, IconButton, Text, typography, space } from '@/core/ui';
 import { MemberNotificationIconButton } from '@/features/member/notification-icon-button';
 
 /**
@@ -30,6 +30,12 @@ export const MemberTabHeader = memo(function MemberTabHeader({ title }: { readon
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 8, paddingBottom: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingTop: space.sm,
+    paddingBottom: space.xs,
+  },
   title: { ...typography.display, flex: 1, color: colors.text },
 });

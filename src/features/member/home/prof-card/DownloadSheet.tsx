@@ -1,7 +1,18 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, colors, type MaterialIconName, QuickActions, radii, showBottomSheet, Text } from '@/core/ui';
+import {
+  Button,
+  colors,
+  type MaterialIconName,
+  QuickActions,
+  radii,
+  showBottomSheet,
+  Text,
+  space,
+  textSize,
+  typography,
+} from '@/core/ui';
 
 import type { CardExportFormat, CardExportSide, DownloadSelection } from './profCardModels';
 
@@ -108,11 +119,16 @@ export function DownloadSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 20 },
+  sheet: { paddingHorizontal: 22, paddingTop: space.sm, paddingBottom: space.xl },
   flex: { flex: 1, minWidth: 0 },
-  kicker: { fontSize: 12, letterSpacing: 1.2, color: colors.accentText, textTransform: 'uppercase' },
-  name: { fontSize: 24, lineHeight: 30, color: colors.text, letterSpacing: -0.4, marginTop: 6 },
-  body: { fontSize: 14, lineHeight: 20, color: colors.muted, marginTop: 6 },
+  kicker: {
+    fontSize: typography.caption.fontSize,
+    letterSpacing: 1.2,
+    color: colors.accentText,
+    textTransform: 'uppercase',
+  },
+  name: { ...textSize.figure, color: colors.text, letterSpacing: -0.4, marginTop: 6 },
+  body: { ...textSize.body, color: colors.muted, marginTop: 6 },
   formatBox: {
     marginTop: 18,
     padding: 14,
@@ -120,7 +136,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     gap: 10,
   },
-  formatLabel: { fontSize: 11.5, letterSpacing: 1, color: colors.mutedStrong },
+  formatLabel: { fontSize: typography.overline.fontSize, letterSpacing: 1, color: colors.mutedStrong },
   pills: { flexDirection: 'row', gap: 10 },
   pill: {
     minWidth: 84,
@@ -132,7 +148,7 @@ const styles = StyleSheet.create({
   },
   pillOn: { backgroundColor: colors.primary, borderColor: colors.text },
   pillOff: { backgroundColor: colors.card, borderColor: colors.border },
-  pillText: { fontSize: 14 },
+  pillText: { fontSize: typography.body.fontSize },
   choices: { marginTop: 14 },
-  close: { marginTop: 16 },
+  close: { marginTop: space.lg },
 });

@@ -14,6 +14,9 @@ import {
   Text,
   RefreshControl,
   MaterialIcons,
+  space,
+  textSize,
+  typography,
 } from '@/core/ui';
 import {
   hasQrValue,
@@ -157,10 +160,10 @@ function _ProfileCardFrontFace({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  bar: { paddingHorizontal: 16 },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 12 },
-  sections: { gap: 16 },
-  label: { fontSize: 12, letterSpacing: 1.2, color: colors.muted },
+  bar: { paddingHorizontal: space.lg },
+  content: { flexGrow: 1, paddingHorizontal: space.xl, paddingTop: space.md },
+  sections: { gap: space.lg },
+  label: { fontSize: typography.caption.fontSize, letterSpacing: 1.2, color: colors.muted },
   pressedCard: { opacity: 0.92, transform: [{ scale: 0.995 }] },
   download: { marginTop: 6 },
   note: {
@@ -173,5 +176,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  noteText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: colors.mutedStrong },
+  noteText: { flex: 1, ...textSize.small, color: colors.mutedStrong },
 });

@@ -2,7 +2,7 @@ import { createRef, type RefObject } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppError } from '@/core/api';
-import { colors, showFullScreenOverlay, Text } from '@/core/ui';
+import { colors, showFullScreenOverlay, Text, space, textSize } from '@/core/ui';
 import {
   CARD_ASPECT,
   type CardValues,
@@ -188,9 +188,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.primary,
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
   },
-  progressText: { color: colors.onDark, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  progressText: { color: colors.onDark, ...textSize.body, textAlign: 'center' },
   offscreen: {
     position: 'absolute',
     left: 0,

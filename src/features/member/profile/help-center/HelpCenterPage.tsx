@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRefresh } from '@/core/api';
 import { pushRoute } from '@/core/navigation';
-import { Button, ErrorLine, PageNavBar, PushedPageFrame, SectionHeader } from '@/core/ui';
+import { Button, ErrorLine, PageNavBar, PushedPageFrame, SectionHeader, space } from '@/core/ui';
 import { MemberHelpCenterLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import { shownTips } from './helpCenterModels';
@@ -67,6 +67,6 @@ export function HelpCenterPage({ initialType }: HelpCenterPageProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 16 },
-  column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 16 },
+  content: { paddingTop: space.lg },
+  column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: space.lg },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/core/ui';
-import { Button, colors, IconButton, radii, Text } from '@/core/ui';
+import { Button, colors, fonts, IconButton, radii, space, Text, typography } from '@/core/ui';
 import type { PickedFile } from '@/platform/file-picker';
 
 import { formatRequestBytes } from './helpCenterModels';
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     padding: 10,
     borderRadius: radii.md,
     borderWidth: 1,
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
-  name: { fontSize: 13, lineHeight: 18, color: colors.ink },
-  size: { fontSize: 12, lineHeight: 16, color: colors.muted },
+  texts: { flex: 1, gap: space.xxs },
+  name: { ...typography.small, fontFamily: fonts.semibold, color: colors.ink },
+  size: { ...typography.caption, fontFamily: fonts.regular, color: colors.muted },
   remove: { backgroundColor: colors.surface },
 });

@@ -12,7 +12,9 @@ import {
   shadows,
   showBottomSheet,
   showDialog,
+  space,
   Text,
+  typography,
 } from '@/core/ui';
 
 import {
@@ -106,6 +108,7 @@ export function SegmentBar({
               color={active ? colors.accent : colors.muted}
             />
             <Text
+              variant="small"
               weight={active ? 'bold' : 'semibold'}
               style={[styles.segmentLabel, active && styles.segmentLabelActive]}
               numberOfLines={1}
@@ -251,6 +254,7 @@ function DropdownSheet<T>({
               ]}
             >
               <Text
+                variant="body"
                 weight={active ? 'bold' : 'medium'}
                 style={styles.sheetOptionText}
                 numberOfLines={2}
@@ -405,27 +409,34 @@ export function showSuccessDialog(title: string, text: string): Promise<void> {
   });
 }
 
+// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
 
-  statsGrid: { gap: 12 },
-  statsRow: { flexDirection: 'row', gap: 12 },
+  statsGrid: { gap: space.md },
+  statsRow: { flexDirection: 'row', gap: space.md },
   statTile: {
     backgroundColor: colors.white,
     borderRadius: radii.lg,
-    padding: 16,
+    padding: space.lg,
     gap: 6,
     ...shadows.soft,
   },
   statTileHalf: { flex: 1 },
-  statLabel: { fontSize: 11, letterSpacing: 0.8, color: colors.muted },
+  statLabel: {
+    ...typography.overline,
+    lineHeight: undefined,
+    fontFamily: fonts.semibold,
+    letterSpacing: 0.8,
+    color: colors.muted,
+  },
   statValueLarge: { fontSize: 30, lineHeight: 36, color: colors.text },
   statValue: { fontSize: 16, lineHeight: 22, color: colors.text },
 
   segmentBar: {
     flexDirection: 'row',
     gap: 6,
-    padding: 4,
+    padding: space.xs,
     borderRadius: radii.md + 2,
     backgroundColor: colors.surface,
   },
@@ -436,20 +447,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     minHeight: 44,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     borderRadius: radii.md,
   },
   segmentActive: { backgroundColor: colors.text },
-  segmentLabel: { fontSize: 13, color: colors.mutedStrong, flexShrink: 1 },
+  segmentLabel: { color: colors.mutedStrong, flexShrink: 1 },
   segmentLabelActive: { color: colors.white },
 
-  rowWide: { flexDirection: 'row', gap: 12 },
-  rowStacked: { gap: 12 },
+  rowWide: { flexDirection: 'row', gap: space.md },
+  rowStacked: { gap: space.md },
   rowCell: { flex: 1 },
 
   field: { gap: 6 },
-  fieldLabel: { fontSize: 11, letterSpacing: 0.8, color: colors.mutedStrong },
-  fieldError: { fontSize: 12, lineHeight: 16, color: colors.danger },
+  fieldLabel: {
+    ...typography.overline,
+    lineHeight: undefined,
+    letterSpacing: 0.8,
+    color: colors.mutedStrong,
+  },
+  fieldError: { ...typography.caption, fontFamily: fonts.regular, color: colors.danger },
   input: {
     minHeight: 48,
     borderRadius: radii.md,
@@ -458,53 +474,64 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingHorizontal: 14,
   },
-  inputText: { fontFamily: fonts.regular, fontSize: 14, color: colors.ink, paddingVertical: 12 },
+  inputText: {
+    fontFamily: fonts.regular,
+    fontSize: typography.body.fontSize,
+    color: colors.ink,
+    paddingVertical: space.md,
+  },
   // Six lines of 20 points at rest, growing to eight.
   inputMultiline: { minHeight: 6 * 20 + 24, maxHeight: 8 * 20 + 24, lineHeight: 20 },
   inputError: { borderColor: colors.danger },
-  dropdown: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dropdownText: { flex: 1, fontSize: 14, color: colors.ink },
+  dropdown: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  dropdownText: { ...typography.body, lineHeight: undefined, flex: 1, color: colors.ink },
 
-  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
-  sheetTitle: { fontSize: 16, color: colors.text },
+  sheet: { paddingHorizontal: space.xl, paddingBottom: space.xl, gap: space.md },
+  sheetTitle: { ...typography.subheading, lineHeight: undefined, color: colors.text },
   sheetList: { maxHeight: 420 },
   sheetListContent: { gap: 6 },
   sheetOption: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     minHeight: 48,
     paddingHorizontal: 14,
     borderRadius: radii.md,
     backgroundColor: colors.surface,
   },
   sheetOptionActive: { backgroundColor: colors.accentSoft },
-  sheetOptionText: { flex: 1, fontSize: 14, color: colors.ink },
+  sheetOptionText: { flex: 1, color: colors.ink },
 
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 10,
-    padding: 12,
+    padding: space.md,
     borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.noteBlueBorder,
     backgroundColor: colors.infoSoft,
   },
-  noteText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.info },
+  noteText: { ...typography.small, lineHeight: 19, flex: 1, color: colors.info },
 
   // A little tighter than the kit's card, as the form card above it.
-  card: { borderRadius: radii.card - 2, padding: 16 },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
-  requestRow: { gap: 8 },
-  requestTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  timeAgo: { fontSize: 12, color: colors.muted, flexShrink: 1 },
-  requestSubjectRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  requestSubject: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.text },
-  requestMeta: { fontSize: 13, color: colors.mutedStrong },
+  card: { borderRadius: radii.card - 2, padding: space.lg },
+  emptyText: { ...typography.body, color: colors.muted, textAlign: 'center' },
+  requestRow: { gap: space.sm },
+  requestTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  timeAgo: {
+    ...typography.caption,
+    lineHeight: undefined,
+    fontFamily: fonts.regular,
+    color: colors.muted,
+    flexShrink: 1,
+  },
+  requestSubjectRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  requestSubject: { ...typography.label, lineHeight: 21, flex: 1, color: colors.text },
+  requestMeta: { ...typography.small, lineHeight: undefined, color: colors.mutedStrong },
 
   tips: { gap: 14 },
-  tipRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  tipRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   tipIcon: {
     width: 34,
     height: 34,
@@ -513,5 +540,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accentSoft,
   },
-  tipText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.mutedStrong, paddingTop: 7 },
+  tipText: { ...typography.small, lineHeight: 19, flex: 1, color: colors.mutedStrong, paddingTop: space.sm },
 });

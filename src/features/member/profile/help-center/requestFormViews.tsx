@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { Button, colors, radii, shadows, Text } from '@/core/ui';
+import { Button, colors, fonts, radii, shadows, space, Text, typography } from '@/core/ui';
 
 import { AttachButton, PickedFileRow } from './attachmentViews';
 import { type HelpCenterScreenData, shownCategories, shownTypes } from './helpCenterModels';
@@ -119,17 +119,23 @@ export function RequestFormCard({
   );
 }
 
+// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: radii.card,
     padding: 18,
-    gap: 16,
+    gap: space.lg,
     ...shadows.card,
   },
-  cardHead: { gap: 4 },
-  cardTitle: { fontSize: 18, color: colors.text },
-  cardLine: { fontSize: 13, lineHeight: 18, color: colors.muted },
-  attachments: { gap: 8 },
+  cardHead: { gap: space.xs },
+  cardTitle: {
+    ...typography.heading,
+    lineHeight: undefined,
+    fontFamily: fonts.extrabold,
+    color: colors.text,
+  },
+  cardLine: { ...typography.small, color: colors.muted },
+  attachments: { gap: space.sm },
   submit: { alignSelf: 'flex-end' },
 });

@@ -8,12 +8,14 @@ import {
   colors,
   ErrorLine,
   type MaterialIconName,
+  MaterialIcons,
   PageNavBar,
   radii,
-  shadows,
-  Text,
   RefreshControl,
-  MaterialIcons,
+  shadows,
+  space,
+  Text,
+  typography,
 } from '@/core/ui';
 import { MemberMembershipLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
@@ -143,7 +145,7 @@ function TabMenu({
                   color={selected ? colors.text : colors.mutedStrong}
                 />
               </View>
-              <Text weight={selected ? 'bold' : 'medium'} style={styles.menuLabel}>
+              <Text variant="label" weight={selected ? 'bold' : 'medium'} style={styles.menuLabel}>
                 {item.label}
               </Text>
               {selected ? <MaterialIcons name="chevron-right" size={22} color={colors.text} /> : null}
@@ -159,7 +161,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 18 },
   body: { gap: 14 },
-  menuCaption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.muted, marginBottom: -4 },
+  menuCaption: { ...typography.overline, letterSpacing: 1.6, color: colors.muted, marginBottom: -4 },
   menu: {
     backgroundColor: colors.white,
     borderRadius: radii.card,
@@ -170,7 +172,7 @@ const styles = StyleSheet.create({
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     paddingHorizontal: 10,
     paddingVertical: 10,
     borderRadius: radii.md + 2,
@@ -186,5 +188,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuIconSelected: { backgroundColor: colors.accent },
-  menuLabel: { flex: 1, fontSize: 15, color: colors.text },
+  menuLabel: { flex: 1, color: colors.text },
 });

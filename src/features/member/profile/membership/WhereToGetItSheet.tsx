@@ -1,7 +1,19 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type BranchInfo, pushRoute } from '@/core/navigation';
-import { Button, CardDivider, colors, Pill, radii, showBottomSheet, Text, MaterialIcons } from '@/core/ui';
+import {
+  Button,
+  CardDivider,
+  colors,
+  fonts,
+  MaterialIcons,
+  Pill,
+  radii,
+  showBottomSheet,
+  space,
+  Text,
+  typography,
+} from '@/core/ui';
 
 import { branchIsOpen } from './membershipModels';
 import { Caption } from './membershipViews';
@@ -123,9 +135,9 @@ const styles = StyleSheet.create({
   // Lets the scroll area shrink so the sheet never passes its height limit.
   sheet: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 12, gap: 10 },
-  heading: { fontSize: 22, lineHeight: 28, color: colors.text },
-  text: { fontSize: 14, lineHeight: 21, color: colors.mutedStrong },
+  content: { paddingHorizontal: space.xl, paddingTop: 6, paddingBottom: space.md, gap: 10 },
+  heading: { ...typography.title, color: colors.text },
+  text: { ...typography.body, lineHeight: 21, color: colors.mutedStrong },
   panel: {
     flexDirection: 'row',
     gap: 10,
@@ -134,25 +146,25 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     backgroundColor: colors.accentSoft,
   },
-  panelText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.text },
+  panelText: { ...typography.small, fontFamily: fonts.medium, lineHeight: 19, flex: 1, color: colors.text },
   branchCard: {
     borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,
     paddingHorizontal: 14,
-    marginTop: 4,
+    marginTop: space.xs,
   },
-  branchBlock: { paddingVertical: 12, gap: 3 },
-  branchHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 2 },
-  branchName: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.text },
-  branchLine: { fontSize: 13, lineHeight: 18, color: colors.muted },
+  branchBlock: { paddingVertical: space.md, gap: 3 },
+  branchHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: space.xxs },
+  branchName: { ...typography.label, flex: 1, color: colors.text },
+  branchLine: { ...typography.small, color: colors.muted },
   buttons: {
     flexDirection: 'row',
-    gap: 12,
-    paddingHorizontal: 20,
+    gap: space.md,
+    paddingHorizontal: space.xl,
     paddingTop: 10,
-    paddingBottom: 16,
+    paddingBottom: space.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },

@@ -2,7 +2,19 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Card, CardDivider, colors, PageNavBar, Pill, radii, shadows, Text } from '@/core/ui';
+import {
+  Card,
+  CardDivider,
+  colors,
+  fonts,
+  PageNavBar,
+  Pill,
+  radii,
+  shadows,
+  space,
+  Text,
+  typography,
+} from '@/core/ui';
 
 import type { Tone } from './membershipModels';
 
@@ -174,31 +186,45 @@ export function DetailsBlock({
   );
 }
 
+// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   // A long text is cut at the width of its row.
   pill: { maxWidth: '100%' },
-  caption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.4, color: colors.muted },
+  caption: { ...typography.overline, letterSpacing: 1.4, color: colors.muted },
   bullets: { gap: 10 },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  bulletDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accent, marginTop: 8 },
-  bulletText: { flex: 1, fontSize: 14, lineHeight: 21, color: colors.mutedStrong },
-  flatRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 13 },
-  flatLabel: { fontSize: 14, color: colors.muted },
-  flatValue: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.text },
-  heading: { fontSize: 16, lineHeight: 22, color: colors.text },
+  bulletDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accent, marginTop: space.sm },
+  bulletText: { ...typography.body, lineHeight: 21, flex: 1, color: colors.mutedStrong },
+  flatRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
+  flatLabel: { ...typography.body, lineHeight: undefined, color: colors.muted },
+  flatValue: {
+    ...typography.body,
+    lineHeight: undefined,
+    fontFamily: fonts.bold,
+    flex: 1,
+    textAlign: 'right',
+    color: colors.text,
+  },
+  heading: { ...typography.subheading, color: colors.text },
   hero: {
     backgroundColor: colors.text,
     borderRadius: radii.card,
-    padding: 20,
-    gap: 8,
+    padding: space.xl,
+    gap: space.sm,
     ...shadows.card,
   },
-  heroCaption: { fontSize: 11, lineHeight: 14, letterSpacing: 1.6, color: colors.accent },
-  heroTitle: { fontSize: 26, lineHeight: 32, color: colors.white, letterSpacing: -0.3 },
-  heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
-  heroNote: { flex: 1, textAlign: 'right', fontSize: 13, lineHeight: 18, color: colors.faint },
-  block: { gap: 12 },
+  heroCaption: { ...typography.overline, letterSpacing: 1.6, color: colors.accent },
+  heroTitle: { ...typography.hero, color: colors.white, letterSpacing: -0.3 },
+  heroRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.xs },
+  heroNote: {
+    ...typography.small,
+    fontFamily: fonts.medium,
+    flex: 1,
+    textAlign: 'right',
+    color: colors.faint,
+  },
+  block: { gap: space.md },
   page: { flex: 1, backgroundColor: colors.background },
   pageContent: { paddingHorizontal: 18, gap: 14 },
-  body: { fontSize: 14, lineHeight: 21, color: colors.mutedStrong },
+  body: { ...typography.body, lineHeight: 21, color: colors.mutedStrong },
 });

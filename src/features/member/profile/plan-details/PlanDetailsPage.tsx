@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import type { BranchInfo, PlanDetailsParams, RootStackParamList } from '@/core/navigation';
-import { Button } from '@/core/ui';
+import { Button, space } from '@/core/ui';
 
 import {
   PLAN_IMPORTANT_INFO,
@@ -86,5 +86,5 @@ function _PlanAvailSheet(name: string, branches: readonly Partial<BranchInfo>[])
 }
 
 const styles = StyleSheet.create({
-  actions: { gap: 10, marginTop: 4 },
+  actions: { gap: 10, marginTop: space.xs },
 });

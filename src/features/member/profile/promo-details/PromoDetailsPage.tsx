@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import type { BranchInfo, PromoDetailsParams, RootStackParamList } from '@/core/navigation';
-import { Button } from '@/core/ui';
+import { Button, space } from '@/core/ui';
 
 import { PROMO_IMPORTANT_INFO, promoAvailTexts } from './promoDetailsModels';
 import { Bullets, DetailsBlock, DetailsPage, StatusPill } from '../membership/membershipViews';
@@ -55,5 +55,5 @@ function _PromoAvailSheet(title: string, branches: readonly Partial<BranchInfo>[
 }
 
 const styles = StyleSheet.create({
-  action: { marginTop: 4 },
+  action: { marginTop: space.xs },
 });

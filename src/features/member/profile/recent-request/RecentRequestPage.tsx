@@ -15,7 +15,9 @@ import {
   radii,
   SearchField,
   shadows,
+  space,
   Text,
+  typography,
 } from '@/core/ui';
 import { MemberRecentRequestsLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...shadows.card,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 16 },
-  empty: { padding: 24 },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: space.lg },
+  empty: { padding: space.xxl },
+  emptyText: { ...typography.body, color: colors.muted, textAlign: 'center' },
 });

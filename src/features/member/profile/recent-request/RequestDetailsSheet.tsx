@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { space } from '@/core/ui';
+
 import type { RecentHelpRequestItem } from './recentRequestModels';
 import { ReplyArea, RequestReplies, RequestSummary } from './requestDetailsViews';
 import { useAttachmentOpener, useReplyComposer } from './useReplyComposer';
@@ -30,5 +32,5 @@ export function RequestDetailsSheet({ request, close }: RequestDetailsSheetProps
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
-  content: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 20, gap: 14 },
+  content: { paddingHorizontal: space.xl, paddingTop: 6, paddingBottom: space.xl, gap: 14 },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, IconButton, Pill, RadioList, radii, Text } from '@/core/ui';
+import { colors, fonts, IconButton, Pill, radii, RadioList, space, Text, typography } from '@/core/ui';
 
 import {
   statusTone,
@@ -126,22 +126,29 @@ export function RequestFilterDrawer({
   );
 }
 
+// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 6, paddingBottom: 8 },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 18, lineHeight: 24, color: colors.text },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingTop: 6, paddingBottom: space.sm },
+  barTitle: { ...typography.heading, flex: 1, textAlign: 'center', color: colors.text },
   tag: { alignSelf: 'center' },
 
-  card: { paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
+  card: { paddingHorizontal: space.lg, paddingVertical: 14, gap: 10 },
   cardPressed: { backgroundColor: colors.surface },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  subject: { fontSize: 15.5, lineHeight: 21, color: colors.text },
-  metaBox: { gap: 6, padding: 12, borderRadius: radii.md, backgroundColor: colors.surface },
-  metaRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  metaLabel: { minWidth: 72, fontSize: 12.5, lineHeight: 18, color: colors.mutedStrong },
-  metaValue: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.ink },
+  subject: { ...typography.label, lineHeight: 21, color: colors.text },
+  metaBox: { gap: 6, padding: space.md, borderRadius: radii.md, backgroundColor: colors.surface },
+  metaRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  metaLabel: { ...typography.caption, lineHeight: 18, minWidth: 72, color: colors.mutedStrong },
+  metaValue: { ...typography.small, flex: 1, color: colors.ink },
 
-  drawer: { flex: 1, paddingHorizontal: 20, gap: 16 },
-  drawerHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  drawer: { flex: 1, paddingHorizontal: space.xl, gap: space.lg },
+  drawerHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
   drawerTitle: { fontSize: 19, color: colors.text },
-  drawerSection: { fontSize: 12, letterSpacing: 0.8, color: colors.muted },
+  drawerSection: {
+    ...typography.caption,
+    lineHeight: undefined,
+    fontFamily: fonts.bold,
+    letterSpacing: 0.8,
+    color: colors.muted,
+  },
 });

@@ -2,7 +2,18 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Button, colors, ErrorLine, fonts, IconInfoRow, radii, Text, MaterialIcons } from '@/core/ui';
+import {
+  Button,
+  colors,
+  ErrorLine,
+  fonts,
+  IconInfoRow,
+  MaterialIcons,
+  radii,
+  space,
+  Text,
+  typography,
+} from '@/core/ui';
 import { AttachButton, PickedFileRow } from '@/features/member/profile/help-center';
 
 import {
@@ -304,22 +315,35 @@ function FileThumb({ image }: { image: boolean }) {
   );
 }
 
+// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
-  eyebrow: { fontSize: 11.5, letterSpacing: 1, color: colors.accentText },
-  title: { fontSize: 22, lineHeight: 28, color: colors.text, marginTop: -6 },
-  lead: { fontSize: 13, lineHeight: 19, color: colors.muted },
-  box: { gap: 12, padding: 14, borderRadius: radii.lg, backgroundColor: colors.surface },
-  infoLabel: { fontSize: 11.5, color: colors.mutedStrong },
-  message: { fontSize: 15, lineHeight: 22, color: colors.ink },
+  eyebrow: { ...typography.overline, lineHeight: undefined, letterSpacing: 1, color: colors.accentText },
+  title: { ...typography.title, color: colors.text, marginTop: -6 },
+  lead: { ...typography.small, lineHeight: 19, color: colors.muted },
+  box: { gap: space.md, padding: 14, borderRadius: radii.lg, backgroundColor: colors.surface },
+  infoLabel: { ...typography.caption, lineHeight: undefined, color: colors.mutedStrong },
+  message: { ...typography.label, fontFamily: fonts.medium, lineHeight: 22, color: colors.ink },
 
-  section: { gap: 8 },
-  sectionTitle: { fontSize: 12, letterSpacing: 1, color: colors.mutedStrong },
-  sectionLine: { fontSize: 12.5, lineHeight: 17, color: colors.muted, marginTop: -4 },
+  section: { gap: space.sm },
+  sectionTitle: {
+    ...typography.caption,
+    lineHeight: undefined,
+    fontFamily: fonts.bold,
+    letterSpacing: 1,
+    color: colors.mutedStrong,
+  },
+  sectionLine: {
+    ...typography.caption,
+    fontFamily: fonts.regular,
+    lineHeight: 17,
+    color: colors.muted,
+    marginTop: -4,
+  },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     padding: 10,
     borderRadius: radii.md,
     borderWidth: 1,
@@ -332,32 +356,44 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.reminderChipBackground,
   },
-  tileTexts: { flex: 1, gap: 2 },
-  tileName: { fontSize: 13.5, lineHeight: 18, color: colors.ink },
-  tileKind: { fontSize: 12, color: colors.muted },
+  tileTexts: { flex: 1, gap: space.xxs },
+  tileName: { ...typography.small, fontFamily: fonts.semibold, color: colors.ink },
+  tileKind: { ...typography.caption, lineHeight: undefined, fontFamily: fonts.regular, color: colors.muted },
 
   replyBox: { backgroundColor: colors.accentSoft },
-  boxEyebrow: { fontSize: 12, letterSpacing: 0.6, color: colors.mutedStrong },
-  responder: { fontSize: 15, color: colors.text, marginTop: -4 },
-  replyText: { fontSize: 14, lineHeight: 21, color: colors.ink },
+  boxEyebrow: {
+    ...typography.caption,
+    lineHeight: undefined,
+    fontFamily: fonts.bold,
+    letterSpacing: 0.6,
+    color: colors.mutedStrong,
+  },
+  responder: { ...typography.label, lineHeight: undefined, color: colors.text, marginTop: -4 },
+  replyText: { ...typography.body, lineHeight: 21, color: colors.ink },
 
-  actions: { gap: 12 },
+  actions: { gap: space.md },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 10,
-    padding: 12,
+    padding: space.md,
     borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.noteBlueBorder,
     backgroundColor: colors.infoSoft,
   },
-  noteText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.info },
-  buttonRow: { flexDirection: 'row', gap: 12 },
+  noteText: { ...typography.small, lineHeight: 19, flex: 1, color: colors.info },
+  buttonRow: { flexDirection: 'row', gap: space.md },
   grow: { flex: 1 },
 
   composer: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
-  composerLine: { fontSize: 12.5, lineHeight: 18, color: colors.muted, marginTop: -4 },
+  composerLine: {
+    ...typography.caption,
+    fontFamily: fonts.regular,
+    lineHeight: 18,
+    color: colors.muted,
+    marginTop: -4,
+  },
   // Four lines of 20 points at rest, growing to seven.
   replyInput: {
     minHeight: 4 * 20 + 24,
@@ -367,12 +403,17 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
     paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
+    paddingVertical: space.md,
+    ...typography.body,
     color: colors.ink,
   },
-  counter: { alignSelf: 'flex-end', fontSize: 11.5, color: colors.faint, marginTop: -8 },
-  allowed: { fontSize: 12, lineHeight: 17, color: colors.muted },
+  counter: {
+    ...typography.caption,
+    lineHeight: undefined,
+    fontFamily: fonts.regular,
+    alignSelf: 'flex-end',
+    color: colors.faint,
+    marginTop: -8,
+  },
+  allowed: { ...typography.caption, fontFamily: fonts.regular, lineHeight: 17, color: colors.muted },
 });

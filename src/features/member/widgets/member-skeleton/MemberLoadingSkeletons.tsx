@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { space } from '@/core/ui';
+
 import {
   BlockRow,
   CardFaceBlock,
@@ -266,7 +268,7 @@ export function MemberAccountLoadingSkeleton() {
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 18 },
-  section: { gap: 12 },
+  section: { gap: space.md },
   tight: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1 },

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useState } from 'react';
 import { type DimensionValue, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { colors, radii, shadows } from '@/core/ui';
+import { colors, radii, shadows, space } from '@/core/ui';
 import { cardFaceScale, FRONT_FACE_HEIGHT_UNITS } from '@/features/member/check-in';
 
 /** A width fraction limited to 0..1; anything that is not a number draws nothing. */
@@ -205,10 +205,10 @@ const styles = StyleSheet.create({
     ...shadows.soft,
   },
   flex: { flex: 1 },
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: space.md },
   centred: { alignItems: 'center' },
-  grid: { gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  listRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grid: { gap: space.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  listRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
 });
