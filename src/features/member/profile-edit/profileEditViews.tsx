@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
   fallbackAvatar: { backgroundColor: colors.avatarTint, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { fontSize: 30, lineHeight: 36, color: colors.accentText },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
-  name: { flexShrink: 1, fontSize: 19, lineHeight: 25, color: colors.text, letterSpacing: -0.3 },
+  name: { ...typography.barTitle, flexShrink: 1, color: colors.text, letterSpacing: -0.3 },
   pill: { paddingHorizontal: 10, paddingVertical: space.xs, borderRadius: radii.pill },
   pillActive: { backgroundColor: colors.successSoft },
   pillOther: { backgroundColor: colors.greyChipBackground },

@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   pictureImage: { width: '100%', height: '100%' },
   identityText: { flex: 1, minWidth: 0, gap: 3 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  name: { flexShrink: 1, fontSize: 20, lineHeight: 26, color: colors.text, letterSpacing: -0.3 },
+  name: { ...typography.headline, flexShrink: 1, color: colors.text, letterSpacing: -0.3 },
   chip: { paddingHorizontal: 10, paddingVertical: space.xs, borderRadius: radii.pill, flexShrink: 0 },
   chipText: { ...typography.caption, fontFamily: fonts.bold },
   branch: { ...typography.body, fontFamily: fonts.medium, color: colors.mutedStrong },

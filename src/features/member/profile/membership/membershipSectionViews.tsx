@@ -456,7 +456,7 @@ const styles = StyleSheet.create({
   section: { gap: 14 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   headTexts: { flex: 1, gap: 3 },
-  headTitle: { fontSize: 19, lineHeight: 25, color: colors.text, letterSpacing: -0.2 },
+  headTitle: { ...typography.barTitle, fontFamily: fonts.bold, color: colors.text, letterSpacing: -0.2 },
   headSubtitle: { ...typography.small, color: colors.muted },
 
   overviewCard: { gap: space.md },

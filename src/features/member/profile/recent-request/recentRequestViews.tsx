@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
 
   drawer: { flex: 1, paddingHorizontal: space.xl, gap: space.lg },
   drawerHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
-  drawerTitle: { fontSize: 19, color: colors.text },
+  drawerTitle: { ...typography.barTitle, lineHeight: undefined, color: colors.text },
   drawerSection: {
     ...typography.caption,
     lineHeight: undefined,
