@@ -1,8 +1,9 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AttendanceSummary } from '@/core/session';
-import { MaterialIcons, MemberPicture } from '@/core/ui';
+import { MaterialIcons } from '@/core/ui';
 import {
   Card,
   collapseSpaces,
@@ -39,6 +40,8 @@ export function GreetingHeader({
   readonly firstName: string;
   readonly pictureUrl: string | undefined;
 }) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const showPicture = pictureUrl !== undefined && pictureUrl.trim() !== '' && failedUrl !== pictureUrl;
   return (
     <View style={styles.greeting}>
       <View style={styles.flex}>
@@ -48,16 +51,21 @@ export function GreetingHeader({
         <Text style={styles.greetingSubtitle}>Let&apos;s check your activity</Text>
       </View>
       <View style={styles.avatar}>
-        <MemberPicture
-          url={pictureUrl}
-          style={styles.avatarImage}
-          testID="home-avatar-picture"
-          fallback={
-            <Text weight="bold" style={styles.avatarLetter} testID="home-avatar-letter">
-              {avatarLetterOf(firstName)}
-            </Text>
-          }
-        />
+        {showPicture ? (
+          <Image
+            testID="home-avatar-picture"
+            source={{ uri: pictureUrl }}
+            style={styles.avatarImage}
+            contentFit="cover"
+            onError={() => setFailedUrl(pictureUrl)}
+            accessibilityLabel="Profile picture"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <Text weight="bold" style={styles.avatarLetter} testID="home-avatar-letter">
+            {avatarLetterOf(firstName)}
+          </Text>
+        )}
       </View>
     </View>
   );

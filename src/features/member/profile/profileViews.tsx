@@ -1,38 +1,31 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  Card,
-  CardDivider,
-  colors,
-  fonts,
-  MaterialIcons,
-  radii,
-  space,
-  Text,
-  typography,
-  MemberPicture,
-} from '@/core/ui';
+import { Card, CardDivider, colors, fonts, MaterialIcons, radii, space, Text, typography } from '@/core/ui';
 
 import { type ProfileData, type ProfileRouteItem, type StandingTone, standingTone } from './profileModels';
 
 const PICTURE = 52;
 
 function ProfilePicture({ url }: { readonly url: string | undefined }) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const showPicture = url !== undefined && failedUrl !== url;
   return (
     <View style={styles.picture}>
-      <MemberPicture
-        url={url}
-        style={styles.pictureImage}
-        testID="profile-picture"
-        fallback={
-          <MaterialIcons
-            testID="profile-picture-fallback"
-            name="person"
-            size={28}
-            color={colors.accentText}
-          />
-        }
-      />
+      {showPicture ? (
+        <Image
+          testID="profile-picture"
+          source={{ uri: url }}
+          style={styles.pictureImage}
+          contentFit="cover"
+          onError={() => setFailedUrl(url)}
+          accessibilityLabel="Profile picture"
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <MaterialIcons testID="profile-picture-fallback" name="person" size={28} color={colors.accentText} />
+      )}
     </View>
   );
 }

@@ -13,7 +13,6 @@ import {
   space,
   Text,
   typography,
-  InfoNote,
 } from '@/core/ui';
 import { AttachButton, PickedFileRow } from '@/features/member/profile/help-center';
 
@@ -153,7 +152,12 @@ export function ReplyArea({
   if (!canReply) {
     return (
       <View style={styles.actions}>
-        <InfoNote text="Reply becomes available once staff responds or updates the request." />
+        <View style={styles.note}>
+          <MaterialIcons name="info-outline" size={18} color={colors.info} />
+          <Text style={styles.noteText}>
+            Reply becomes available once staff responds or updates the request.
+          </Text>
+        </View>
         <Button label="Close" hint="Closes the request details" onPress={onClose} />
       </View>
     );
@@ -368,6 +372,17 @@ const styles = StyleSheet.create({
   replyText: { ...typography.body, lineHeight: 21, color: colors.ink },
 
   actions: { gap: space.md },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: space.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.noteBlueBorder,
+    backgroundColor: colors.infoSoft,
+  },
+  noteText: { ...typography.small, lineHeight: 19, flex: 1, color: colors.info },
   buttonRow: { flexDirection: 'row', gap: space.md },
   grow: { flex: 1 },
 
