@@ -79,29 +79,44 @@ test.describe('notifications', () => {
   });
 
   test('the read filter, the type panel and the pages work on the full list', async ({ page }) => {
+    // Other journeys post to the demo member meanwhile, so each count shown must lie between
+    // the server's counts taken just before and just after it was read.
     const token = await apiToken(demo);
-    const { body } = await api('GET', '/api/member/notifications', { token });
-    const promos = (body.items as (Item & { type: string })[]).filter((i) => i.type === 'promo');
+    const pageCounts = async () => {
+      const items = (await api('GET', '/api/member/notifications', { token })).body.items as {
+        type: string;
+      }[];
+      const pagesOf = (n: number) => Math.max(1, Math.ceil(n / 5));
+      return { all: pagesOf(items.length), promo: pagesOf(items.filter((i) => i.type === 'promo').length) };
+    };
+    const shownPages = async () => {
+      const line = page.getByText(/^Page 1 of \d+$/);
+      await expect(line).toBeVisible();
+      return Number((await line.textContent())!.split(' ').pop());
+    };
+    const expectBetween = (shown: number, low: number, high: number) => {
+      expect(shown).toBeGreaterThanOrEqual(low);
+      expect(shown).toBeLessThanOrEqual(high);
+    };
 
+    const before = await pageCounts();
     await signIn(page, demo);
     await page.getByRole('link', { name: 'View all' }).click();
     await expect(page.getByLabel('Search notifications')).toBeVisible();
-    const pages = Math.ceil(body.items.length / 5);
+    const pages = await shownPages();
+    expectBetween(pages, before.all, (await pageCounts()).all);
     if (pages > 1) {
-      await expect(page.getByText(`Page 1 of ${pages}`)).toBeVisible();
       await page.getByRole('button', { name: 'Next' }).click();
       await expect(page.getByText(`Page 2 of ${pages}`)).toBeVisible();
     }
 
     await page.getByRole('button', { name: 'Filter notifications' }).click();
     await expect(page.getByText('Filter Notifications')).toBeVisible();
+    const promosBefore = (await pageCounts()).promo;
     await page.getByRole('radio', { name: 'Promo' }).click();
     await expect(page.getByText('Filter Notifications')).toHaveCount(0);
-    // A filter change goes back to the first page.
-    if (promos.length > 0)
-      await expect(page.getByText(`Page 1 of ${Math.ceil(promos.length / 5)}`)).toBeVisible();
-    else
-      await expect(page.getByText('No notifications matched your search or selected filters.')).toBeVisible();
+    // A filter change goes back to the first page; the list holds seeded promos.
+    expectBetween(await shownPages(), promosBefore, (await pageCounts()).promo);
 
     await page.getByRole('button', { name: 'Unread', exact: true }).click();
     await page.getByLabel('Search notifications').fill('zzzz nothing like this');
