@@ -1,5 +1,6 @@
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { FitText } from './FitText';
 import { Text } from './Text';
 import type { FontWeightName } from './theme';
 
@@ -13,7 +14,7 @@ export interface LabeledValueProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly labelStyle?: StyleProp<TextStyle>;
   readonly valueStyle?: StyleProp<TextStyle>;
-  /** Shrink a value that does not fit its line instead of cutting it. */
+  /** Keep the value on one line, shrunk to fit instead of cut (valueLines is then 1). */
   readonly shrinkToFit?: boolean;
   /** Lines the value may take before it is cut; 0 lets it wrap freely. */
   readonly valueLines?: number;
@@ -41,15 +42,15 @@ export function LabeledValue({
       <Text weight={labelWeight} style={labelStyle}>
         {label}
       </Text>
-      <Text
-        weight={valueWeight}
-        style={valueStyle}
-        numberOfLines={valueLines > 0 ? valueLines : undefined}
-        adjustsFontSizeToFit={shrinkToFit}
-        minimumFontScale={shrinkToFit ? 0.6 : undefined}
-      >
-        {value}
-      </Text>
+      {shrinkToFit ? (
+        <FitText weight={valueWeight} style={valueStyle}>
+          {value}
+        </FitText>
+      ) : (
+        <Text weight={valueWeight} style={valueStyle} numberOfLines={valueLines > 0 ? valueLines : undefined}>
+          {value}
+        </Text>
+      )}
     </View>
   );
 }

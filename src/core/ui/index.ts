@@ -19,6 +19,8 @@ export * from './DetailsSheet';
 export * from './DialogFrame';
 export * from './ErrorLine';
 export * from './FilterChips';
+export * from './FitText';
+export * from './fitText';
 export * from './format';
 export * from './FormErrorBox';
 export * from './FormField';

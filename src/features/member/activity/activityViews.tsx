@@ -5,6 +5,7 @@ import { MaterialIcons } from '@/core/ui';
 import {
   colors,
   DetailsSheetBody,
+  FitText,
   formatDurationValue,
   LabeledValue,
   type MaterialIconName,
@@ -75,14 +76,15 @@ export const StatsGrid = memo(function StatsGrid({ stats }: { readonly stats: Ac
               <Text weight="bold" style={styles.tileLabel} numberOfLines={1}>
                 {tile.label}
               </Text>
-              <Text
-                weight="extrabold"
-                style={tile.small ? styles.tileValueSmall : styles.tileValue}
-                numberOfLines={tile.small ? 2 : 1}
-                adjustsFontSizeToFit={!tile.small}
-              >
-                {tile.value}
-              </Text>
+              {tile.small ? (
+                <Text weight="extrabold" style={styles.tileValueSmall} numberOfLines={2}>
+                  {tile.value}
+                </Text>
+              ) : (
+                <FitText weight="extrabold" style={styles.tileValue}>
+                  {tile.value}
+                </FitText>
+              )}
             </View>
           ))}
         </View>

@@ -5,7 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { MaterialIcons } from '@/core/ui';
-import { colors, Text } from '@/core/ui';
+import { colors, FitText, Text } from '@/core/ui';
 
 import { type CardValues, cardFaceScale, statusToneOf } from './cardModels';
 import { QrDrawing } from './QrDrawing';
@@ -84,13 +84,9 @@ export function MemberCardFrontFace({ values, hint, bounded = false }: MemberCar
                 { marginTop: 4 * s, paddingHorizontal: 6 * s, paddingVertical: 2.5 * s },
               ]}
             >
-              <Text
-                weight="semibold"
-                numberOfLines={1}
-                style={[styles.planText, { fontSize: 8 * s, lineHeight: 10.5 * s }]}
-              >
+              <FitText weight="semibold" style={[styles.planText, { fontSize: 8 * s, lineHeight: 10.5 * s }]}>
                 {values.planName}
-              </Text>
+              </FitText>
             </View>
             <View style={[styles.row, styles.top, { marginTop: 10 * s }]}>
               <_InfoColumn label="MEMBER ID" value={values.memberId} share={4} s={s} />
@@ -260,14 +256,13 @@ function _InfoColumn({
       >
         {label}
       </Text>
-      <Text
+      <FitText
         weight="bold"
-        numberOfLines={1}
         ellipsizeMode="tail"
         style={[styles.infoValue, { marginTop: 2 * s, fontSize: 10 * s, lineHeight: 13 * s }]}
       >
         {value}
-      </Text>
+      </FitText>
     </View>
   );
 }
