@@ -13,6 +13,7 @@ import {
   Card,
   CardDivider,
   colors,
+  FitText,
   fonts,
   IconInfoRow,
   MaterialIcons,
@@ -343,13 +344,13 @@ export function TransactionsSection({
       />
       <Card style={styles.table}>
         <View style={styles.tableHead}>
-          <Text weight="bold" style={[styles.columnHead, styles.wide]}>
+          <Text weight="bold" style={[styles.columnHead, styles.dateColumn]}>
             Date
           </Text>
-          <Text weight="bold" style={[styles.columnHead, styles.wide]}>
+          <Text weight="bold" style={[styles.columnHead, styles.typeColumn]}>
             Type
           </Text>
-          <Text weight="bold" style={[styles.columnHead, styles.narrow, styles.right]}>
+          <Text weight="bold" style={[styles.columnHead, styles.amountColumn, styles.right]}>
             Amount
           </Text>
         </View>
@@ -431,7 +432,7 @@ function _TransactionRow({
       // The divider is drawn inside the row so every row stays exactly one row high.
       style={({ pressed }) => [styles.row, !first && styles.rowDivider, pressed && styles.rowPressed]}
     >
-      <View style={styles.wide}>
+      <View style={styles.dateColumn}>
         <Text weight="bold" style={styles.rowDate} numberOfLines={1}>
           {date}
         </Text>
@@ -441,12 +442,12 @@ function _TransactionRow({
           </Text>
         ) : null}
       </View>
-      <Text weight="medium" style={[styles.rowType, styles.wide]} numberOfLines={2}>
+      <Text weight="medium" style={[styles.rowType, styles.typeColumn]} numberOfLines={2}>
         {transaction.type}
       </Text>
-      <Text weight="bold" style={[styles.rowAmount, styles.narrow, styles.right]} numberOfLines={2}>
+      <FitText weight="bold" style={[styles.rowAmount, styles.amountColumn, styles.right]}>
         {transaction.amount}
-      </Text>
+      </FitText>
     </Pressable>
   );
 }
@@ -554,8 +555,11 @@ const styles = StyleSheet.create({
     letterSpacing: 0.6,
     color: colors.muted,
   },
-  wide: { flex: 2 },
-  narrow: { flex: 1 },
+  // The amount takes its own width (shrunk past 45 % of the row) at the row's end, so every
+  // amount stays on one line and ends on the same right edge; the type gives way.
+  dateColumn: { width: '30%' },
+  typeColumn: { flex: 1, minWidth: 0 },
+  amountColumn: { flexShrink: 0, maxWidth: '45%' },
   right: { textAlign: 'right' },
   empty: {
     ...typography.body,
