@@ -404,7 +404,8 @@ const styles = StyleSheet.create({
   promoHeading: { flex: 1, ...textSize.label, color: colors.text },
   arrow: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },
   arrowDisabled: { backgroundColor: colors.surface, borderColor: colors.divider },
-  carousel: { height: 200, flexGrow: 0 },
+  // 200 high; large text grows the cards (all to the tallest) rather than push the pill out.
+  carousel: { minHeight: 200, flexGrow: 0 },
   noPromos: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -415,7 +416,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   noPromosText: { fontSize: typography.small.fontSize, color: colors.muted },
-  promo: { width: PROMO_CARD_WIDTH, height: 200, borderRadius: radii.lg, padding: 14 },
+  promo: { width: PROMO_CARD_WIDTH, minHeight: 200, flexGrow: 1, borderRadius: radii.lg, padding: 14 },
   promoLight: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.divider },
   promoDark: { backgroundColor: colors.promoNavy },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
