@@ -94,11 +94,20 @@ export const ProfileAvatar = memo(function ProfileAvatar({
   );
 });
 
-function _ContactLine({ icon, text }: { readonly icon: MaterialIconName; readonly text: string }) {
+function _ContactLine({
+  icon,
+  text,
+  lines = 2,
+}: {
+  readonly icon: MaterialIconName;
+  readonly text: string;
+  /** 0 lets the text take every line it needs. */
+  readonly lines?: number;
+}) {
   return (
     <View style={styles.contactLine}>
       <MaterialIcons name={icon} size={18} color={colors.muted} />
-      <Text style={styles.contactText} numberOfLines={2}>
+      <Text style={styles.contactText} numberOfLines={lines > 0 ? lines : undefined}>
         {text}
       </Text>
     </View>
@@ -125,7 +134,7 @@ export const OverviewCard = memo(function OverviewCard({
   const phone = shown.number.trim();
   const address = shown.address.trim();
   return (
-    <Card padding="none" style={styles.overviewCard}>
+    <Card padding="none" style={styles.overviewCard} testID="profile-edit-overview">
       <View style={styles.overviewTop}>
         <ProfileAvatar url={record.profilePictureUrl} name={name} />
         <View style={styles.flex}>
@@ -151,7 +160,8 @@ export const OverviewCard = memo(function OverviewCard({
         </View>
       </View>
       <View style={styles.contactLines}>
-        <_ContactLine icon="mail-outline" text={email === '' ? 'No email on record' : email} />
+        {/* An address cut short is a wrong address: a long one wraps onto as many lines as it needs. */}
+        <_ContactLine icon="mail-outline" text={email === '' ? 'No email on record' : email} lines={0} />
         <_ContactLine icon="phone" text={phone === '' ? 'No phone number' : phone} />
         <_ContactLine icon="place" text={address === '' ? 'No address on record' : address} />
       </View>
@@ -253,7 +263,7 @@ export function EditCard({
   readonly onChange: (key: ContactField, text: string) => void;
 }) {
   return (
-    <Card padding="none" style={styles.editCard}>
+    <Card padding="none" style={styles.editCard} testID="profile-edit-form">
       {FIELDS.map((field) => (
         <EditField
           key={field.key}
@@ -336,7 +346,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   contactLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  contactText: { ...typography.body, flex: 1, color: colors.mutedStrong },
+  // minWidth 0: a long word (an e-mail address) breaks at the card's edge instead of widening it.
+  contactText: { ...typography.body, flex: 1, minWidth: 0, color: colors.mutedStrong },
 
   editCard: { padding: 18, paddingBottom: 6 },
   fieldGroup: { marginBottom: 14 },
