@@ -16,6 +16,8 @@ export interface LabeledValueProps {
   readonly valueStyle?: StyleProp<TextStyle>;
   /** Keep the value on one line, shrunk to fit instead of cut (valueLines is then 1). */
   readonly shrinkToFit?: boolean;
+  /** How small a shrink-to-fit value may get, as a share of its size. */
+  readonly minimumFontScale?: number;
   /** Lines the value may take before it is cut; 0 lets it wrap freely. */
   readonly valueLines?: number;
 }
@@ -35,6 +37,7 @@ export function LabeledValue({
   labelStyle,
   valueStyle,
   shrinkToFit = false,
+  minimumFontScale,
   valueLines = 1,
 }: LabeledValueProps) {
   return (
@@ -43,7 +46,7 @@ export function LabeledValue({
         {label}
       </Text>
       {shrinkToFit ? (
-        <FitText weight={valueWeight} style={valueStyle}>
+        <FitText weight={valueWeight} style={valueStyle} minimumFontScale={minimumFontScale}>
           {value}
         </FitText>
       ) : (

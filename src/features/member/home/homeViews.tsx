@@ -471,6 +471,8 @@ const styles = StyleSheet.create({
 const SESSION_COLUMN = {
   valueWeight: 'extrabold',
   shrinkToFit: true,
+  // Three times on a 320-wide phone with large text still fit whole ("12:03 AM").
+  minimumFontScale: 0.5,
   style: styles.sessionColumn,
   labelStyle: styles.sessionLabel,
   valueStyle: styles.sessionValue,
