@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import type { MaterialIconName } from './MaterialIcons';
+import { PressTarget } from './PressTarget';
 import { Text } from './Text';
 import { colors, radii, space, textSize } from './theme';
 
@@ -57,29 +58,27 @@ export function Button({
   style,
   testID,
 }: ButtonProps) {
-  const inactive = busy || disabled;
   const tone = TONES[variant];
   const ring = busy && busyLabel === undefined;
   const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
   const iconSize = size === 'sm' ? 16 : 18;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityHint={hint}
-      accessibilityState={{ disabled: inactive, busy }}
-      disabled={inactive}
-      focusable={focusable && !inactive}
+    <PressTarget
+      label={accessibilityLabel ?? label}
+      hint={hint}
+      busy={busy}
+      disabled={disabled}
+      focusable={focusable}
       hitSlop={variant === 'text' ? 8 : undefined}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
+      style={[
         variant === 'text' ? styles.bare : [styles.box, boxSizes[size]],
         tone.box,
-        pressed && !inactive ? styles.pressed : null,
         disabled && !busy ? styles.disabled : null,
-        style,
       ]}
+      pressedStyle={styles.pressed}
+      extraStyle={style}
     >
       {ring && icon === undefined ? (
         <View style={[styles.ringBox, { height: labelSizes[size].lineHeight }]}>
@@ -97,7 +96,7 @@ export function Button({
           </Text>
         </>
       )}
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -1,7 +1,8 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import type { MaterialIconName } from './MaterialIcons';
+import { PressTarget } from './PressTarget';
 import { colors, shadows } from './theme';
 
 /**
@@ -46,26 +47,24 @@ export function IconButton({
   const tone = TONES[variant];
   const iconColor = disabled ? colors.faint : (color ?? tone.icon);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      accessibilityState={{ disabled }}
+    <PressTarget
+      label={label}
+      hint={hint}
       disabled={disabled}
       hitSlop={6}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
+      style={[
         styles.round,
         { width: size, height: size, borderRadius: size / 2 },
         tone.box,
         disabled && variant === 'dark' ? styles.darkDisabled : null,
-        pressed && !disabled ? styles.pressed : null,
-        style,
       ]}
+      pressedStyle={styles.pressed}
+      extraStyle={style}
     >
       <MaterialIcons name={icon} size={iconSize} color={iconColor} />
-    </Pressable>
+    </PressTarget>
   );
 }
 
