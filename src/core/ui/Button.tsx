@@ -1,8 +1,8 @@
-import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import type { MaterialIconName } from './MaterialIcons';
-import { PressTarget } from './PressTarget';
+import { type KitPressProps, PressTarget } from './PressTarget';
 import { Text } from './Text';
 import { colors, radii, space, textSize } from './theme';
 
@@ -22,13 +22,10 @@ import { colors, radii, space, textSize } from './theme';
 export type ButtonVariant = 'primary' | 'accent' | 'outline' | 'secondary' | 'text' | 'danger';
 export type ButtonSize = 'lg' | 'md' | 'sm';
 
-export interface ButtonProps {
+export interface ButtonProps extends KitPressProps {
   readonly label: string;
-  readonly onPress: () => void;
   /** What a screen reader says when the label alone is ambiguous ("Revoke Pixel 8"); else the label. */
   readonly accessibilityLabel?: string;
-  /** What a press does, for screen readers, when the label alone does not say. */
-  readonly hint?: string;
   readonly variant?: ButtonVariant;
   readonly size?: ButtonSize;
   /** A leading icon. */
@@ -36,11 +33,8 @@ export interface ButtonProps {
   readonly busy?: boolean;
   /** The label while busy ("Saving..."), shown instead of a ring. */
   readonly busyLabel?: string;
-  readonly disabled?: boolean;
   /** False keeps it out of the keyboard's tab order (a page scrolled out of view). */
   readonly focusable?: boolean;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
 }
 
 export function Button({

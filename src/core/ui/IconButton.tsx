@@ -1,8 +1,8 @@
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import type { MaterialIconName } from './MaterialIcons';
-import { PressTarget } from './PressTarget';
+import { type KitPressProps, PressTarget } from './PressTarget';
 import { colors, shadows } from './theme';
 
 /**
@@ -15,20 +15,16 @@ import { colors, shadows } from './theme';
  */
 export type IconButtonVariant = 'raised' | 'plain' | 'dark' | 'glass';
 
-export interface IconButtonProps {
+export interface IconButtonProps extends KitPressProps {
   readonly icon: MaterialIconName;
+  /** All a screen reader says of it. */
   readonly label: string;
-  readonly onPress: () => void;
-  readonly hint?: string;
   readonly variant?: IconButtonVariant;
   /** The circle's diameter. */
   readonly size?: number;
   readonly iconSize?: number;
   /** The icon's colour, when the variant's does not fit. */
   readonly color?: string;
-  readonly disabled?: boolean;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
 }
 
 export function IconButton({

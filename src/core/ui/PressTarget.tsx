@@ -1,6 +1,16 @@
 import type { ReactNode } from 'react';
 import { type Insets, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+/** What every kit button takes. */
+export interface KitPressProps {
+  readonly onPress: () => void;
+  /** What a press does, for screen readers, when the label alone does not say. */
+  readonly hint?: string;
+  readonly disabled?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
 export interface PressTargetProps {
   /** All a screen reader says of it. */
   readonly label: string;
