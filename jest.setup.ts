@@ -1,3 +1,7 @@
+// React's dev build reads the clock as it renders; the preset's clock is a jest.fn that keeps
+// every call for the whole file.
+globalThis.performance.now = () => Date.now();
+
 // Every platform port runs on its fake in tests; the member API is faked at fetch.
 jest.mock('@/platform/token-store/adapter', () => require('@/platform/token-store/fake'));
 jest.mock('@/platform/key-value-store/adapter', () => require('@/platform/key-value-store/fake'));
