@@ -11,7 +11,7 @@ import {
   FormField,
   space,
   Text,
-  typography,
+  textSize,
 } from '@/core/ui';
 
 import { codeDigits } from './forgetModels';
@@ -197,17 +197,22 @@ function Header({ title, subtitle }: { readonly title: string; readonly subtitle
   );
 }
 
-// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginTop: 18, marginBottom: 26 },
   title: {
-    ...typography.hero,
-    lineHeight: undefined,
+    fontSize: textSize.hero.fontSize,
+    fontFamily: fonts.extrabold,
     color: colors.text,
     marginTop: 18,
     textAlign: 'center',
   },
-  subtitle: { ...typography.body, color: colors.muted, marginTop: 6, textAlign: 'center' },
+  subtitle: {
+    ...textSize.body,
+    fontFamily: fonts.regular,
+    color: colors.muted,
+    marginTop: 6,
+    textAlign: 'center',
+  },
   sentRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -216,8 +221,7 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
   },
   sent: {
-    ...typography.small,
-    lineHeight: undefined,
+    fontSize: textSize.small.fontSize,
     fontFamily: fonts.semibold,
     color: colors.weekGreenText,
   },
@@ -230,16 +234,14 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: space.xxl,
   },
-  footerText: { ...typography.small, lineHeight: undefined, color: colors.muted },
+  footerText: { fontSize: textSize.small.fontSize, fontFamily: fonts.regular, color: colors.muted },
   footerLink: {
-    ...typography.small,
-    lineHeight: undefined,
+    fontSize: textSize.small.fontSize,
     fontFamily: fonts.bold,
     color: colors.accentText,
   },
   cancel: {
-    ...typography.small,
-    lineHeight: undefined,
+    fontSize: textSize.small.fontSize,
     fontFamily: fonts.semibold,
     color: colors.mutedStrong,
   },
