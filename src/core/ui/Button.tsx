@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import type { MaterialIconName } from './MaterialIcons';
+import { type KitPressProps, PressTarget } from './PressTarget';
 import { Text } from './Text';
 import { colors, radii, space, textSize } from './theme';
 
@@ -21,13 +22,10 @@ import { colors, radii, space, textSize } from './theme';
 export type ButtonVariant = 'primary' | 'accent' | 'outline' | 'secondary' | 'text' | 'danger';
 export type ButtonSize = 'lg' | 'md' | 'sm';
 
-export interface ButtonProps {
+export interface ButtonProps extends KitPressProps {
   readonly label: string;
-  readonly onPress: () => void;
   /** What a screen reader says when the label alone is ambiguous ("Revoke Pixel 8"); else the label. */
   readonly accessibilityLabel?: string;
-  /** What a press does, for screen readers, when the label alone does not say. */
-  readonly hint?: string;
   readonly variant?: ButtonVariant;
   readonly size?: ButtonSize;
   /** A leading icon. */
@@ -35,11 +33,8 @@ export interface ButtonProps {
   readonly busy?: boolean;
   /** The label while busy ("Saving..."), shown instead of a ring. */
   readonly busyLabel?: string;
-  readonly disabled?: boolean;
   /** False keeps it out of the keyboard's tab order (a page scrolled out of view). */
   readonly focusable?: boolean;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
 }
 
 export function Button({
@@ -57,29 +52,27 @@ export function Button({
   style,
   testID,
 }: ButtonProps) {
-  const inactive = busy || disabled;
   const tone = TONES[variant];
   const ring = busy && busyLabel === undefined;
   const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
   const iconSize = size === 'sm' ? 16 : 18;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityHint={hint}
-      accessibilityState={{ disabled: inactive, busy }}
-      disabled={inactive}
-      focusable={focusable && !inactive}
+    <PressTarget
+      label={accessibilityLabel ?? label}
+      hint={hint}
+      busy={busy}
+      disabled={disabled}
+      focusable={focusable}
       hitSlop={variant === 'text' ? 8 : undefined}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
+      style={[
         variant === 'text' ? styles.bare : [styles.box, boxSizes[size]],
         tone.box,
-        pressed && !inactive ? styles.pressed : null,
         disabled && !busy ? styles.disabled : null,
-        style,
       ]}
+      pressedStyle={styles.pressed}
+      extraStyle={style}
     >
       {ring && icon === undefined ? (
         <View style={[styles.ringBox, { height: labelSizes[size].lineHeight }]}>
@@ -97,7 +90,7 @@ export function Button({
           </Text>
         </>
       )}
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import {
   textSize,
   typography,
 } from '@/core/ui';
+import { MemberPicture } from '@/features/member/widgets/member-picture';
 
 import {
   formatPromoDateRange,
@@ -40,8 +40,6 @@ export function GreetingHeader({
   readonly firstName: string;
   readonly pictureUrl: string | undefined;
 }) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const showPicture = pictureUrl !== undefined && pictureUrl.trim() !== '' && failedUrl !== pictureUrl;
   return (
     <View style={styles.greeting}>
       <View style={styles.flex}>
@@ -50,23 +48,16 @@ export function GreetingHeader({
         </Text>
         <Text style={styles.greetingSubtitle}>Let&apos;s check your activity</Text>
       </View>
-      <View style={styles.avatar}>
-        {showPicture ? (
-          <Image
-            testID="home-avatar-picture"
-            source={{ uri: pictureUrl }}
-            style={styles.avatarImage}
-            contentFit="cover"
-            onError={() => setFailedUrl(pictureUrl)}
-            accessibilityLabel="Profile picture"
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
+      <MemberPicture
+        url={pictureUrl}
+        style={styles.avatar}
+        testID="home-avatar-picture"
+        fallback={
           <Text weight="bold" style={styles.avatarLetter} testID="home-avatar-letter">
             {avatarLetterOf(firstName)}
           </Text>
-        )}
-      </View>
+        }
+      />
     </View>
   );
 }
@@ -334,7 +325,6 @@ const styles = StyleSheet.create({
     borderColor: colors.card,
     ...shadows.soft,
   },
-  avatarImage: { width: '100%', height: '100%' },
   avatarLetter: { fontSize: typography.title.fontSize, color: colors.text },
 
   sessionRow: { flexDirection: 'row', alignItems: 'stretch' },

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import {
   Text,
   typography,
 } from '@/core/ui';
+import { MemberPicture } from '@/features/member/widgets/member-picture';
 
 import {
   avatarLetterOf,
@@ -60,16 +60,6 @@ export function SummaryCard({ record }: { readonly record: ProfileEditRecord }) 
   );
 }
 
-export function FallbackAvatar({ name }: { readonly name: string }) {
-  return (
-    <View style={[styles.avatar, styles.fallbackAvatar]} testID="profile-edit-avatar-letter">
-      <Text weight="extrabold" style={styles.avatarLetter}>
-        {avatarLetterOf(name)}
-      </Text>
-    </View>
-  );
-}
-
 export const ProfileAvatar = memo(function ProfileAvatar({
   url,
   name,
@@ -77,20 +67,19 @@ export const ProfileAvatar = memo(function ProfileAvatar({
   readonly url: string | undefined;
   readonly name: string;
 }) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  if (url === undefined || url === '' || failedUrl === url) return <FallbackAvatar name={name} />;
   return (
-    <View style={styles.avatar}>
-      <Image
-        testID="profile-edit-avatar-picture"
-        source={{ uri: url }}
-        style={styles.avatarImage}
-        contentFit="cover"
-        onError={() => setFailedUrl(url)}
-        accessibilityLabel="Profile picture"
-        accessibilityIgnoresInvertColors
-      />
-    </View>
+    <MemberPicture
+      url={url}
+      style={styles.avatar}
+      testID="profile-edit-avatar-picture"
+      fallback={
+        <View style={styles.fallbackAvatar} testID="profile-edit-avatar-letter">
+          <Text weight="extrabold" style={styles.avatarLetter}>
+            {avatarLetterOf(name)}
+          </Text>
+        </View>
+      }
+    />
   );
 });
 
@@ -319,8 +308,12 @@ const styles = StyleSheet.create({
   overviewCard: { padding: 18, gap: space.lg },
   overviewTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: 22, overflow: 'hidden' },
-  avatarImage: { width: '100%', height: '100%' },
-  fallbackAvatar: { backgroundColor: colors.avatarTint, alignItems: 'center', justifyContent: 'center' },
+  fallbackAvatar: {
+    flex: 1,
+    backgroundColor: colors.avatarTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarLetter: { fontSize: 30, lineHeight: 36, color: colors.accentText },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
   name: { ...typography.barTitle, flexShrink: 1, color: colors.text, letterSpacing: -0.3 },

@@ -314,15 +314,6 @@ export const TextField = forwardRef<
   );
 });
 
-export function BlueNote({ isIssue, text }: { isIssue: boolean; text: string }) {
-  return (
-    <View style={styles.note}>
-      <MaterialIcons name={isIssue ? 'diamond' : 'info-outline'} size={18} color={colors.info} />
-      <Text style={styles.noteText}>{text}</Text>
-    </View>
-  );
-}
-
 // ---- Latest request and tips --------------------------------------------------------------
 
 export function TypePill({ type, text }: { type: string; text: string }) {
@@ -501,18 +492,6 @@ const styles = StyleSheet.create({
   },
   sheetOptionActive: { backgroundColor: colors.accentSoft },
   sheetOptionText: { flex: 1, color: colors.ink },
-
-  note: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    padding: space.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.noteBlueBorder,
-    backgroundColor: colors.infoSoft,
-  },
-  noteText: { ...typography.small, lineHeight: 19, flex: 1, color: colors.info },
 
   // A little tighter than the kit's card, as the form card above it.
   card: { borderRadius: radii.card - 2, padding: space.lg },

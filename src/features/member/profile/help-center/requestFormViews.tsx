@@ -1,12 +1,11 @@
 import { useRef } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { Button, colors, fonts, radii, shadows, space, Text, typography } from '@/core/ui';
+import { Button, colors, fonts, InfoNote, radii, shadows, space, Text, typography } from '@/core/ui';
 
 import { AttachButton, PickedFileRow } from './attachmentViews';
 import { type HelpCenterScreenData, shownCategories, shownTypes } from './helpCenterModels';
 import {
-  BlueNote,
   branchEntries,
   categoryEntries,
   Dropdown,
@@ -105,7 +104,10 @@ export function RequestFormCard({
         ))}
       </View>
 
-      <BlueNote isIssue={isIssue} text={isIssue ? screen.issueNote : screen.supportNote} />
+      <InfoNote
+        icon={isIssue ? 'diamond' : 'info-outline'}
+        text={isIssue ? screen.issueNote : screen.supportNote}
+      />
       <Button
         label={isIssue ? 'Submit Issue Report' : 'Send Support Request'}
         hint="Sends the form to the club staff"

@@ -8,6 +8,7 @@ import {
   ErrorLine,
   fonts,
   IconInfoRow,
+  InfoNote,
   MaterialIcons,
   radii,
   space,
@@ -152,12 +153,7 @@ export function ReplyArea({
   if (!canReply) {
     return (
       <View style={styles.actions}>
-        <View style={styles.note}>
-          <MaterialIcons name="info-outline" size={18} color={colors.info} />
-          <Text style={styles.noteText}>
-            Reply becomes available once staff responds or updates the request.
-          </Text>
-        </View>
+        <InfoNote text="Reply becomes available once staff responds or updates the request." />
         <Button label="Close" hint="Closes the request details" onPress={onClose} />
       </View>
     );
@@ -372,17 +368,6 @@ const styles = StyleSheet.create({
   replyText: { ...typography.body, lineHeight: 21, color: colors.ink },
 
   actions: { gap: space.md },
-  note: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    padding: space.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.noteBlueBorder,
-    backgroundColor: colors.infoSoft,
-  },
-  noteText: { ...typography.small, lineHeight: 19, flex: 1, color: colors.info },
   buttonRow: { flexDirection: 'row', gap: space.md },
   grow: { flex: 1 },
 
