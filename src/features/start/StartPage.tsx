@@ -248,19 +248,15 @@ function _SlideView(props: _SlideViewProps) {
             </Text>
           </Pressable>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Skip to Login"
-            accessibilityHint="Opens the sign-in page"
-            onPress={onLogin}
+          <Button
+            label="Skip to Login"
+            hint="Opens the sign-in page"
+            variant="quiet"
+            size="md"
             focusable={current}
-            hitSlop={6}
-            style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
-          >
-            <Text weight="semibold" style={styles.skip}>
-              Skip to Login
-            </Text>
-          </Pressable>
+            onPress={onLogin}
+            style={styles.secondary}
+          />
         )}
       </View>
     </View>
@@ -315,7 +311,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   loginWord: { color: colors.accentText },
-  skip: { fontSize: textSize.body.fontSize, fontFamily: fonts.semibold, color: colors.mutedStrong },
   indicator: {
     position: 'absolute',
     left: 0,

@@ -132,19 +132,14 @@ export function ResetStep({ recovery }: { readonly recovery: Recovery }) {
         style={styles.primary}
       />
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel and return to login"
-          accessibilityHint="Opens the sign-in page"
-          accessibilityState={{ disabled: state.loading }}
+        <Button
+          label="Cancel and return to login"
+          hint="Opens the sign-in page"
+          variant="quiet"
+          size="sm"
           disabled={state.loading}
-          hitSlop={8}
           onPress={() => resetToRoute('Login')}
-        >
-          <Text weight="semibold" style={[styles.cancel, state.loading && styles.inactive]}>
-            Cancel and return to login
-          </Text>
-        </Pressable>
+        />
       </View>
     </>
   );
@@ -225,7 +220,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semibold,
     color: colors.weekGreenText,
   },
-  inactive: { opacity: 0.45 },
   primary: { marginTop: space.sm },
   footer: {
     flexDirection: 'row',
@@ -239,10 +233,5 @@ const styles = StyleSheet.create({
     fontSize: textSize.small.fontSize,
     fontFamily: fonts.bold,
     color: colors.accentText,
-  },
-  cancel: {
-    fontSize: textSize.small.fontSize,
-    fontFamily: fonts.semibold,
-    color: colors.mutedStrong,
   },
 });
