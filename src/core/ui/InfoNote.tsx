@@ -23,8 +23,8 @@ export function InfoNote({
         name={icon}
         size={18}
         color={colors.info}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        // A glyph of the icon font: nothing a screen reader should spell out.
+        aria-hidden
       />
       <Text style={styles.noteText}>{text}</Text>
     </View>
