@@ -10,7 +10,7 @@ describe('InfoNote', () => {
     const note = screen.getByTestId('note');
     expect(note).toHaveAccessibleName('Replies open once staff answers.');
     expect(note.props.accessible).toBe(true);
-    const [glyph, words] = note.findAll((node) => node.type === 'Text');
+    const [glyph, words] = note.findAll((node) => (node.type as unknown) === 'Text');
     expect(glyph.props['aria-hidden']).toBe(true);
     expect(words.props['aria-hidden']).toBeUndefined();
     expect(screen.getByText('Replies open once staff answers.')).toBeTruthy();
