@@ -123,14 +123,15 @@ module.exports = {
   },
   overrides: [
     {
-      files: ['src/core/ui/Text.tsx', 'bench/blank/**'],
+      // The kit's Text draws in Inter; an icon is drawn in the icon font.
+      files: ['src/core/ui/Text.tsx', 'src/core/ui/MaterialIcons.tsx', 'bench/blank/**'],
       rules: { 'no-restricted-imports': 'off' },
     },
     {
       files: [
         '*.test.ts',
         '*.test.tsx',
-        'jest.setup.ts',
+        'jest.setup*.ts',
         'e2e/**',
         'scripts/**',
         'bench/**',
