@@ -84,9 +84,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-font',
         {
-          fonts: INTER_WEIGHTS.map(
-            (weight) => `./node_modules/@expo-google-fonts/inter/${weight}/Inter_${weight}.ttf`,
-          ),
+          fonts: [
+            ...INTER_WEIGHTS.map(
+              (weight) => `./node_modules/@expo-google-fonts/inter/${weight}/Inter_${weight}.ttf`,
+            ),
+            './assets/fonts/VelmoraIcons.ttf',
+          ],
         },
       ],
       './plugins/withMemberCardShortcut.js',

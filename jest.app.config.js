@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo/android',
   rootDir: __dirname,
   roots: ['<rootDir>/src'],
+  // What renders or needs React Native; the pure `*.test.ts` files run in jest.logic.config.js.
+  testMatch: ['**/*.test.tsx'],
   setupFiles: ['<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {

@@ -1,6 +1,10 @@
-/** The app's tests and the reference server's tests run as two projects of one jest run. */
+/** The app's tests (React Native screens, plain Node logic) and the server's run as one jest run. */
 module.exports = {
   // Screens wait for overlays to animate out; a loaded machine needs headroom.
   testTimeout: 20000,
-  projects: ['<rootDir>/jest.app.config.js', '<rootDir>/server/jest.config.js'],
+  projects: [
+    '<rootDir>/jest.app.config.js',
+    '<rootDir>/jest.logic.config.js',
+    '<rootDir>/server/jest.config.js',
+  ],
 };

@@ -1,4 +1,4 @@
-import { apiUrl, expect, test } from './fixtures';
+import { apiUrl, expect, openApp, test } from './fixtures';
 
 const webUrl = process.env.E2E_WEB_URL ?? '';
 
@@ -11,4 +11,29 @@ test('the web export carries the API address it was built with', async ({ reques
   );
   const bundle = bodies.join('\n');
   expect(bundle).toContain(JSON.stringify(apiUrl));
+});
+
+test('icons draw in the icon font from the first screen', async ({ page }) => {
+  await openApp(page, { onboardingSeen: true });
+  await expect(page.getByPlaceholder('Password')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (f) => f.family.replace(/"/g, '') === 'VelmoraIcons' && f.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
+  // Every icon on the page is a glyph of the icon font with a real width.
+  const icons = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('div[dir], span, div')]
+      .filter((el) => getComputedStyle(el).fontFamily.includes('VelmoraIcons') && el.childElementCount === 0)
+      .map((el) => ({ text: el.textContent ?? '', width: el.getBoundingClientRect().width })),
+  );
+  expect(icons.length).toBeGreaterThan(0);
+  for (const icon of icons) {
+    expect(icon.text.codePointAt(0)).toBeGreaterThanOrEqual(0xe000);
+    expect(icon.width).toBeGreaterThan(0);
+  }
 });

@@ -66,6 +66,7 @@ const files = [
     `assets/fonts/Inter_${w}.ttf`,
     (t) => t.length > 10_000,
   ]),
+  ['the icon font embedded', 'assets/fonts/VelmoraIcons.ttf', (t) => t.length > 1_000],
   [
     'the shortcut "member_card" opening velmora://card in the main activity',
     'res/xml/shortcuts.xml',

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from '@/core/navigation';
+import type { RootStackParamList, RouteName } from '@/core/navigation';
 import { lazyScreen } from '@/core/ui/lazyScreen';
 import { ForgetPage } from '@/features/auth/forget/ForgetPage';
 import { LoginPage } from '@/features/auth/login/LoginPage';
@@ -17,46 +18,14 @@ import {
 import { AppStartGate } from '@/features/start/AppStartGate';
 import { WelcomePage } from '@/features/welcome/WelcomePage';
 
-// Start-up, sign-in and the member shell ship in the first load; every other screen
-// is fetched when it first opens.
-const AccountPage = lazyScreen(
-  () => import('@/features/member/account/AccountPage').then((m) => m.AccountPage),
-  MemberAccountLoadingSkeleton,
-);
-const ProfCardPage = lazyScreen(
-  () => import('@/features/member/home/prof-card/ProfCardPage').then((m) => m.ProfCardPage),
-  MemberProfCardLoadingSkeleton,
-);
-const NotificationPage = lazyScreen(
-  () => import('@/features/member/notification/NotificationPage').then((m) => m.NotificationPage),
-  MemberNotificationLoadingSkeleton,
-);
 const HelpCenterPage = lazyScreen(
   () => import('@/features/member/profile/help-center/HelpCenterPage').then((m) => m.HelpCenterPage),
   MemberHelpCenterLoadingSkeleton,
-);
-const MembershipPage = lazyScreen(
-  () => import('@/features/member/profile/membership/MembershipPage').then((m) => m.MembershipPage),
-  MemberMembershipLoadingSkeleton,
-);
-const PlanDetailsPage = lazyScreen(
-  () => import('@/features/member/profile/plan-details/PlanDetailsPage').then((m) => m.PlanDetailsPage),
-  MemberMembershipLoadingSkeleton,
-);
-const PromoDetailsPage = lazyScreen(
-  () => import('@/features/member/profile/promo-details/PromoDetailsPage').then((m) => m.PromoDetailsPage),
-  MemberMembershipLoadingSkeleton,
 );
 const RecentRequestPage = lazyScreen(
   () => import('@/features/member/profile/recent-request/RecentRequestPage').then((m) => m.RecentRequestPage),
   MemberRecentRequestsLoadingSkeleton,
 );
-const ProfileEditPage = lazyScreen(
-  () => import('@/features/member/profile-edit/ProfileEditPage').then((m) => m.ProfileEditPage),
-  MemberProfileEditLoadingSkeleton,
-);
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Two pages take their route's parameters as props, with the defaults a bare address gets.
 function _HelpCenterRoute({ route }: NativeStackScreenProps<RootStackParamList, 'HelpCenter'>) {
@@ -72,6 +41,51 @@ function _RecentRequestsRoute({ route }: NativeStackScreenProps<RootStackParamLi
   );
 }
 
+/**
+ * Every screen of the app by route name, in the route list's order. Start-up, sign-in and
+ * the member shell ship in the first load; every other screen is fetched when it first
+ * opens, showing its skeleton meanwhile.
+ */
+const SCREENS: { readonly [R in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, R>> } = {
+  AppStartGate,
+  Welcome: WelcomePage,
+  Login: LoginPage,
+  Forget: ForgetPage,
+  MemberShell,
+  Notifications: lazyScreen(
+    () => import('@/features/member/notification/NotificationPage').then((m) => m.NotificationPage),
+    MemberNotificationLoadingSkeleton,
+  ),
+  Membership: lazyScreen(
+    () => import('@/features/member/profile/membership/MembershipPage').then((m) => m.MembershipPage),
+    MemberMembershipLoadingSkeleton,
+  ),
+  PlanDetails: lazyScreen(
+    () => import('@/features/member/profile/plan-details/PlanDetailsPage').then((m) => m.PlanDetailsPage),
+    MemberMembershipLoadingSkeleton,
+  ),
+  PromoDetails: lazyScreen(
+    () => import('@/features/member/profile/promo-details/PromoDetailsPage').then((m) => m.PromoDetailsPage),
+    MemberMembershipLoadingSkeleton,
+  ),
+  HelpCenter: _HelpCenterRoute,
+  RecentRequests: _RecentRequestsRoute,
+  ProfileEdit: lazyScreen(
+    () => import('@/features/member/profile-edit/ProfileEditPage').then((m) => m.ProfileEditPage),
+    MemberProfileEditLoadingSkeleton,
+  ),
+  Account: lazyScreen(
+    () => import('@/features/member/account/AccountPage').then((m) => m.AccountPage),
+    MemberAccountLoadingSkeleton,
+  ),
+  ProfCard: lazyScreen(
+    () => import('@/features/member/home/prof-card/ProfCardPage').then((m) => m.ProfCardPage),
+    MemberProfCardLoadingSkeleton,
+  ),
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
 /** Every screen of the app, by route name. Screens draw their own bars. */
 export function RootNavigator() {
   return (
@@ -79,21 +93,9 @@ export function RootNavigator() {
       initialRouteName="AppStartGate"
       screenOptions={{ headerShown: false, animation: 'default' }}
     >
-      <Stack.Screen name="AppStartGate" component={AppStartGate} />
-      <Stack.Screen name="Welcome" component={WelcomePage} />
-      <Stack.Screen name="Login" component={LoginPage} />
-      <Stack.Screen name="Forget" component={ForgetPage} />
-      <Stack.Screen name="MemberShell" component={MemberShell} />
-      <Stack.Screen name="Notifications" component={NotificationPage} />
-      <Stack.Screen name="Membership" component={MembershipPage} />
-      <Stack.Screen name="PlanDetails" component={PlanDetailsPage} />
-      <Stack.Screen name="PromoDetails" component={PromoDetailsPage} />
-      <Stack.Screen name="HelpCenter" component={_HelpCenterRoute} />
-      <Stack.Screen name="RecentRequests" component={_RecentRequestsRoute} />
-      <Stack.Screen name="ProfileEdit" component={ProfileEditPage} />
-      <Stack.Screen name="Account" component={AccountPage} />
-      <Stack.Screen name="ProfCard" component={ProfCardPage} />
-      {/* One line per screen; keep the order of the route list. */}
+      {(Object.keys(SCREENS) as RouteName[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={SCREENS[name] as ComponentType} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,9 @@
 import { Asset } from 'expo-asset';
 
+import { ICON_FONT_FAMILY } from '@/core/ui/MaterialIcons';
+
+const iconFont: number = require('../../assets/fonts/VelmoraIcons.ttf');
+
 // The web gets small woff2 files (Latin, plus Latin Extended only when a page needs it)
 // under the same family names the native build registers, and draws at once while they
 // swap in.
@@ -52,9 +56,13 @@ function installFaces() {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   const style = document.createElement('style');
-  style.textContent = faces
-    .map(([family, latin, latinExt]) => face(family, latinExt, LATIN_EXT) + face(family, latin, LATIN))
-    .join('\n');
+  style.textContent = [
+    ...faces.map(
+      ([family, latin, latinExt]) => face(family, latinExt, LATIN_EXT) + face(family, latin, LATIN),
+    ),
+    // Icons stay blank for the moment the font takes rather than flash as boxes.
+    `@font-face{font-family:${ICON_FONT_FAMILY};src:url(${Asset.fromModule(iconFont).uri}) format('truetype');font-display:block}`,
+  ].join('\n');
   document.head.appendChild(style);
 }
 

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import type { MaterialIconName } from './MaterialIcons';
+import { type KitPressProps, PressTarget } from './PressTarget';
 import { Text } from './Text';
 import { colors, radii, space, textSize } from './theme';
 
@@ -13,21 +14,19 @@ import { colors, radii, space, textSize } from './theme';
  *   <Button label="Cancel" variant="outline" … />                       dark outline on white
  *   <Button label="Not now" variant="secondary" size="md" … />          light outline, a quiet choice
  *   <Button label="View all" variant="text" size="sm" … />              a bare label, no box
+ *   <Button label="Skip to Login" variant="quiet" size="md" … />       a bare label in grey, a way out
  *   <Button label="Delete Account" variant="danger" icon="delete" … />  red, cannot be undone
  *
  * `busy` blocks presses and shows a ring: in place of the icon when there is one, else in
  * place of the label (or `busyLabel`, when given, replaces the label).
  */
-export type ButtonVariant = 'primary' | 'accent' | 'outline' | 'secondary' | 'text' | 'danger';
+export type ButtonVariant = 'primary' | 'accent' | 'outline' | 'secondary' | 'text' | 'quiet' | 'danger';
 export type ButtonSize = 'lg' | 'md' | 'sm';
 
-export interface ButtonProps {
+export interface ButtonProps extends KitPressProps {
   readonly label: string;
-  readonly onPress: () => void;
   /** What a screen reader says when the label alone is ambiguous ("Revoke Pixel 8"); else the label. */
   readonly accessibilityLabel?: string;
-  /** What a press does, for screen readers, when the label alone does not say. */
-  readonly hint?: string;
   readonly variant?: ButtonVariant;
   readonly size?: ButtonSize;
   /** A leading icon. */
@@ -35,11 +34,8 @@ export interface ButtonProps {
   readonly busy?: boolean;
   /** The label while busy ("Saving..."), shown instead of a ring. */
   readonly busyLabel?: string;
-  readonly disabled?: boolean;
   /** False keeps it out of the keyboard's tab order (a page scrolled out of view). */
   readonly focusable?: boolean;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
 }
 
 export function Button({
@@ -57,29 +53,28 @@ export function Button({
   style,
   testID,
 }: ButtonProps) {
-  const inactive = busy || disabled;
   const tone = TONES[variant];
   const ring = busy && busyLabel === undefined;
   const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
   const iconSize = size === 'sm' ? 16 : 18;
+  const bare = variant === 'text' || variant === 'quiet';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityHint={hint}
-      accessibilityState={{ disabled: inactive, busy }}
-      disabled={inactive}
-      focusable={focusable && !inactive}
-      hitSlop={variant === 'text' ? 8 : undefined}
+    <PressTarget
+      label={accessibilityLabel ?? label}
+      hint={hint}
+      busy={busy}
+      disabled={disabled}
+      focusable={focusable}
+      hitSlop={bare ? 8 : undefined}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
-        variant === 'text' ? styles.bare : [styles.box, boxSizes[size]],
+      style={[
+        bare ? styles.bare : [styles.box, boxSizes[size]],
         tone.box,
-        pressed && !inactive ? styles.pressed : null,
         disabled && !busy ? styles.disabled : null,
-        style,
       ]}
+      pressedStyle={styles.pressed}
+      extraStyle={style}
     >
       {ring && icon === undefined ? (
         <View style={[styles.ringBox, { height: labelSizes[size].lineHeight }]}>
@@ -92,12 +87,16 @@ export function Button({
           ) : icon !== undefined ? (
             <MaterialIcons name={icon} size={iconSize} color={tone.icon} />
           ) : null}
-          <Text weight="bold" style={[labelSizes[size], { color: tone.label }]} numberOfLines={1}>
+          <Text
+            weight={variant === 'quiet' ? 'semibold' : 'bold'}
+            style={[labelSizes[size], { color: tone.label }]}
+            numberOfLines={1}
+          >
             {shownLabel}
           </Text>
         </>
       )}
-    </Pressable>
+    </PressTarget>
   );
 }
 
@@ -115,6 +114,7 @@ const TONES: Record<ButtonVariant, { box: ViewStyle | null; label: string; icon:
     icon: colors.text,
   },
   text: { box: null, label: colors.accentText, icon: colors.accentText },
+  quiet: { box: null, label: colors.mutedStrong, icon: colors.mutedStrong },
   danger: { box: { backgroundColor: colors.danger }, label: colors.onDark, icon: colors.onDark },
 };
 

@@ -5,7 +5,7 @@ import type { FitTextProps } from './FitText';
 import { fitFontSize, MIN_FIT_SCALE } from './fitText';
 import { Text, type TextHandle } from './Text';
 import { textScaleFor } from './textScale';
-import { typography } from './theme';
+import { textSize } from './theme';
 
 export type { FitTextProps } from './FitText';
 
@@ -40,7 +40,7 @@ export function FitText({
   ...rest
 }: FitTextProps) {
   const ref = useRef<TextHandle>(null);
-  const flat = StyleSheet.flatten([variant === undefined ? undefined : typography[variant], style]) ?? {};
+  const flat = StyleSheet.flatten([variant === undefined ? undefined : textSize[variant], style]) ?? {};
   const size = typeof flat.fontSize === 'number' ? flat.fontSize : 14;
   const line = typeof flat.lineHeight === 'number' ? flat.lineHeight : undefined;
   const full = size * textScaleFor(rest.allowFontScaling, rest.maxFontSizeMultiplier);

@@ -1,7 +1,8 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import type { MaterialIconName } from './MaterialIcons';
+import { type KitPressProps, PressTarget } from './PressTarget';
 import { colors, shadows } from './theme';
 
 /**
@@ -14,20 +15,16 @@ import { colors, shadows } from './theme';
  */
 export type IconButtonVariant = 'raised' | 'plain' | 'dark' | 'glass';
 
-export interface IconButtonProps {
+export interface IconButtonProps extends KitPressProps {
   readonly icon: MaterialIconName;
+  /** All a screen reader says of it. */
   readonly label: string;
-  readonly onPress: () => void;
-  readonly hint?: string;
   readonly variant?: IconButtonVariant;
   /** The circle's diameter. */
   readonly size?: number;
   readonly iconSize?: number;
   /** The icon's colour, when the variant's does not fit. */
   readonly color?: string;
-  readonly disabled?: boolean;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
 }
 
 export function IconButton({
@@ -46,26 +43,24 @@ export function IconButton({
   const tone = TONES[variant];
   const iconColor = disabled ? colors.faint : (color ?? tone.icon);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      accessibilityState={{ disabled }}
+    <PressTarget
+      label={label}
+      hint={hint}
       disabled={disabled}
       hitSlop={6}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
+      style={[
         styles.round,
         { width: size, height: size, borderRadius: size / 2 },
         tone.box,
         disabled && variant === 'dark' ? styles.darkDisabled : null,
-        pressed && !disabled ? styles.pressed : null,
-        style,
       ]}
+      pressedStyle={styles.pressed}
+      extraStyle={style}
     >
       <MaterialIcons name={icon} size={iconSize} color={iconColor} />
-    </Pressable>
+    </PressTarget>
   );
 }
 

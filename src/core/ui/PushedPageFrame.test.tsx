@@ -4,11 +4,12 @@ import { RefreshControl } from 'react-native';
 import { PushedPageFrame } from './PushedPageFrame';
 import { Text } from './Text';
 
-function renderFrame(loading: boolean, onRefresh = jest.fn()) {
+function renderFrame(loading: boolean, onRefresh = jest.fn(), skeletonScrolls = false) {
   render(
     <PushedPageFrame
       header={<Text>Account</Text>}
       loading={loading}
+      skeletonScrolls={skeletonScrolls}
       skeleton={<Text>Placeholder</Text>}
       refreshing={false}
       onRefresh={onRefresh}
@@ -34,6 +35,16 @@ describe('PushedPageFrame', () => {
     expect(screen.getByText('Account')).toBeTruthy();
     expect(screen.getByText('Sections')).toBeTruthy();
     expect(screen.queryByText('Placeholder')).toBeNull();
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('can keep the skeleton in the scroll, so a hanging first load is pulled again', () => {
+    const onRefresh = jest.fn();
+    renderFrame(true, onRefresh, true);
+    expect(screen.getByText('Placeholder')).toBeTruthy();
+    expect(screen.queryByText('Sections')).toBeNull();
+    expect(screen.getByTestId('frame-scroll')).toBeTruthy();
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });

@@ -19,6 +19,8 @@ export interface PushedPageFrameProps {
   readonly children: ReactNode;
   readonly loading?: boolean;
   readonly skeleton?: ReactNode;
+  /** Draws the skeleton inside the scroll, so a pull during a first load that hangs starts it again. */
+  readonly skeletonScrolls?: boolean;
   readonly refreshing: boolean;
   readonly onRefresh: () => void;
   /** Side padding of the bar and the content. */
@@ -35,6 +37,7 @@ export function PushedPageFrame({
   children,
   loading = false,
   skeleton,
+  skeletonScrolls = false,
   refreshing,
   onRefresh,
   paddingHorizontal = 16,
@@ -47,7 +50,7 @@ export function PushedPageFrame({
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top, paddingHorizontal }]}>{header}</View>
-      {loading ? (
+      {loading && !skeletonScrolls ? (
         skeleton
       ) : (
         <ScrollView
@@ -70,7 +73,7 @@ export function PushedPageFrame({
             />
           }
         >
-          {children}
+          {loading ? skeleton : children}
         </ScrollView>
       )}
     </View>

@@ -2,10 +2,11 @@
  * The shared kit. Compose screens from it rather than growing one-off pieces:
  * - `Button` (primary, accent, outline, secondary, text, danger; lg/md/sm; `busy`) and
  *   `IconButton` (round, label required) for every press;
- * - `Card` / `CardDivider` for the white boxes, `SectionHeader` above them;
+ * - `Card` / `CardDivider` for the white boxes, `SectionHeader` above them, `InfoNote` for a
+ *   short explanation in a blue box;
  * - `TabPageFrame` for a pull-to-refresh tab page, `PushedPageFrame` for a page pushed above
  *   the shell, `DialogFrame` / `DoneDialog` inside `showDialog`;
- * - `Text variant=…` with `typography` (the type scale), `space` (the spacing scale) and
+ * - `Text variant=…` (the type scale; style sheets spread `textSize.x`), `space` (the spacing scale) and
  *   `colors` by meaning (background, card, surface, text, muted, faint, primary, accent,
  *   danger, success…). Raw palette names still resolve through `colors` while screens move.
  * Writes go through `useAction` from `@/core/api`.
@@ -26,6 +27,7 @@ export * from './FormErrorBox';
 export * from './FormField';
 export * from './IconButton';
 export * from './IconInfoRow';
+export * from './InfoNote';
 export * from './LabeledValue';
 export * from './overlay';
 export * from './PageNavBar';

@@ -169,7 +169,11 @@ export const relayMessaging: MessagingPort = {
   onMessage(listener) {
     messageListeners.add(listener);
     connect();
-    return () => messageListeners.delete(listener);
+    return () => {
+      messageListeners.delete(listener);
+      // A message read with nobody listening would count as shown and never appear.
+      if (messageListeners.size === 0) stop();
+    };
   },
   onNotificationOpenedApp() {
     // Clicks arrive through the local notification's own handler.

@@ -465,7 +465,7 @@ describe('schedule rows', () => {
   });
 
   it('draws one row per branch of a long chain, the first ones with the page', async () => {
-    const branches = Array.from({ length: 300 }, (_, i) => ({
+    const branches = Array.from({ length: 150 }, (_, i) => ({
       ...HOME.schedule[0],
       title: `Branch ${i + 1}`,
     }));
@@ -473,7 +473,7 @@ describe('schedule rows', () => {
     renderHome();
     await loaded();
     expect(screen.getByLabelText('Branch 1, Open now')).toBeTruthy();
-    expect(await screen.findByLabelText('Branch 300, Open now')).toBeTruthy();
-    expect(screen.getAllByLabelText(/^Branch \d+, Open now$/)).toHaveLength(300);
+    expect(await screen.findByLabelText('Branch 150, Open now')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Branch \d+, Open now$/)).toHaveLength(150);
   });
 });

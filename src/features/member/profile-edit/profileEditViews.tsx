@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
@@ -16,8 +15,9 @@ import {
   showDialog,
   space,
   Text,
-  typography,
+  textSize,
 } from '@/core/ui';
+import { MemberPicture } from '@/features/member/widgets/member-picture';
 
 import {
   avatarLetterOf,
@@ -60,16 +60,6 @@ export function SummaryCard({ record }: { readonly record: ProfileEditRecord }) 
   );
 }
 
-export function FallbackAvatar({ name }: { readonly name: string }) {
-  return (
-    <View style={[styles.avatar, styles.fallbackAvatar]} testID="profile-edit-avatar-letter">
-      <Text weight="extrabold" style={styles.avatarLetter}>
-        {avatarLetterOf(name)}
-      </Text>
-    </View>
-  );
-}
-
 export const ProfileAvatar = memo(function ProfileAvatar({
   url,
   name,
@@ -77,20 +67,19 @@ export const ProfileAvatar = memo(function ProfileAvatar({
   readonly url: string | undefined;
   readonly name: string;
 }) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  if (url === undefined || url === '' || failedUrl === url) return <FallbackAvatar name={name} />;
   return (
-    <View style={styles.avatar}>
-      <Image
-        testID="profile-edit-avatar-picture"
-        source={{ uri: url }}
-        style={styles.avatarImage}
-        contentFit="cover"
-        onError={() => setFailedUrl(url)}
-        accessibilityLabel="Profile picture"
-        accessibilityIgnoresInvertColors
-      />
-    </View>
+    <MemberPicture
+      url={url}
+      style={styles.avatar}
+      testID="profile-edit-avatar-picture"
+      fallback={
+        <View style={styles.fallbackAvatar} testID="profile-edit-avatar-letter">
+          <Text weight="extrabold" style={styles.avatarLetter}>
+            {avatarLetterOf(name)}
+          </Text>
+        </View>
+      }
+    />
   );
 });
 
@@ -319,7 +308,6 @@ export function EditActions({
   );
 }
 
-// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
 
@@ -329,16 +317,26 @@ const styles = StyleSheet.create({
   overviewCard: { padding: 18, gap: space.lg },
   overviewTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: 22, overflow: 'hidden' },
-  avatarImage: { width: '100%', height: '100%' },
-  fallbackAvatar: { backgroundColor: colors.avatarTint, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { fontSize: 30, lineHeight: 36, color: colors.accentText },
+  fallbackAvatar: {
+    flex: 1,
+    backgroundColor: colors.avatarTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { ...textSize.jumbo, color: colors.accentText },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
-  name: { ...typography.barTitle, flexShrink: 1, color: colors.text, letterSpacing: -0.3 },
+  name: {
+    ...textSize.barTitle,
+    fontFamily: fonts.extrabold,
+    flexShrink: 1,
+    color: colors.text,
+    letterSpacing: -0.3,
+  },
   pill: { paddingHorizontal: 10, paddingVertical: space.xs, borderRadius: radii.pill },
   pillActive: { backgroundColor: colors.successSoft },
   pillOther: { backgroundColor: colors.greyChipBackground },
-  pillText: { ...typography.caption, fontFamily: fonts.bold },
-  memberId: { ...typography.small, color: colors.muted, marginTop: space.xs },
+  pillText: { ...textSize.caption, fontFamily: fonts.bold },
+  memberId: { ...textSize.small, fontFamily: fonts.regular, color: colors.muted, marginTop: space.xs },
   contactLines: {
     gap: 10,
     paddingTop: 14,
@@ -347,13 +345,18 @@ const styles = StyleSheet.create({
   },
   contactLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   // minWidth 0: a long word (an e-mail address) breaks at the card's edge instead of widening it.
-  contactText: { ...typography.body, flex: 1, minWidth: 0, color: colors.mutedStrong },
+  contactText: {
+    ...textSize.body,
+    fontFamily: fonts.regular,
+    flex: 1,
+    minWidth: 0,
+    color: colors.mutedStrong,
+  },
 
   editCard: { padding: 18, paddingBottom: 6 },
   fieldGroup: { marginBottom: 14 },
   fieldLabel: {
-    ...typography.small,
-    lineHeight: undefined,
+    fontSize: textSize.small.fontSize,
     fontFamily: fonts.semibold,
     color: colors.ink,
     marginBottom: space.sm,
@@ -365,7 +368,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: space.md,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: textSize.label.fontSize,
     color: colors.ink,
     outlineStyle: 'none',
   } as object,
@@ -377,7 +380,7 @@ const styles = StyleSheet.create({
   },
   inputFocused: { borderColor: colors.accent },
   inputError: { borderColor: colors.danger },
-  fieldMessage: { ...typography.caption, fontFamily: fonts.regular, color: colors.danger, marginTop: 6 },
+  fieldMessage: { ...textSize.caption, fontFamily: fonts.regular, color: colors.danger, marginTop: 6 },
   actionRow: { flexDirection: 'row', gap: space.md },
 });
 

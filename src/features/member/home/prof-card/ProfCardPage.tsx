@@ -1,22 +1,20 @@
 import { Image } from 'expo-image';
 import { useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppError, useAction, useIsMounted, useRefresh, useScreenLoad } from '@/core/api';
 import {
   Button,
   colors,
   ErrorLine,
+  MaterialIcons,
   PageNavBar,
+  PushedPageFrame,
   radii,
   showSnack,
-  Text,
-  RefreshControl,
-  MaterialIcons,
   space,
+  Text,
   textSize,
-  typography,
 } from '@/core/ui';
 import {
   hasQrValue,
@@ -74,7 +72,6 @@ function useCardExport() {
 
 /** The member's identification card, its full-screen view and its export as image files. */
 export function ProfCardPage() {
-  const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const fetcher = useCallback(async () => {
     const state = await fetchProfileCard();
@@ -87,52 +84,39 @@ export function ProfCardPage() {
   const cardExport = useCardExport();
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <PageNavBar title="Profile Card" />
+    <PushedPageFrame
+      header={<PageNavBar title="Profile Card" />}
+      loading={loading}
+      skeleton={<MemberProfCardLoadingSkeleton />}
+      skeletonScrolls
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      contentStyle={styles.content}
+      testID="profcard-scroll"
+    >
+      <View style={styles.sections}>
+        {error !== undefined ? <ErrorLine text={error} onRetry={onRefresh} /> : null}
+        <Text weight="bold" style={styles.label}>
+          MEMBER IDENTIFICATION CARD
+        </Text>
+        <_ProfileCardFrontFace values={values} onOpen={() => void openMemberCardDialog(values)} />
+        <Button
+          label={cardExport.busy ? 'Preparing download...' : 'Download Card'}
+          hint="Saves your member card as image files"
+          icon="download"
+          busy={cardExport.busy}
+          disabled={error !== undefined}
+          onPress={() => void cardExport.download(values)}
+          style={styles.download}
+        />
+        <View style={styles.note}>
+          <MaterialIcons name="open-in-full" size={16} color={colors.muted} />
+          <Text style={styles.noteText}>
+            Show your member card at the front desk for check-in verification.
+          </Text>
+        </View>
       </View>
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.text]}
-            tintColor={colors.text}
-          />
-        }
-        testID="profcard-scroll"
-      >
-        {loading ? (
-          <MemberProfCardLoadingSkeleton />
-        ) : (
-          <View style={styles.sections}>
-            {error !== undefined ? <ErrorLine text={error} onRetry={onRefresh} /> : null}
-            <Text weight="bold" style={styles.label}>
-              MEMBER IDENTIFICATION CARD
-            </Text>
-            <_ProfileCardFrontFace values={values} onOpen={() => void openMemberCardDialog(values)} />
-            <Button
-              label={cardExport.busy ? 'Preparing download...' : 'Download Card'}
-              hint="Saves your member card as image files"
-              icon="download"
-              busy={cardExport.busy}
-              disabled={error !== undefined}
-              onPress={() => void cardExport.download(values)}
-              style={styles.download}
-            />
-            <View style={styles.note}>
-              <MaterialIcons name="open-in-full" size={16} color={colors.muted} />
-              <Text style={styles.noteText}>
-                Show your member card at the front desk for check-in verification.
-              </Text>
-            </View>
-          </View>
-        )}
-      </ScrollView>
-    </View>
+    </PushedPageFrame>
   );
 }
 
@@ -158,12 +142,10 @@ function _ProfileCardFrontFace({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  flex: { flex: 1 },
-  bar: { paddingHorizontal: space.lg },
+  // The bar keeps the frame's side padding; the card gets a little more room.
   content: { flexGrow: 1, paddingHorizontal: space.xl, paddingTop: space.md },
   sections: { gap: space.lg },
-  label: { fontSize: typography.caption.fontSize, letterSpacing: 1.2, color: colors.muted },
+  label: { fontSize: textSize.caption.fontSize, letterSpacing: 1.2, color: colors.muted },
   pressedCard: { opacity: 0.92, transform: [{ scale: 0.995 }] },
   download: { marginTop: 6 },
   note: {

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { type DimensionValue, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { colors, radii, shadows, space } from '@/core/ui';
-import { cardFaceScale, FRONT_FACE_HEIGHT_UNITS } from '@/features/member/check-in';
+import { cardFaceScale, FRONT_FACE_HEIGHT_UNITS } from '@/features/member/widgets/cardGeometry';
 
 /** A width fraction limited to 0..1; anything that is not a number draws nothing. */
 export function clampFraction(fraction: number): number {

@@ -1,0 +1,1 @@
+export { MemberPicture } from './MemberPicture';
