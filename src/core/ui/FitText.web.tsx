@@ -19,11 +19,21 @@ function measureShare(node: HTMLElement, full: number, minScale: number): number
   const saved = node.style.fontSize;
   try {
     node.style.fontSize = `${full}px`;
-    let size = fitFontSize(full, node.scrollWidth, node.clientWidth, minScale);
+    const box = node.clientWidth;
+    let natural = node.scrollWidth;
+    if (natural === box) {
+      // Whole pixels cannot tell a text that hugs its box from one that spills by a fraction
+      // (which draws "…"): a box that does not grow with a larger size is at its limit.
+      node.style.fontSize = `${full * 1.05}px`;
+      if (node.clientWidth <= box) natural = box + 1;
+    }
+    let size = fitFontSize(full, natural, box, minScale);
     // Glyph widths do not scale exactly with the size: step down while it still spills over.
     for (let pass = 0; pass < 4 && size < full && size > full * minScale; pass += 1) {
       node.style.fontSize = `${size}px`;
-      if (node.scrollWidth <= node.clientWidth) break;
+      // A box that narrowed with the text hugs it: nothing spills.
+      const hugs = node.scrollWidth === node.clientWidth && node.clientWidth < box;
+      if (node.scrollWidth < node.clientWidth || hugs) break;
       size = Math.max(full * minScale, fitFontSize(size, node.scrollWidth + 1, node.clientWidth, 0));
     }
     return size / full;
@@ -76,15 +86,9 @@ export function FitText({
     fontSize: size * share,
     ...(line !== undefined && { lineHeight: line * share }),
   };
-  // While it can still shrink, a sub-pixel spill is clipped rather than drawn as "…".
-  const cut = share > minimumFontScale ? styles.clip : undefined;
   return (
-    <Text {...rest} ref={ref} variant={variant} numberOfLines={1} style={[style, shrunk, cut]}>
+    <Text {...rest} ref={ref} variant={variant} numberOfLines={1} style={[style, shrunk]}>
       {children}
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  clip: { textOverflow: 'clip' } as object,
-});
