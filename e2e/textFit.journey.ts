@@ -168,10 +168,29 @@ for (const width of WIDTHS) {
           ['CHECK-OUT', SESSION.checkOut],
           ['DURATION', `${SESSION.duration} H`],
         ];
-        for (const [label, expected] of sessionValues) {
-          const value = valueAfter(page, label);
-          await expectWholeOnOneLine(value, expected, value.locator('xpath=..'), `session ${label}`);
-        }
+        const checkSession = async (when: string) => {
+          for (const [label, expected] of sessionValues) {
+            const value = valueAfter(page, label);
+            await expectWholeOnOneLine(
+              value,
+              expected,
+              value.locator('xpath=..'),
+              `session ${label} ${when}`,
+            );
+          }
+        };
+        await checkSession('');
+        // A window that narrows or widens fits them again (after a frame).
+        await page.setViewportSize({ width: width === 320 ? 412 : 320, height: 800 });
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        await checkSession('after a resize');
+        await page.setViewportSize({ width, height: 800 });
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        await checkSession('back at the first width');
 
         // Check-In: the card face's fields.
         await page.getByRole('tab', { name: 'Check-In' }).click();
