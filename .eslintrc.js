@@ -141,20 +141,33 @@ module.exports = {
       env: { jest: true, node: true },
     },
     {
-      // Text sizes come from the type scale; the member card faces keep their own sizes,
-      // which are multiples of the card's scale factor, not literals.
-      files: [
-        'src/app/**',
-        'src/core/ui/**',
-        'src/features/member/{notification,notification-icon-button,branches,home,check-in,activity,member-shell,widgets}/**',
-      ],
-      excludedFiles: ['src/core/ui/theme.ts', '*.test.ts', '*.test.tsx'],
+      // Text sizes come from the type scale, written one way: spread `textSize.x` (or take
+      // `textSize.x.fontSize` alone for the font's own line height) and set the face with
+      // `weight` or `fonts`. The member card faces keep their own sizes, which are multiples
+      // of the card's scale factor, not literals. This once listed folders and missed the
+      // ones added later, so it covers all of src.
+      files: ['src/**'],
+      excludedFiles: ['src/core/ui/theme.ts', 'src/core/ui/Text.tsx', '*.test.ts', '*.test.tsx'],
       rules: {
         'no-restricted-syntax': [
           'error',
           {
-            selector: "Property[key.name='fontSize'] > Literal",
-            message: 'Use a step of the type scale (textSize, typography or Text variant).',
+            selector: [
+              "Property[key.name='fontSize'] > Literal",
+              "Property[key.name='fontSize'] > ConditionalExpression > Literal",
+              "Property[key.name='fontSize'] > LogicalExpression > Literal",
+            ].join(', '),
+            message:
+              'Use a step of the type scale (textSize.x, or a Text variant); add a step to theme.ts if none fits.',
+          },
+          {
+            selector: "MemberExpression[object.name='typography']",
+            message:
+              'Spread textSize.x and set the face with weight or fonts (typography is for Text variant only).',
+          },
+          {
+            selector: "Property[key.name='lineHeight'] > Identifier[name='undefined']",
+            message: "Take textSize.x.fontSize alone to keep the font's own line height.",
           },
         ],
       },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
-import { colors, typography } from './theme';
+import { colors, textSize } from './theme';
 
 /** A text link with a back arrow at the top of a form page. */
 export function BackLink({
@@ -38,5 +38,5 @@ export function BackLink({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 6 },
   pressed: { opacity: 0.6 },
-  text: { fontSize: typography.body.fontSize, color: colors.slateDark },
+  text: { fontSize: textSize.body.fontSize, color: colors.slateDark },
 });

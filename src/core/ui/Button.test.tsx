@@ -67,9 +67,21 @@ describe('Button', () => {
     ['danger', colors.danger],
     ['outline', colors.card],
     ['text', undefined],
+    ['quiet', undefined],
   ])('fills the %s variant with its colour', async (variant, fill) => {
     await renderSettled(<Button label="Go" variant={variant} onPress={() => {}} />);
     expect(boxOf('Go').backgroundColor).toBe(fill);
+  });
+
+  it.each<[ButtonVariant, string, string]>([
+    ['text', colors.accentText, 'Inter_700Bold'],
+    ['quiet', colors.mutedStrong, 'Inter_600SemiBold'],
+  ])('writes the bare %s variant in its own ink and face', async (variant, ink, face) => {
+    await renderSettled(<Button label="Skip" variant={variant} size="md" onPress={() => {}} />);
+    expect(StyleSheet.flatten(screen.getByText('Skip').props.style)).toMatchObject({
+      color: ink,
+      fontFamily: face,
+    });
   });
 
   it.each([

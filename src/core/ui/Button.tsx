@@ -14,12 +14,13 @@ import { colors, radii, space, textSize } from './theme';
  *   <Button label="Cancel" variant="outline" … />                       dark outline on white
  *   <Button label="Not now" variant="secondary" size="md" … />          light outline, a quiet choice
  *   <Button label="View all" variant="text" size="sm" … />              a bare label, no box
+ *   <Button label="Skip to Login" variant="quiet" size="md" … />       a bare label in grey, a way out
  *   <Button label="Delete Account" variant="danger" icon="delete" … />  red, cannot be undone
  *
  * `busy` blocks presses and shows a ring: in place of the icon when there is one, else in
  * place of the label (or `busyLabel`, when given, replaces the label).
  */
-export type ButtonVariant = 'primary' | 'accent' | 'outline' | 'secondary' | 'text' | 'danger';
+export type ButtonVariant = 'primary' | 'accent' | 'outline' | 'secondary' | 'text' | 'quiet' | 'danger';
 export type ButtonSize = 'lg' | 'md' | 'sm';
 
 export interface ButtonProps extends KitPressProps {
@@ -56,6 +57,7 @@ export function Button({
   const ring = busy && busyLabel === undefined;
   const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
   const iconSize = size === 'sm' ? 16 : 18;
+  const bare = variant === 'text' || variant === 'quiet';
   return (
     <PressTarget
       label={accessibilityLabel ?? label}
@@ -63,11 +65,11 @@ export function Button({
       busy={busy}
       disabled={disabled}
       focusable={focusable}
-      hitSlop={variant === 'text' ? 8 : undefined}
+      hitSlop={bare ? 8 : undefined}
       onPress={onPress}
       testID={testID}
       style={[
-        variant === 'text' ? styles.bare : [styles.box, boxSizes[size]],
+        bare ? styles.bare : [styles.box, boxSizes[size]],
         tone.box,
         disabled && !busy ? styles.disabled : null,
       ]}
@@ -85,7 +87,11 @@ export function Button({
           ) : icon !== undefined ? (
             <MaterialIcons name={icon} size={iconSize} color={tone.icon} />
           ) : null}
-          <Text weight="bold" style={[labelSizes[size], { color: tone.label }]} numberOfLines={1}>
+          <Text
+            weight={variant === 'quiet' ? 'semibold' : 'bold'}
+            style={[labelSizes[size], { color: tone.label }]}
+            numberOfLines={1}
+          >
             {shownLabel}
           </Text>
         </>
@@ -108,6 +114,7 @@ const TONES: Record<ButtonVariant, { box: ViewStyle | null; label: string; icon:
     icon: colors.text,
   },
   text: { box: null, label: colors.accentText, icon: colors.accentText },
+  quiet: { box: null, label: colors.mutedStrong, icon: colors.mutedStrong },
   danger: { box: { backgroundColor: colors.danger }, label: colors.onDark, icon: colors.onDark },
 };
 

@@ -5,7 +5,7 @@ import { Button } from './Button';
 import { MaterialIcons } from './MaterialIcons';
 import type { MaterialIconName } from './MaterialIcons';
 import { Text } from './Text';
-import { colors, radii, shadows, space, typography } from './theme';
+import { colors, fonts, radii, shadows, space, textSize } from './theme';
 
 /**
  * The box of a centred dialog: a round badge, the title, the text, then its actions.
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   badge: { width: 64, height: 64, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
   badgeSuccess: { backgroundColor: colors.success },
   badgeDanger: { backgroundColor: colors.dangerSoft },
-  title: { ...typography.headline, color: colors.text, textAlign: 'center' },
+  title: { ...textSize.headline, fontFamily: fonts.extrabold, color: colors.text, textAlign: 'center' },
   text: { color: colors.mutedStrong, textAlign: 'center' },
   actions: { alignSelf: 'stretch', flexDirection: 'row', gap: 10, marginTop: space.xs },
   fill: { flex: 1 },

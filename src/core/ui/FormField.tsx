@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
-import { colors, fonts, radii, space, textSize, typography } from './theme';
+import { colors, fonts, radii, space, textSize } from './theme';
 
 export interface SecureToggle {
   /** True while the text is shown in clear. */
@@ -97,7 +97,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 
 const styles = StyleSheet.create({
   group: { alignSelf: 'stretch', marginBottom: 14 },
-  label: { fontSize: typography.small.fontSize, color: colors.ink, marginBottom: space.sm },
+  label: { fontSize: textSize.small.fontSize, color: colors.ink, marginBottom: space.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 46,
     fontFamily: fonts.regular,
-    fontSize: typography.label.fontSize,
+    fontSize: textSize.label.fontSize,
     color: colors.ink,
     paddingVertical: 10,
     outlineStyle: 'none',

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type MaterialIconName, MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
-import { colors, radii, space, typography } from './theme';
+import { colors, fonts, radii, space, textSize } from './theme';
 
 /**
  * A short explanation in a pale blue box: `<InfoNote text="Reply becomes available …" />`.
@@ -23,8 +23,8 @@ export function InfoNote({
         name={icon}
         size={18}
         color={colors.info}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        // A glyph of the icon font: nothing a screen reader should spell out.
+        aria-hidden
       />
       <Text style={styles.noteText}>{text}</Text>
     </View>
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     borderColor: colors.noteBlueBorder,
     backgroundColor: colors.infoSoft,
   },
-  noteText: { ...typography.small, lineHeight: 19, flex: 1, color: colors.info },
+  noteText: { ...textSize.small, fontFamily: fonts.regular, lineHeight: 19, flex: 1, color: colors.info },
 });

@@ -4,7 +4,7 @@ import { Card, CardDivider } from './Card';
 import { MaterialIcons } from './MaterialIcons';
 import type { MaterialIconName } from './MaterialIcons';
 import { Text } from './Text';
-import { colors, radii, space, textSize, typography } from './theme';
+import { colors, radii, space, textSize } from './theme';
 
 export interface QuickAction {
   readonly title: string;
@@ -127,8 +127,8 @@ const styles = StyleSheet.create({
   grid: { gap: space.md },
   gridRow: { flexDirection: 'row', gap: space.md },
   gridCard: { flex: 1, gap: space.xs },
-  gridTitle: { fontSize: typography.label.fontSize, color: colors.text },
-  gridCaption: { fontSize: typography.caption.fontSize, color: colors.muted },
+  gridTitle: { fontSize: textSize.label.fontSize, color: colors.text },
+  gridCaption: { fontSize: textSize.caption.fontSize, color: colors.muted },
   roundTile: { ...tile, width: 42, height: 42, borderRadius: 21, marginBottom: space.sm },
   roundedTile: { ...tile, width: 44, height: 44, borderRadius: radii.md + 2 },
 });

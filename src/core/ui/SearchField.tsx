@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import { applySearchInput } from './searchInput';
-import { colors, fonts, radii, shadows, space, typography } from './theme';
+import { colors, fonts, radii, shadows, space, textSize } from './theme';
 
 export interface SearchFieldProps {
   /** The field's text as last accepted. */
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontFamily: fonts.medium,
-    fontSize: typography.body.fontSize,
+    fontSize: textSize.body.fontSize,
     color: colors.ink,
     paddingVertical: space.md,
   },

@@ -6,7 +6,7 @@
  *   short explanation in a blue box;
  * - `TabPageFrame` for a pull-to-refresh tab page, `PushedPageFrame` for a page pushed above
  *   the shell, `DialogFrame` / `DoneDialog` inside `showDialog`;
- * - `Text variant=…` with `typography` (the type scale), `space` (the spacing scale) and
+ * - `Text variant=…` (the type scale; style sheets spread `textSize.x`), `space` (the spacing scale) and
  *   `colors` by meaning (background, card, surface, text, muted, faint, primary, accent,
  *   danger, success…). Raw palette names still resolve through `colors` while screens move.
  * Writes go through `useAction` from `@/core/api`.

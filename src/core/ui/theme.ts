@@ -244,15 +244,19 @@ export const space = {
 
 /**
  * The type scale: size, line height and face of each kind of text. `Text` takes one as
- * `variant`; a style sheet can spread one (`{ ...typography.body, color: colors.muted }`).
+ * `variant`; style sheets use `textSize` below.
  */
 export const typography = {
   /** The title of a tab page. */
   display: { fontSize: 28, lineHeight: 34, letterSpacing: -0.6, fontFamily: fonts.extrabold },
   /** The big count on the check-in card. */
   bigFigure: { fontSize: 34, lineHeight: 40, letterSpacing: -0.8, fontFamily: fonts.extrabold },
+  /** One large figure or letter: a stat that leads its row, an avatar's initial. */
+  jumbo: { fontSize: 30, lineHeight: 36, fontFamily: fonts.extrabold },
   /** The big title of a sign-in page or a plan's hero card. */
   hero: { fontSize: 26, lineHeight: 32, fontFamily: fonts.extrabold },
+  /** The title of a start slide, under its picture. */
+  slideTitle: { fontSize: 25, lineHeight: 31, fontFamily: fonts.black },
   /** A figure that leads a card or a sheet (a count, a distance, a branch's name). */
   figure: { fontSize: 24, lineHeight: 30, letterSpacing: -0.4, fontFamily: fonts.extrabold },
   /** The title of a pushed page, a dialog or a hero card. */
@@ -263,6 +267,8 @@ export const typography = {
   barTitle: { fontSize: 19, lineHeight: 25, fontFamily: fonts.extrabold },
   /** The title of a card or a sheet. */
   heading: { fontSize: 18, lineHeight: 24, fontFamily: fonts.bold },
+  /** The title of a block inside a section: a plan card, a settings block. */
+  cardTitle: { fontSize: 17, lineHeight: 23, fontFamily: fonts.bold },
   /** A title inside a card: a section, a stat, a short list. */
   subheading: { fontSize: 16, lineHeight: 22, fontFamily: fonts.bold },
   /** A row's main line, a button's label. */
@@ -283,8 +289,10 @@ export type TypeVariant = keyof typeof typography;
 type TextSize = { readonly fontSize: number; readonly lineHeight: number };
 
 /**
- * Each preset's size and line height alone, for a style whose `Text` picks its face with
- * `weight` (a face in the style would override that prop).
+ * Each step's size and line height, the one way a style sheet takes the scale:
+ * `{ ...textSize.body, color: colors.muted }` with the face from `Text weight=…` (or
+ * `fontFamily: fonts.bold` where the text has no `weight`); `fontSize: textSize.body.fontSize`
+ * alone keeps the font's own line height.
  */
 export const textSize = Object.fromEntries(
   Object.entries(typography).map(([name, { fontSize, lineHeight }]) => [name, { fontSize, lineHeight }]),

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '@/core/api';
 import { useReplaceSelf, type RouteName } from '@/core/navigation';
-import { Button, colors, DecorativeShapes, fonts, space, Text, typography } from '@/core/ui';
+import { Button, colors, DecorativeShapes, fonts, space, Text, textSize } from '@/core/ui';
 import { keyValueStore } from '@/platform/key-value-store';
 
 import {
@@ -248,26 +248,21 @@ function _SlideView(props: _SlideViewProps) {
             </Text>
           </Pressable>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Skip to Login"
-            accessibilityHint="Opens the sign-in page"
-            onPress={onLogin}
+          <Button
+            label="Skip to Login"
+            hint="Opens the sign-in page"
+            variant="quiet"
+            size="md"
             focusable={current}
-            hitSlop={6}
-            style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
-          >
-            <Text weight="semibold" style={styles.skip}>
-              Skip to Login
-            </Text>
-          </Pressable>
+            onPress={onLogin}
+            style={styles.secondary}
+          />
         )}
       </View>
     </View>
   );
 }
 
-// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   pager: { flex: 1 },
@@ -284,15 +279,14 @@ const styles = StyleSheet.create({
   artArea: { flex: 1, minHeight: 150, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   art: { width: 286, maxWidth: '100%', height: 250, maxHeight: '100%', opacity: 0.98 },
   title: {
-    fontSize: 25,
-    lineHeight: 31,
+    ...textSize.slideTitle,
     letterSpacing: 0.4,
     color: colors.text,
     textAlign: 'center',
     marginTop: 18,
   },
   description: {
-    ...typography.label,
+    ...textSize.label,
     fontFamily: fonts.regular,
     lineHeight: 23,
     color: colors.muted,
@@ -310,9 +304,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  memberLine: { ...typography.body, lineHeight: undefined, color: colors.mutedStrong, textAlign: 'center' },
+  memberLine: {
+    fontSize: textSize.body.fontSize,
+    fontFamily: fonts.regular,
+    color: colors.mutedStrong,
+    textAlign: 'center',
+  },
   loginWord: { color: colors.accentText },
-  skip: { ...typography.body, lineHeight: undefined, fontFamily: fonts.semibold, color: colors.mutedStrong },
   indicator: {
     position: 'absolute',
     left: 0,

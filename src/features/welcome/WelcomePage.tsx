@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { useReplaceSelf } from '@/core/navigation';
-import { Button, ClubLogo, colors, DecorativeShapes, fonts, space, Text, typography } from '@/core/ui';
+import { Button, ClubLogo, colors, DecorativeShapes, fonts, space, Text, textSize } from '@/core/ui';
 import { linkOpener } from '@/platform/link-opener';
 
 export const WELCOME_TEXT =
@@ -68,14 +68,13 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' },
   headlineBox: { marginTop: 34, alignItems: 'center' },
   headline: {
-    fontSize: 34,
-    lineHeight: 40,
+    ...textSize.bigFigure,
     color: colors.text,
     textAlign: 'center',
     letterSpacing: 0.2,
   },
   body: {
-    ...typography.label,
+    ...textSize.label,
     fontFamily: fonts.regular,
     lineHeight: 23,
     color: colors.muted,

@@ -11,7 +11,7 @@ import {
   FormField,
   space,
   Text,
-  typography,
+  textSize,
 } from '@/core/ui';
 
 import { codeDigits } from './forgetModels';
@@ -132,19 +132,14 @@ export function ResetStep({ recovery }: { readonly recovery: Recovery }) {
         style={styles.primary}
       />
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel and return to login"
-          accessibilityHint="Opens the sign-in page"
-          accessibilityState={{ disabled: state.loading }}
+        <Button
+          label="Cancel and return to login"
+          hint="Opens the sign-in page"
+          variant="quiet"
+          size="sm"
           disabled={state.loading}
-          hitSlop={8}
           onPress={() => resetToRoute('Login')}
-        >
-          <Text weight="semibold" style={[styles.cancel, state.loading && styles.inactive]}>
-            Cancel and return to login
-          </Text>
-        </Pressable>
+        />
       </View>
     </>
   );
@@ -197,17 +192,22 @@ function Header({ title, subtitle }: { readonly title: string; readonly subtitle
   );
 }
 
-// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginTop: 18, marginBottom: 26 },
   title: {
-    ...typography.hero,
-    lineHeight: undefined,
+    fontSize: textSize.hero.fontSize,
+    fontFamily: fonts.extrabold,
     color: colors.text,
     marginTop: 18,
     textAlign: 'center',
   },
-  subtitle: { ...typography.body, color: colors.muted, marginTop: 6, textAlign: 'center' },
+  subtitle: {
+    ...textSize.body,
+    fontFamily: fonts.regular,
+    color: colors.muted,
+    marginTop: 6,
+    textAlign: 'center',
+  },
   sentRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -216,12 +216,10 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
   },
   sent: {
-    ...typography.small,
-    lineHeight: undefined,
+    fontSize: textSize.small.fontSize,
     fontFamily: fonts.semibold,
     color: colors.weekGreenText,
   },
-  inactive: { opacity: 0.45 },
   primary: { marginTop: space.sm },
   footer: {
     flexDirection: 'row',
@@ -230,17 +228,10 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: space.xxl,
   },
-  footerText: { ...typography.small, lineHeight: undefined, color: colors.muted },
+  footerText: { fontSize: textSize.small.fontSize, fontFamily: fonts.regular, color: colors.muted },
   footerLink: {
-    ...typography.small,
-    lineHeight: undefined,
+    fontSize: textSize.small.fontSize,
     fontFamily: fonts.bold,
     color: colors.accentText,
-  },
-  cancel: {
-    ...typography.small,
-    lineHeight: undefined,
-    fontFamily: fonts.semibold,
-    color: colors.mutedStrong,
   },
 });

@@ -14,7 +14,7 @@ import {
   radii,
   space,
   Text,
-  typography,
+  textSize,
 } from '@/core/ui';
 
 import { useLoginForm } from './useLoginForm';
@@ -135,22 +135,21 @@ function RememberCheckbox({
   );
 }
 
-// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flexGrow: 1, paddingHorizontal: 22 },
   column: { width: '100%', maxWidth: 360, alignSelf: 'center' },
   brand: { alignItems: 'center', marginTop: 18, marginBottom: 26 },
   title: {
-    ...typography.hero,
-    lineHeight: undefined,
+    fontSize: textSize.hero.fontSize,
+    fontFamily: fonts.extrabold,
     color: colors.text,
     marginTop: 18,
     textAlign: 'center',
   },
   subtitle: {
-    ...typography.body,
-    lineHeight: undefined,
+    fontSize: textSize.body.fontSize,
+    fontFamily: fonts.regular,
     color: colors.muted,
     marginTop: 6,
     textAlign: 'center',
@@ -175,8 +174,7 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
   rememberText: {
-    ...typography.small,
-    lineHeight: undefined,
+    fontSize: textSize.small.fontSize,
     fontFamily: fonts.medium,
     color: colors.mutedStrong,
   },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRefresh, useScreenLoad } from '@/core/api';
-import { colors, ErrorLine, PageNavBar, PushedPageFrame, space, Text, typography } from '@/core/ui';
+import { colors, ErrorLine, fonts, PageNavBar, PushedPageFrame, space, Text, textSize } from '@/core/ui';
 import { MemberAccountLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
 import { type AccountData, INITIAL_ACCOUNT, type SettingsTab } from './accountModels';
@@ -143,5 +143,11 @@ function TabBody({
 const styles = StyleSheet.create({
   skeleton: { paddingHorizontal: 18, paddingTop: space.sm },
   content: { paddingTop: space.xs, gap: 14 },
-  caption: { ...typography.overline, letterSpacing: 1.6, color: colors.muted, marginBottom: -4 },
+  caption: {
+    ...textSize.overline,
+    fontFamily: fonts.bold,
+    letterSpacing: 1.6,
+    color: colors.muted,
+    marginBottom: -4,
+  },
 });

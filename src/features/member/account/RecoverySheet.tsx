@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAction } from '@/core/api';
 import { MaterialIcons } from '@/core/ui';
-import { Button, colors, fonts, radii, showBottomSheet, space, Text, typography } from '@/core/ui';
+import { Button, colors, fonts, radii, showBottomSheet, space, Text, textSize } from '@/core/ui';
 
 interface SheetResult {
   readonly text: string;
@@ -120,9 +120,9 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   // The sheet host already lifts the sheet above the keyboard; this is the gap under the buttons.
   content: { paddingHorizontal: 22, paddingTop: 6, paddingBottom: space.xl, gap: 14 },
-  caption: { ...typography.caption, fontFamily: fonts.bold, letterSpacing: 1.4, color: colors.accentText },
+  caption: { ...textSize.caption, fontFamily: fonts.bold, letterSpacing: 1.4, color: colors.accentText },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: -6 },
-  title: { ...typography.title, color: colors.text, letterSpacing: -0.3 },
+  title: { ...textSize.title, fontFamily: fonts.extrabold, color: colors.text, letterSpacing: -0.3 },
   destination: {
     flexDirection: 'row',
     gap: 14,
@@ -141,9 +141,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   destinationTexts: { flex: 1, gap: 3 },
-  destinationCaption: { ...typography.caption, color: colors.mutedStrong },
-  email: { ...typography.label, color: colors.text },
-  destinationLine: { ...typography.small, color: colors.mutedStrong, marginTop: space.xxs },
+  destinationCaption: { ...textSize.caption, fontFamily: fonts.semibold, color: colors.mutedStrong },
+  email: { ...textSize.label, fontFamily: fonts.bold, color: colors.text },
+  destinationLine: {
+    ...textSize.small,
+    fontFamily: fonts.regular,
+    color: colors.mutedStrong,
+    marginTop: space.xxs,
+  },
   result: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -154,8 +159,8 @@ const styles = StyleSheet.create({
   },
   resultSuccess: { backgroundColor: colors.successBoxBackground, borderColor: colors.successBoxBorder },
   resultFailure: { backgroundColor: colors.errorBoxBackground, borderColor: colors.dangerBorder },
-  resultText: { ...typography.small, fontFamily: fonts.medium, lineHeight: 19, flex: 1 },
-  instructions: { ...typography.small, lineHeight: 19, color: colors.mutedStrong },
+  resultText: { ...textSize.small, fontFamily: fonts.medium, lineHeight: 19, flex: 1 },
+  instructions: { ...textSize.small, fontFamily: fonts.regular, lineHeight: 19, color: colors.mutedStrong },
   buttons: { flexDirection: 'row', gap: 10, marginTop: space.xs },
   button: { flex: 1 },
   // Two buttons share the row; the longer label needs the room.

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { MaterialIcons } from '@/core/ui';
-import { colors, type MaterialIconName, radii, shadows, space, Text, typography } from '@/core/ui';
+import { colors, fonts, type MaterialIconName, radii, shadows, space, Text, textSize } from '@/core/ui';
 
 import type { SettingsTab } from './accountModels';
 
@@ -174,11 +174,11 @@ const styles = StyleSheet.create({
 
   head: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: 6 },
   headTexts: { flex: 1, gap: space.xs },
-  headTitle: { ...typography.title, color: colors.text, letterSpacing: -0.3 },
-  headLine: { ...typography.small, lineHeight: 19, color: colors.muted },
+  headTitle: { ...textSize.title, fontFamily: fonts.extrabold, color: colors.text, letterSpacing: -0.3 },
+  headLine: { ...textSize.small, fontFamily: fonts.regular, lineHeight: 19, color: colors.muted },
 
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   switchTexts: { flex: 1, gap: 3 },
-  switchTitle: { ...typography.label, color: colors.text },
-  switchLine: { ...typography.small, color: colors.muted },
+  switchTitle: { ...textSize.label, fontFamily: fonts.bold, color: colors.text },
+  switchLine: { ...textSize.small, fontFamily: fonts.regular, color: colors.muted },
 });

@@ -1,17 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import {
-  Button,
-  Card,
-  CardDivider,
-  colors,
-  fonts,
-  FormField,
-  radii,
-  space,
-  Text,
-  typography,
-} from '@/core/ui';
+import { Button, Card, CardDivider, colors, fonts, FormField, radii, space, Text, textSize } from '@/core/ui';
 
 import {
   passwordStrength,
@@ -198,9 +187,8 @@ export function RecentActivityBlock({ activity }: { readonly activity: SettingsR
   );
 }
 
-// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
-  caption: { ...typography.overline, letterSpacing: 1.2, color: colors.muted },
+  caption: { ...textSize.overline, fontFamily: fonts.bold, letterSpacing: 1.2, color: colors.muted },
   strengthBox: {
     marginTop: space.xs,
     padding: 14,
@@ -211,19 +199,24 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
   },
   strengthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
-  strengthLabel: { ...typography.small, lineHeight: undefined, fontFamily: fonts.bold, color: colors.text },
+  strengthLabel: { fontSize: textSize.small.fontSize, fontFamily: fonts.bold, color: colors.text },
   meterTrack: { height: 8, borderRadius: radii.pill, backgroundColor: colors.meterTrack, overflow: 'hidden' },
   meterFill: { height: 8, borderRadius: radii.pill },
-  hint: { ...typography.caption, fontFamily: fonts.regular, lineHeight: 17, color: colors.muted },
-  forgot: { ...typography.small, lineHeight: 20, marginTop: 14, color: colors.mutedStrong },
+  hint: { ...textSize.caption, fontFamily: fonts.regular, lineHeight: 17, color: colors.muted },
+  forgot: {
+    ...textSize.small,
+    fontFamily: fonts.regular,
+    lineHeight: 20,
+    marginTop: 14,
+    color: colors.mutedStrong,
+  },
   link: { color: colors.accentText, textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  blockTitle: { fontSize: 17, lineHeight: 22, color: colors.text, marginBottom: space.sm },
+  blockTitle: { ...textSize.cardTitle, color: colors.text, marginBottom: space.sm },
   activityRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg, paddingVertical: space.sm },
-  activityLabel: { ...typography.body, lineHeight: undefined, color: colors.muted },
+  activityLabel: { fontSize: textSize.body.fontSize, fontFamily: fonts.regular, color: colors.muted },
   activityValue: {
-    ...typography.body,
-    lineHeight: undefined,
+    fontSize: textSize.body.fontSize,
     fontFamily: fonts.bold,
     flex: 1,
     color: colors.text,

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/core/ui';
-import { Button, Card, CardDivider, colors, fonts, radii, space, Text, typography } from '@/core/ui';
+import { Button, Card, CardDivider, colors, fonts, radii, space, Text, textSize } from '@/core/ui';
 
 import {
   canRevokeDevice,
@@ -240,10 +240,9 @@ export function DangerSection({
   );
 }
 
-// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   emptyCard: { alignItems: 'center', gap: 10, paddingVertical: 26 },
-  emptyText: { ...typography.body, color: colors.muted, textAlign: 'center' },
+  emptyText: { ...textSize.body, fontFamily: fonts.regular, color: colors.muted, textAlign: 'center' },
 
   deviceList: { gap: space.md },
   deviceCard: {
@@ -270,9 +269,9 @@ const styles = StyleSheet.create({
   },
   deviceTileCurrent: { backgroundColor: colors.deviceCurrentTile },
   deviceTexts: { flex: 1, gap: space.xxs },
-  deviceName: { ...typography.label, color: colors.text },
-  deviceLine: { ...typography.small, color: colors.mutedStrong },
-  deviceNote: { ...typography.caption, fontFamily: fonts.regular, lineHeight: 17, color: colors.muted },
+  deviceName: { ...textSize.label, fontFamily: fonts.bold, color: colors.text },
+  deviceLine: { ...textSize.small, fontFamily: fonts.regular, color: colors.mutedStrong },
+  deviceNote: { ...textSize.caption, fontFamily: fonts.regular, lineHeight: 17, color: colors.muted },
   currentTag: {
     paddingHorizontal: 10,
     paddingVertical: space.xs,
@@ -280,8 +279,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.deviceCurrentTile,
   },
   currentTagText: {
-    ...typography.caption,
-    lineHeight: undefined,
+    fontSize: textSize.caption.fontSize,
     fontFamily: fonts.bold,
     color: colors.deviceCurrentText,
   },
@@ -296,6 +294,6 @@ const styles = StyleSheet.create({
   dangerDivider: { height: 1, backgroundColor: colors.dangerBorder, marginVertical: 14 },
   dangerRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   dangerTexts: { flex: 1, gap: 3 },
-  dangerTitle: { ...typography.label, color: colors.danger },
-  dangerLine: { ...typography.small, color: colors.dangerStrong },
+  dangerTitle: { ...textSize.label, fontFamily: fonts.bold, color: colors.danger },
+  dangerLine: { ...textSize.small, fontFamily: fonts.regular, color: colors.dangerStrong },
 });

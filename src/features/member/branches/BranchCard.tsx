@@ -11,17 +11,7 @@ import {
 } from 'react-native';
 
 import { MaterialIcons } from '@/core/ui';
-import {
-  colors,
-  IconButton,
-  type MaterialIconName,
-  radii,
-  shadows,
-  Text,
-  space,
-  textSize,
-  typography,
-} from '@/core/ui';
+import { colors, IconButton, type MaterialIconName, radii, shadows, space, Text, textSize } from '@/core/ui';
 
 import {
   type BranchData,
@@ -383,7 +373,7 @@ const styles = StyleSheet.create({
   // breaking mid-word.
   factCaption: {
     minWidth: 76,
-    fontSize: typography.overline.fontSize,
+    fontSize: textSize.overline.fontSize,
     letterSpacing: 0.8,
     color: colors.muted,
   },
@@ -414,7 +404,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  noPromosText: { fontSize: typography.small.fontSize, color: colors.muted },
+  noPromosText: { fontSize: textSize.small.fontSize, color: colors.muted },
   promo: { width: PROMO_CARD_WIDTH, height: 200, borderRadius: radii.lg, padding: 14 },
   promoLight: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.divider },
   promoDark: { backgroundColor: colors.promoNavy },
@@ -452,10 +442,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.promoNavyPillBorder,
   },
-  viewText: { fontSize: typography.micro.fontSize, color: colors.onDark },
+  viewText: { fontSize: textSize.micro.fontSize, color: colors.onDark },
   actionsDivider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border },
   actions: { flexDirection: 'row', gap: space.sm },
   action: { flex: 1, alignItems: 'center', gap: space.xs, paddingVertical: 6, borderRadius: radii.md },
-  actionLabel: { fontSize: typography.caption.fontSize, color: colors.text, textAlign: 'center' },
+  actionLabel: { fontSize: textSize.caption.fontSize, color: colors.text, textAlign: 'center' },
   pressed: { opacity: 0.75 },
 });

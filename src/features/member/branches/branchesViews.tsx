@@ -9,10 +9,9 @@ import {
   radii,
   SearchField,
   SectionHeader,
-  Text,
   space,
+  Text,
   textSize,
-  typography,
 } from '@/core/ui';
 import { MemberBranchesLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 import { MemberTabHeader } from '@/features/member/widgets/MemberTabHeader';
@@ -126,6 +125,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     maxWidth: 190,
   },
-  updatedText: { fontSize: typography.caption.fontSize, color: colors.mutedStrong, flexShrink: 1 },
+  updatedText: { fontSize: textSize.caption.fontSize, color: colors.mutedStrong, flexShrink: 1 },
   empty: { textAlign: 'center', color: colors.muted, ...textSize.body, paddingVertical: 36 },
 });

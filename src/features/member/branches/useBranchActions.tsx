@@ -23,7 +23,7 @@ import {
   PromoDetailsSheet,
   ScheduleDetailsSheet,
   type DirectionsChoice,
-} from './branchSheets';
+} from './BranchSheets';
 
 export function showPromoSheet(branch: BranchData, promo: PromoData) {
   void showBottomSheet(

@@ -9,10 +9,9 @@ import {
   formatDurationValue,
   LabeledValue,
   radii,
-  Text,
   space,
+  Text,
   textSize,
-  typography,
 } from '@/core/ui';
 
 import { weekBarFraction, weekTiles } from './cardModels';
@@ -194,9 +193,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   listCard: { paddingHorizontal: 18, paddingVertical: space.xs },
   statRow: { flexDirection: 'row', alignItems: 'center', minHeight: 54, gap: space.md },
-  statLabel: { flex: 1, fontSize: typography.caption.fontSize, letterSpacing: 0.6, color: colors.muted },
+  statLabel: { flex: 1, fontSize: textSize.caption.fontSize, letterSpacing: 0.6, color: colors.muted },
   statValue: { flexShrink: 1, alignItems: 'flex-end' },
-  statText: { fontSize: typography.label.fontSize, color: colors.text },
+  statText: { fontSize: textSize.label.fontSize, color: colors.text },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -208,7 +207,7 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.weekGreenBackground },
   chipOff: { backgroundColor: colors.surface },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  chipText: { fontSize: typography.caption.fontSize },
+  chipText: { fontSize: textSize.caption.fontSize },
   streakTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   flameTile: {
     width: 52,
@@ -218,10 +217,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  smallLabel: { fontSize: typography.overline.fontSize, letterSpacing: 0.7, color: colors.muted },
+  smallLabel: { fontSize: textSize.overline.fontSize, letterSpacing: 0.7, color: colors.muted },
   bigRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: space.xxs },
   bigNumber: { ...textSize.bigFigure, color: colors.text, letterSpacing: -0.8 },
-  bigUnit: { fontSize: typography.label.fontSize, color: colors.muted },
+  bigUnit: { fontSize: textSize.label.fontSize, color: colors.muted },
   hintBox: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -240,12 +239,12 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     maxWidth: '50%',
   },
-  weekPillText: { fontSize: typography.caption.fontSize, color: colors.successStrong },
+  weekPillText: { fontSize: textSize.caption.fontSize, color: colors.successStrong },
   tiles: { flexDirection: 'row', gap: 6, marginTop: space.lg },
   tile: { flex: 1, height: 68, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   tileOn: { backgroundColor: colors.weekGreenBackground },
   tileOff: { backgroundColor: colors.surface },
-  tileLabel: { fontSize: typography.body.fontSize },
+  tileLabel: { fontSize: textSize.body.fontSize },
   track: {
     height: 7,
     borderRadius: radii.pill,
@@ -265,7 +264,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   visitColumn: { flex: 1, alignItems: 'center', gap: space.xs },
-  visitValue: { fontSize: typography.label.fontSize, color: colors.text },
+  visitValue: { fontSize: textSize.label.fontSize, color: colors.text },
   summaryRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -273,8 +272,8 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingVertical: 10,
   },
-  summaryLabel: { fontSize: typography.body.fontSize, color: colors.muted },
-  summaryValue: { flex: 1, textAlign: 'right', fontSize: typography.body.fontSize, color: colors.text },
+  summaryLabel: { fontSize: textSize.body.fontSize, color: colors.muted },
+  summaryValue: { flex: 1, textAlign: 'right', fontSize: textSize.body.fontSize, color: colors.text },
 });
 
 const VISIT_COLUMN = {

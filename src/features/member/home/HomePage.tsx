@@ -11,10 +11,9 @@ import {
   Pill,
   QuickActions,
   SectionHeader,
-  Text,
   space,
+  Text,
   textSize,
-  typography,
 } from '@/core/ui';
 import { useProgressiveCount } from '@/core/ui/useProgressiveCount';
 import { MemberHomeLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
@@ -306,7 +305,7 @@ const styles = StyleSheet.create({
   scheduleCard: { paddingVertical: space.xs },
   emptyLine: { ...textSize.body, color: colors.muted, textAlign: 'center' },
   link: {
-    fontSize: typography.body.fontSize,
+    fontSize: textSize.body.fontSize,
     color: colors.accentText,
     paddingVertical: space.xs,
     paddingLeft: space.sm,

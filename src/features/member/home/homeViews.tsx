@@ -12,10 +12,9 @@ import {
   radii,
   refreshHint,
   shadows,
-  Text,
   space,
+  Text,
   textSize,
-  typography,
 } from '@/core/ui';
 import { MemberPicture } from '@/features/member/widgets/member-picture';
 
@@ -325,11 +324,11 @@ const styles = StyleSheet.create({
     borderColor: colors.card,
     ...shadows.soft,
   },
-  avatarLetter: { fontSize: typography.title.fontSize, color: colors.text },
+  avatarLetter: { fontSize: textSize.title.fontSize, color: colors.text },
 
   sessionRow: { flexDirection: 'row', alignItems: 'stretch' },
   sessionColumn: { flex: 1, alignItems: 'center', gap: 6, paddingHorizontal: space.xs },
-  sessionLabel: { fontSize: typography.overline.fontSize, letterSpacing: 0.8, color: colors.muted },
+  sessionLabel: { fontSize: textSize.overline.fontSize, letterSpacing: 0.8, color: colors.muted },
   sessionValue: { ...textSize.headline, color: colors.text },
   sessionDivider: {
     width: StyleSheet.hairlineWidth * 2,
@@ -353,7 +352,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  streakTitle: { fontSize: typography.label.fontSize, color: colors.text },
+  streakTitle: { fontSize: textSize.label.fontSize, color: colors.text },
   streakHint: { ...textSize.caption, color: colors.mutedStrong, marginTop: space.xxs },
 
   promoCard: {
@@ -376,7 +375,7 @@ const styles = StyleSheet.create({
     opacity: 0.16,
   },
   promoStripe: { position: 'absolute', top: 0, left: 0, right: 0, height: 5 },
-  promoLocation: { fontSize: typography.caption.fontSize, color: colors.muted },
+  promoLocation: { fontSize: textSize.caption.fontSize, color: colors.muted },
   promoMiddle: { alignItems: 'center', gap: 10 },
   promoPill: {
     paddingHorizontal: space.md,
@@ -384,7 +383,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     maxWidth: '90%',
   },
-  promoPillText: { fontSize: typography.overline.fontSize, letterSpacing: 0.8 },
+  promoPillText: { fontSize: textSize.overline.fontSize, letterSpacing: 0.8 },
   promoTitle: { ...textSize.title, textAlign: 'center', color: colors.text },
   promoSubtitle: { ...textSize.body, textAlign: 'center', color: colors.mutedStrong },
   promoInfo: {
@@ -398,13 +397,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
   },
   promoInfoText: {
-    fontSize: typography.caption.fontSize,
+    fontSize: textSize.caption.fontSize,
     color: colors.mutedStrong,
     textAlign: 'center',
     flexShrink: 1,
   },
   promoFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.xs },
-  promoLink: { fontSize: typography.small.fontSize, color: colors.text },
+  promoLink: { fontSize: textSize.small.fontSize, color: colors.text },
   promoEmpty: { alignItems: 'center', justifyContent: 'center', gap: space.sm },
   emptyIcon: {
     width: 56,
@@ -415,7 +414,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
-  emptyTitle: { fontSize: typography.heading.fontSize, color: colors.text },
+  emptyTitle: { fontSize: textSize.heading.fontSize, color: colors.text },
   emptyText: { ...textSize.small, color: colors.muted, textAlign: 'center' },
 
   scheduleRow: { paddingVertical: 14 },
@@ -430,10 +429,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   scheduleTitle: { ...textSize.label, color: colors.text },
-  scheduleStatus: { fontSize: typography.small.fontSize, marginTop: space.xxs },
+  scheduleStatus: { fontSize: textSize.small.fontSize, marginTop: space.xxs },
   scheduleRight: { maxWidth: '45%', alignItems: 'flex-end' },
   scheduleBelow: { marginTop: space.sm, alignItems: 'flex-start' },
-  scheduleHours: { fontSize: typography.small.fontSize, color: colors.ink },
+  scheduleHours: { fontSize: textSize.small.fontSize, color: colors.ink },
   scheduleHint: { ...textSize.caption, color: colors.muted, marginTop: space.xxs },
 
   announcementRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
@@ -455,7 +454,7 @@ const styles = StyleSheet.create({
   },
   announcementMessage: { ...textSize.small, color: colors.mutedStrong, marginTop: space.xs },
   locationLine: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: 10 },
-  locationText: { flex: 1, fontSize: typography.caption.fontSize, color: colors.muted },
+  locationText: { flex: 1, fontSize: textSize.caption.fontSize, color: colors.muted },
 });
 
 const SESSION_COLUMN = {

@@ -15,7 +15,7 @@ import {
   showDialog,
   space,
   Text,
-  typography,
+  textSize,
 } from '@/core/ui';
 import { MemberPicture } from '@/features/member/widgets/member-picture';
 
@@ -298,7 +298,6 @@ export function EditActions({
   );
 }
 
-// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
 
@@ -314,14 +313,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { fontSize: 30, lineHeight: 36, color: colors.accentText },
+  avatarLetter: { ...textSize.jumbo, color: colors.accentText },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
-  name: { ...typography.barTitle, flexShrink: 1, color: colors.text, letterSpacing: -0.3 },
+  name: {
+    ...textSize.barTitle,
+    fontFamily: fonts.extrabold,
+    flexShrink: 1,
+    color: colors.text,
+    letterSpacing: -0.3,
+  },
   pill: { paddingHorizontal: 10, paddingVertical: space.xs, borderRadius: radii.pill },
   pillActive: { backgroundColor: colors.successSoft },
   pillOther: { backgroundColor: colors.greyChipBackground },
-  pillText: { ...typography.caption, fontFamily: fonts.bold },
-  memberId: { ...typography.small, color: colors.muted, marginTop: space.xs },
+  pillText: { ...textSize.caption, fontFamily: fonts.bold },
+  memberId: { ...textSize.small, fontFamily: fonts.regular, color: colors.muted, marginTop: space.xs },
   contactLines: {
     gap: 10,
     paddingTop: 14,
@@ -329,13 +334,12 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   contactLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  contactText: { ...typography.body, flex: 1, color: colors.mutedStrong },
+  contactText: { ...textSize.body, fontFamily: fonts.regular, flex: 1, color: colors.mutedStrong },
 
   editCard: { padding: 18, paddingBottom: 6 },
   fieldGroup: { marginBottom: 14 },
   fieldLabel: {
-    ...typography.small,
-    lineHeight: undefined,
+    fontSize: textSize.small.fontSize,
     fontFamily: fonts.semibold,
     color: colors.ink,
     marginBottom: space.sm,
@@ -347,7 +351,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: space.md,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: textSize.label.fontSize,
     color: colors.ink,
     outlineStyle: 'none',
   } as object,
@@ -359,7 +363,7 @@ const styles = StyleSheet.create({
   },
   inputFocused: { borderColor: colors.accent },
   inputError: { borderColor: colors.danger },
-  fieldMessage: { ...typography.caption, fontFamily: fonts.regular, color: colors.danger, marginTop: 6 },
+  fieldMessage: { ...textSize.caption, fontFamily: fonts.regular, color: colors.danger, marginTop: 6 },
   actionRow: { flexDirection: 'row', gap: space.md },
 });
 

@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/core/ui';
-import { colors, space, Text, typography, fonts } from '@/core/ui';
+import { colors, fonts, space, Text, textSize } from '@/core/ui';
 
 export const LOGOUT_CYCLE_MS = 900;
 
@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
   },
   group: { alignItems: 'center', gap: 18, maxWidth: 320 },
   texts: { alignItems: 'center', gap: 6 },
-  title: { ...typography.headline, fontFamily: fonts.bold, color: colors.white, letterSpacing: 0.2 },
-  caption: { ...typography.body, color: colors.logoutCaption, textAlign: 'center' },
+  title: { ...textSize.headline, fontFamily: fonts.bold, color: colors.white, letterSpacing: 0.2 },
+  caption: { ...textSize.body, fontFamily: fonts.regular, color: colors.logoutCaption, textAlign: 'center' },
 });

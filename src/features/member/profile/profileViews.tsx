@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, CardDivider, colors, fonts, MaterialIcons, radii, space, Text, typography } from '@/core/ui';
+import { Card, CardDivider, colors, fonts, MaterialIcons, radii, space, Text, textSize } from '@/core/ui';
 import { MemberPicture } from '@/features/member/widgets/member-picture';
 
 import { type ProfileData, type ProfileRouteItem, type StandingTone, standingTone } from './profileModels';
@@ -154,11 +154,17 @@ const styles = StyleSheet.create({
   },
   identityText: { flex: 1, minWidth: 0, gap: 3 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  name: { ...typography.headline, flexShrink: 1, color: colors.text, letterSpacing: -0.3 },
+  name: {
+    ...textSize.headline,
+    fontFamily: fonts.extrabold,
+    flexShrink: 1,
+    color: colors.text,
+    letterSpacing: -0.3,
+  },
   chip: { paddingHorizontal: 10, paddingVertical: space.xs, borderRadius: radii.pill, flexShrink: 0 },
-  chipText: { ...typography.caption, fontFamily: fonts.bold },
-  branch: { ...typography.body, fontFamily: fonts.medium, color: colors.mutedStrong },
-  memberId: { ...typography.small, color: colors.muted },
+  chipText: { ...textSize.caption, fontFamily: fonts.bold },
+  branch: { ...textSize.body, fontFamily: fonts.medium, color: colors.mutedStrong },
+  memberId: { ...textSize.small, fontFamily: fonts.regular, color: colors.muted },
 
   list: { paddingHorizontal: space.lg, paddingVertical: space.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 66, paddingVertical: 10 },
@@ -171,8 +177,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, minWidth: 0, gap: space.xxs },
-  rowTitle: { ...typography.label, lineHeight: 21, color: colors.text },
-  rowSubtitle: { ...typography.small, color: colors.muted },
+  rowTitle: { ...textSize.label, fontFamily: fonts.bold, lineHeight: 21, color: colors.text },
+  rowSubtitle: { ...textSize.small, fontFamily: fonts.regular, color: colors.muted },
 
   logout: {
     flexDirection: 'row',

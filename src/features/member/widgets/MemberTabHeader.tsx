@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pushRoute } from '@/core/navigation';
-import { colors, IconButton, Text, typography, space } from '@/core/ui';
+import { colors, fonts, IconButton, space, Text, textSize } from '@/core/ui';
 import { MemberNotificationIconButton } from '@/features/member/notification-icon-button';
 
 /**
@@ -37,5 +37,11 @@ const styles = StyleSheet.create({
     paddingTop: space.sm,
     paddingBottom: space.xs,
   },
-  title: { ...typography.display, flex: 1, color: colors.text },
+  title: {
+    ...textSize.display,
+    fontFamily: fonts.extrabold,
+    letterSpacing: -0.6,
+    flex: 1,
+    color: colors.text,
+  },
 });

@@ -8,10 +8,9 @@ import {
   QuickActions,
   radii,
   showBottomSheet,
-  Text,
   space,
+  Text,
   textSize,
-  typography,
 } from '@/core/ui';
 
 import type { CardExportFormat, CardExportSide, DownloadSelection } from './profCardModels';
@@ -122,7 +121,7 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 22, paddingTop: space.sm, paddingBottom: space.xl },
   flex: { flex: 1, minWidth: 0 },
   kicker: {
-    fontSize: typography.caption.fontSize,
+    fontSize: textSize.caption.fontSize,
     letterSpacing: 1.2,
     color: colors.accentText,
     textTransform: 'uppercase',
@@ -136,7 +135,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     gap: 10,
   },
-  formatLabel: { fontSize: typography.overline.fontSize, letterSpacing: 1, color: colors.mutedStrong },
+  formatLabel: { fontSize: textSize.overline.fontSize, letterSpacing: 1, color: colors.mutedStrong },
   pills: { flexDirection: 'row', gap: 10 },
   pill: {
     minWidth: 84,
@@ -148,7 +147,7 @@ const styles = StyleSheet.create({
   },
   pillOn: { backgroundColor: colors.primary, borderColor: colors.text },
   pillOff: { backgroundColor: colors.card, borderColor: colors.border },
-  pillText: { fontSize: typography.body.fontSize },
+  pillText: { fontSize: textSize.body.fontSize },
   choices: { marginTop: 14 },
   close: { marginTop: space.lg },
 });

@@ -7,15 +7,14 @@ import {
   Button,
   colors,
   ErrorLine,
+  MaterialIcons,
   PageNavBar,
+  PushedPageFrame,
   radii,
   showSnack,
-  Text,
-  PushedPageFrame,
-  MaterialIcons,
   space,
+  Text,
   textSize,
-  typography,
 } from '@/core/ui';
 import {
   hasQrValue,
@@ -146,7 +145,7 @@ const styles = StyleSheet.create({
   // The bar keeps the frame's side padding; the card gets a little more room.
   content: { flexGrow: 1, paddingHorizontal: space.xl, paddingTop: space.md },
   sections: { gap: space.lg },
-  label: { fontSize: typography.caption.fontSize, letterSpacing: 1.2, color: colors.muted },
+  label: { fontSize: textSize.caption.fontSize, letterSpacing: 1.2, color: colors.muted },
   pressedCard: { opacity: 0.92, transform: [{ scale: 0.995 }] },
   download: { marginTop: 6 },
   note: {

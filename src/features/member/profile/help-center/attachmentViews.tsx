@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/core/ui';
-import { Button, colors, fonts, IconButton, radii, space, Text, typography } from '@/core/ui';
+import { Button, colors, fonts, IconButton, radii, space, Text, textSize } from '@/core/ui';
 import type { PickedFile } from '@/platform/file-picker';
 
 import { formatRequestBytes } from './helpCenterModels';
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: space.xxs },
-  name: { ...typography.small, fontFamily: fonts.semibold, color: colors.ink },
-  size: { ...typography.caption, fontFamily: fonts.regular, color: colors.muted },
+  name: { ...textSize.small, fontFamily: fonts.semibold, color: colors.ink },
+  size: { ...textSize.caption, fontFamily: fonts.regular, color: colors.muted },
   remove: { backgroundColor: colors.surface },
 });

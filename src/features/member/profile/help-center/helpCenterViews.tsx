@@ -14,7 +14,7 @@ import {
   showDialog,
   space,
   Text,
-  typography,
+  textSize,
 } from '@/core/ui';
 
 import {
@@ -400,7 +400,6 @@ export function showSuccessDialog(title: string, text: string): Promise<void> {
   });
 }
 
-// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
 
@@ -415,14 +414,13 @@ const styles = StyleSheet.create({
   },
   statTileHalf: { flex: 1 },
   statLabel: {
-    ...typography.overline,
-    lineHeight: undefined,
+    fontSize: textSize.overline.fontSize,
     fontFamily: fonts.semibold,
     letterSpacing: 0.8,
     color: colors.muted,
   },
-  statValueLarge: { fontSize: 30, lineHeight: 36, color: colors.text },
-  statValue: { fontSize: 16, lineHeight: 22, color: colors.text },
+  statValueLarge: { ...textSize.jumbo, color: colors.text },
+  statValue: { ...textSize.subheading, color: colors.text },
 
   segmentBar: {
     flexDirection: 'row',
@@ -451,12 +449,12 @@ const styles = StyleSheet.create({
 
   field: { gap: 6 },
   fieldLabel: {
-    ...typography.overline,
-    lineHeight: undefined,
+    fontSize: textSize.overline.fontSize,
+    fontFamily: fonts.bold,
     letterSpacing: 0.8,
     color: colors.mutedStrong,
   },
-  fieldError: { ...typography.caption, fontFamily: fonts.regular, color: colors.danger },
+  fieldError: { ...textSize.caption, fontFamily: fonts.regular, color: colors.danger },
   input: {
     minHeight: 48,
     borderRadius: radii.md,
@@ -467,7 +465,7 @@ const styles = StyleSheet.create({
   },
   inputText: {
     fontFamily: fonts.regular,
-    fontSize: typography.body.fontSize,
+    fontSize: textSize.body.fontSize,
     color: colors.ink,
     paddingVertical: space.md,
   },
@@ -475,10 +473,10 @@ const styles = StyleSheet.create({
   inputMultiline: { minHeight: 6 * 20 + 24, maxHeight: 8 * 20 + 24, lineHeight: 20 },
   inputError: { borderColor: colors.danger },
   dropdown: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  dropdownText: { ...typography.body, lineHeight: undefined, flex: 1, color: colors.ink },
+  dropdownText: { fontSize: textSize.body.fontSize, fontFamily: fonts.regular, flex: 1, color: colors.ink },
 
   sheet: { paddingHorizontal: space.xl, paddingBottom: space.xl, gap: space.md },
-  sheetTitle: { ...typography.subheading, lineHeight: undefined, color: colors.text },
+  sheetTitle: { fontSize: textSize.subheading.fontSize, fontFamily: fonts.bold, color: colors.text },
   sheetList: { maxHeight: 420 },
   sheetListContent: { gap: 6 },
   sheetOption: {
@@ -495,19 +493,18 @@ const styles = StyleSheet.create({
 
   // A little tighter than the kit's card, as the form card above it.
   card: { borderRadius: radii.card - 2, padding: space.lg },
-  emptyText: { ...typography.body, color: colors.muted, textAlign: 'center' },
+  emptyText: { ...textSize.body, fontFamily: fonts.regular, color: colors.muted, textAlign: 'center' },
   requestRow: { gap: space.sm },
   requestTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
   timeAgo: {
-    ...typography.caption,
-    lineHeight: undefined,
+    fontSize: textSize.caption.fontSize,
     fontFamily: fonts.regular,
     color: colors.muted,
     flexShrink: 1,
   },
   requestSubjectRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  requestSubject: { ...typography.label, lineHeight: 21, flex: 1, color: colors.text },
-  requestMeta: { ...typography.small, lineHeight: undefined, color: colors.mutedStrong },
+  requestSubject: { ...textSize.label, fontFamily: fonts.bold, lineHeight: 21, flex: 1, color: colors.text },
+  requestMeta: { fontSize: textSize.small.fontSize, fontFamily: fonts.regular, color: colors.mutedStrong },
 
   tips: { gap: 14 },
   tipRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
@@ -519,5 +516,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accentSoft,
   },
-  tipText: { ...typography.small, lineHeight: 19, flex: 1, color: colors.mutedStrong, paddingTop: space.sm },
+  tipText: {
+    ...textSize.small,
+    fontFamily: fonts.regular,
+    lineHeight: 19,
+    flex: 1,
+    color: colors.mutedStrong,
+    paddingTop: space.sm,
+  },
 });

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { Button, colors, fonts, InfoNote, radii, shadows, space, Text, typography } from '@/core/ui';
+import { Button, colors, fonts, InfoNote, radii, shadows, space, Text, textSize } from '@/core/ui';
 
 import { AttachButton, PickedFileRow } from './attachmentViews';
 import { type HelpCenterScreenData, shownCategories, shownTypes } from './helpCenterModels';
@@ -121,7 +121,6 @@ export function RequestFormCard({
   );
 }
 
-// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
@@ -132,12 +131,11 @@ const styles = StyleSheet.create({
   },
   cardHead: { gap: space.xs },
   cardTitle: {
-    ...typography.heading,
-    lineHeight: undefined,
+    fontSize: textSize.heading.fontSize,
     fontFamily: fonts.extrabold,
     color: colors.text,
   },
-  cardLine: { ...typography.small, color: colors.muted },
+  cardLine: { ...textSize.small, fontFamily: fonts.regular, color: colors.muted },
   attachments: { gap: space.sm },
   submit: { alignSelf: 'flex-end' },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useIsMounted } from '@/core/api';
+import { useAction, useIsMounted } from '@/core/api';
 import { showSnack } from '@/core/ui';
 import { filePicker, type PickedFile } from '@/platform/file-picker';
 
@@ -29,7 +29,6 @@ export function usePickedFiles(): PickedFiles {
   const isMounted = useIsMounted();
   const [files, setFilesState] = useState<readonly PickedFile[]>([]);
   const current = useRef<readonly PickedFile[]>(files);
-  const picking = useRef(false);
 
   const replace = useCallback((next: readonly PickedFile[]) => {
     current.current.filter((file) => !next.includes(file)).forEach((file) => filePicker.release(file));
@@ -44,46 +43,40 @@ export function usePickedFiles(): PickedFiles {
     [],
   );
 
-  const notify = useCallback(
-    (text: string) => {
-      if (isMounted()) showSnack(text);
-    },
-    [isMounted],
-  );
-
-  const pick = useCallback(async () => {
-    // A second tap while the system picker is opening would stack a second picker.
-    if (picking.current) return;
-    if (current.current.length >= MAX_FILES) {
-      notify(TOO_MANY_FILES);
-      return;
-    }
-    picking.current = true;
-    try {
+  // One picker at a time: a second tap while the system picker opens would stack another.
+  const picker = useAction(
+    async (): Promise<string | undefined> => {
+      if (current.current.length >= MAX_FILES) return TOO_MANY_FILES;
       let chosen: readonly PickedFile[] | null;
       try {
         chosen = await filePicker.pickFiles({ extensions: ALLOWED_EXTENSIONS });
       } catch {
-        notify(PICKER_FAILED);
-        return;
+        return PICKER_FAILED;
       }
-      if (chosen === null) return;
+      if (chosen === null) return undefined;
       if (!isMounted()) {
         chosen.forEach((file) => filePicker.release(file));
-        return;
+        return undefined;
       }
       const outcome = mergePickedFiles(current.current, chosen);
       if (outcome.kind === 'refused') {
         chosen.forEach((file) => filePicker.release(file));
-        notify(outcome.message);
-        return;
+        return outcome.message;
       }
       chosen.filter((file) => !outcome.files.includes(file)).forEach((file) => filePicker.release(file));
       replace(outcome.files);
-    } finally {
-      picking.current = false;
-    }
-  }, [isMounted, notify, replace]);
+      return undefined;
+    },
+    {
+      onSuccess: (problem) => {
+        if (problem !== undefined) showSnack(problem);
+      },
+    },
+  );
+  const runPicker = picker.run;
+  const pick = useCallback(async () => {
+    await runPicker();
+  }, [runPicker]);
 
   const remove = useCallback((index: number) => replace(removeAt(current.current, index)), [replace]);
   const clear = useCallback(() => replace([]), [replace]);

@@ -7,6 +7,7 @@ import { pushRoute } from '@/core/navigation';
 import {
   colors,
   ErrorLine,
+  fonts,
   type MaterialIconName,
   MaterialIcons,
   PageNavBar,
@@ -15,7 +16,7 @@ import {
   shadows,
   space,
   Text,
-  typography,
+  textSize,
 } from '@/core/ui';
 import { MemberMembershipLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
@@ -161,7 +162,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 18 },
   body: { gap: 14 },
-  menuCaption: { ...typography.overline, letterSpacing: 1.6, color: colors.muted, marginBottom: -4 },
+  menuCaption: {
+    ...textSize.overline,
+    fontFamily: fonts.bold,
+    letterSpacing: 1.6,
+    color: colors.muted,
+    marginBottom: -4,
+  },
   menu: {
     backgroundColor: colors.white,
     borderRadius: radii.card,

@@ -12,7 +12,7 @@ import {
   showBottomSheet,
   space,
   Text,
-  typography,
+  textSize,
 } from '@/core/ui';
 
 import { branchIsOpen } from './membershipModels';
@@ -136,8 +136,8 @@ const styles = StyleSheet.create({
   sheet: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: space.xl, paddingTop: 6, paddingBottom: space.md, gap: 10 },
-  heading: { ...typography.title, color: colors.text },
-  text: { ...typography.body, lineHeight: 21, color: colors.mutedStrong },
+  heading: { ...textSize.title, fontFamily: fonts.extrabold, color: colors.text },
+  text: { ...textSize.body, fontFamily: fonts.regular, lineHeight: 21, color: colors.mutedStrong },
   panel: {
     flexDirection: 'row',
     gap: 10,
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     backgroundColor: colors.accentSoft,
   },
-  panelText: { ...typography.small, fontFamily: fonts.medium, lineHeight: 19, flex: 1, color: colors.text },
+  panelText: { ...textSize.small, fontFamily: fonts.medium, lineHeight: 19, flex: 1, color: colors.text },
   branchCard: {
     borderRadius: radii.lg,
     borderWidth: 1,
@@ -157,8 +157,8 @@ const styles = StyleSheet.create({
   },
   branchBlock: { paddingVertical: space.md, gap: 3 },
   branchHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: space.xxs },
-  branchName: { ...typography.label, flex: 1, color: colors.text },
-  branchLine: { ...typography.small, color: colors.muted },
+  branchName: { ...textSize.label, fontFamily: fonts.bold, flex: 1, color: colors.text },
+  branchLine: { ...textSize.small, fontFamily: fonts.regular, color: colors.muted },
   buttons: {
     flexDirection: 'row',
     gap: space.md,

@@ -20,7 +20,7 @@ import {
   shadows,
   space,
   Text,
-  typography,
+  textSize,
 } from '@/core/ui';
 
 import {
@@ -451,16 +451,21 @@ function _TransactionRow({
   );
 }
 
-// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   section: { gap: 14 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   headTexts: { flex: 1, gap: 3 },
-  headTitle: { ...typography.barTitle, fontFamily: fonts.bold, color: colors.text, letterSpacing: -0.2 },
-  headSubtitle: { ...typography.small, color: colors.muted },
+  headTitle: { ...textSize.barTitle, fontFamily: fonts.bold, color: colors.text, letterSpacing: -0.2 },
+  headSubtitle: { ...textSize.small, fontFamily: fonts.regular, color: colors.muted },
 
   overviewCard: { gap: space.md },
-  planName: { ...typography.hero, color: colors.text, letterSpacing: -0.3, marginTop: -4 },
+  planName: {
+    ...textSize.hero,
+    fontFamily: fonts.extrabold,
+    color: colors.text,
+    letterSpacing: -0.3,
+    marginTop: -4,
+  },
   pillRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   valueRows: {
     borderRadius: radii.lg,
@@ -469,10 +474,9 @@ const styles = StyleSheet.create({
     paddingVertical: space.xxs,
   },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
-  valueLabel: { ...typography.body, lineHeight: undefined, color: colors.muted },
+  valueLabel: { fontSize: textSize.body.fontSize, fontFamily: fonts.regular, color: colors.muted },
   value: {
-    ...typography.body,
-    lineHeight: undefined,
+    fontSize: textSize.body.fontSize,
     fontFamily: fonts.bold,
     flex: 1,
     textAlign: 'right',
@@ -486,14 +490,12 @@ const styles = StyleSheet.create({
     marginTop: space.xxs,
   },
   progressLabel: {
-    ...typography.body,
-    lineHeight: undefined,
+    fontSize: textSize.body.fontSize,
     fontFamily: fonts.semibold,
     color: colors.text,
   },
   progressDays: {
-    ...typography.small,
-    lineHeight: undefined,
+    fontSize: textSize.small.fontSize,
     fontFamily: fonts.bold,
     color: colors.accentText,
   },
@@ -514,8 +516,8 @@ const styles = StyleSheet.create({
   currentCard: { borderColor: colors.accent },
   pressed: { opacity: 0.9, transform: [{ scale: 0.995 }] },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: { flex: 1, fontSize: 17, lineHeight: 23, color: colors.text },
-  cardText: { ...typography.small, lineHeight: 19, color: colors.muted },
+  cardTitle: { flex: 1, ...textSize.cardTitle, color: colors.text },
+  cardText: { ...textSize.small, fontFamily: fonts.regular, lineHeight: 19, color: colors.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   featureChip: {
     paddingHorizontal: 10,
@@ -526,21 +528,20 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     maxWidth: '100%',
   },
-  featureText: { ...typography.caption, fontFamily: fonts.medium, color: colors.mutedStrong },
+  featureText: { ...textSize.caption, fontFamily: fonts.medium, color: colors.mutedStrong },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: space.md },
-  price: { ...typography.heading, lineHeight: undefined, fontFamily: fonts.extrabold, color: colors.text },
-  duration: { ...typography.small, lineHeight: undefined, fontFamily: fonts.medium, color: colors.muted },
+  price: { fontSize: textSize.heading.fontSize, fontFamily: fonts.extrabold, color: colors.text },
+  duration: { fontSize: textSize.small.fontSize, fontFamily: fonts.medium, color: colors.muted },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingTop: space.xxs,
   },
-  footerText: { ...typography.small, lineHeight: undefined, fontFamily: fonts.semibold, color: colors.text },
+  footerText: { fontSize: textSize.small.fontSize, fontFamily: fonts.semibold, color: colors.text },
   dates: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   datesText: {
-    ...typography.small,
-    lineHeight: undefined,
+    fontSize: textSize.small.fontSize,
     fontFamily: fonts.medium,
     color: colors.mutedStrong,
   },
@@ -548,8 +549,7 @@ const styles = StyleSheet.create({
   table: { paddingVertical: 6, paddingHorizontal: 14 },
   tableHead: { flexDirection: 'row', gap: 10, paddingVertical: space.md },
   columnHead: {
-    ...typography.caption,
-    lineHeight: undefined,
+    fontSize: textSize.caption.fontSize,
     fontFamily: fonts.bold,
     letterSpacing: 0.6,
     color: colors.muted,
@@ -558,8 +558,8 @@ const styles = StyleSheet.create({
   narrow: { flex: 1 },
   right: { textAlign: 'right' },
   empty: {
-    ...typography.body,
-    lineHeight: undefined,
+    fontSize: textSize.body.fontSize,
+    fontFamily: fonts.regular,
     color: colors.muted,
     paddingVertical: 22,
     textAlign: 'center',
@@ -567,8 +567,8 @@ const styles = StyleSheet.create({
   row: { height: TRANSACTION_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 10 },
   rowDivider: { borderTopWidth: 1, borderTopColor: colors.divider },
   rowPressed: { backgroundColor: colors.surface },
-  rowDate: { ...typography.small, fontFamily: fonts.bold, color: colors.text },
-  rowTime: { ...typography.caption, fontFamily: fonts.regular, color: colors.muted },
-  rowType: { ...typography.small, fontFamily: fonts.medium, lineHeight: 17, color: colors.mutedStrong },
-  rowAmount: { ...typography.caption, fontFamily: fonts.bold, color: colors.text },
+  rowDate: { ...textSize.small, fontFamily: fonts.bold, color: colors.text },
+  rowTime: { ...textSize.caption, fontFamily: fonts.regular, color: colors.muted },
+  rowType: { ...textSize.small, fontFamily: fonts.medium, lineHeight: 17, color: colors.mutedStrong },
+  rowAmount: { ...textSize.caption, fontFamily: fonts.bold, color: colors.text },
 });

@@ -13,7 +13,7 @@ import {
   shadows,
   space,
   Text,
-  typography,
+  textSize,
 } from '@/core/ui';
 
 import type { Tone } from './membershipModels';
@@ -186,26 +186,30 @@ export function DetailsBlock({
   );
 }
 
-// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   // A long text is cut at the width of its row.
   pill: { maxWidth: '100%' },
-  caption: { ...typography.overline, letterSpacing: 1.4, color: colors.muted },
+  caption: { ...textSize.overline, fontFamily: fonts.bold, letterSpacing: 1.4, color: colors.muted },
   bullets: { gap: 10 },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   bulletDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accent, marginTop: space.sm },
-  bulletText: { ...typography.body, lineHeight: 21, flex: 1, color: colors.mutedStrong },
+  bulletText: {
+    ...textSize.body,
+    fontFamily: fonts.regular,
+    lineHeight: 21,
+    flex: 1,
+    color: colors.mutedStrong,
+  },
   flatRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
-  flatLabel: { ...typography.body, lineHeight: undefined, color: colors.muted },
+  flatLabel: { fontSize: textSize.body.fontSize, fontFamily: fonts.regular, color: colors.muted },
   flatValue: {
-    ...typography.body,
-    lineHeight: undefined,
+    fontSize: textSize.body.fontSize,
     fontFamily: fonts.bold,
     flex: 1,
     textAlign: 'right',
     color: colors.text,
   },
-  heading: { ...typography.subheading, color: colors.text },
+  heading: { ...textSize.subheading, fontFamily: fonts.bold, color: colors.text },
   hero: {
     backgroundColor: colors.text,
     borderRadius: radii.card,
@@ -213,11 +217,11 @@ const styles = StyleSheet.create({
     gap: space.sm,
     ...shadows.card,
   },
-  heroCaption: { ...typography.overline, letterSpacing: 1.6, color: colors.accent },
-  heroTitle: { ...typography.hero, color: colors.white, letterSpacing: -0.3 },
+  heroCaption: { ...textSize.overline, fontFamily: fonts.bold, letterSpacing: 1.6, color: colors.accent },
+  heroTitle: { ...textSize.hero, fontFamily: fonts.extrabold, color: colors.white, letterSpacing: -0.3 },
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.xs },
   heroNote: {
-    ...typography.small,
+    ...textSize.small,
     fontFamily: fonts.medium,
     flex: 1,
     textAlign: 'right',
@@ -226,5 +230,5 @@ const styles = StyleSheet.create({
   block: { gap: space.md },
   page: { flex: 1, backgroundColor: colors.background },
   pageContent: { paddingHorizontal: 18, gap: 14 },
-  body: { ...typography.body, lineHeight: 21, color: colors.mutedStrong },
+  body: { ...textSize.body, fontFamily: fonts.regular, lineHeight: 21, color: colors.mutedStrong },
 });

@@ -8,6 +8,7 @@ import {
   colors,
   ErrorLine,
   FilterButtonRow,
+  fonts,
   openEndDrawer,
   Pager,
   paginate,
@@ -17,7 +18,7 @@ import {
   shadows,
   space,
   Text,
-  typography,
+  textSize,
 } from '@/core/ui';
 import { MemberRecentRequestsLoadingSkeleton } from '@/features/member/widgets/member-skeleton';
 
@@ -121,5 +122,5 @@ const styles = StyleSheet.create({
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: space.lg },
   empty: { padding: space.xxl },
-  emptyText: { ...typography.body, color: colors.muted, textAlign: 'center' },
+  emptyText: { ...textSize.body, fontFamily: fonts.regular, color: colors.muted, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, IconButton, Pill, radii, RadioList, space, Text, typography } from '@/core/ui';
+import { colors, fonts, IconButton, Pill, radii, RadioList, space, Text, textSize } from '@/core/ui';
 
 import {
   statusTone,
@@ -126,27 +126,31 @@ export function RequestFilterDrawer({
   );
 }
 
-// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingTop: 6, paddingBottom: space.sm },
-  barTitle: { ...typography.heading, flex: 1, textAlign: 'center', color: colors.text },
+  barTitle: { ...textSize.heading, fontFamily: fonts.bold, flex: 1, textAlign: 'center', color: colors.text },
   tag: { alignSelf: 'center' },
 
   card: { paddingHorizontal: space.lg, paddingVertical: 14, gap: 10 },
   cardPressed: { backgroundColor: colors.surface },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  subject: { ...typography.label, lineHeight: 21, color: colors.text },
+  subject: { ...textSize.label, fontFamily: fonts.bold, lineHeight: 21, color: colors.text },
   metaBox: { gap: 6, padding: space.md, borderRadius: radii.md, backgroundColor: colors.surface },
   metaRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
-  metaLabel: { ...typography.caption, lineHeight: 18, minWidth: 72, color: colors.mutedStrong },
-  metaValue: { ...typography.small, flex: 1, color: colors.ink },
+  metaLabel: {
+    ...textSize.caption,
+    fontFamily: fonts.semibold,
+    lineHeight: 18,
+    minWidth: 72,
+    color: colors.mutedStrong,
+  },
+  metaValue: { ...textSize.small, fontFamily: fonts.regular, flex: 1, color: colors.ink },
 
   drawer: { flex: 1, paddingHorizontal: space.xl, gap: space.lg },
   drawerHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
-  drawerTitle: { ...typography.barTitle, lineHeight: undefined, color: colors.text },
+  drawerTitle: { fontSize: textSize.barTitle.fontSize, fontFamily: fonts.extrabold, color: colors.text },
   drawerSection: {
-    ...typography.caption,
-    lineHeight: undefined,
+    fontSize: textSize.caption.fontSize,
     fontFamily: fonts.bold,
     letterSpacing: 0.8,
     color: colors.muted,

@@ -13,7 +13,7 @@ import {
   radii,
   space,
   Text,
-  typography,
+  textSize,
 } from '@/core/ui';
 import { AttachButton, PickedFileRow } from '@/features/member/profile/help-center';
 
@@ -311,26 +311,29 @@ function FileThumb({ image }: { image: boolean }) {
   );
 }
 
-// `lineHeight: undefined` keeps the font's own line height where the text never had a set one.
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
-  eyebrow: { ...typography.overline, lineHeight: undefined, letterSpacing: 1, color: colors.accentText },
-  title: { ...typography.title, color: colors.text, marginTop: -6 },
-  lead: { ...typography.small, lineHeight: 19, color: colors.muted },
+  eyebrow: {
+    fontSize: textSize.overline.fontSize,
+    fontFamily: fonts.bold,
+    letterSpacing: 1,
+    color: colors.accentText,
+  },
+  title: { ...textSize.title, fontFamily: fonts.extrabold, color: colors.text, marginTop: -6 },
+  lead: { ...textSize.small, fontFamily: fonts.regular, lineHeight: 19, color: colors.muted },
   box: { gap: space.md, padding: 14, borderRadius: radii.lg, backgroundColor: colors.surface },
-  infoLabel: { ...typography.caption, lineHeight: undefined, color: colors.mutedStrong },
-  message: { ...typography.label, fontFamily: fonts.medium, lineHeight: 22, color: colors.ink },
+  infoLabel: { fontSize: textSize.caption.fontSize, fontFamily: fonts.semibold, color: colors.mutedStrong },
+  message: { ...textSize.label, fontFamily: fonts.medium, lineHeight: 22, color: colors.ink },
 
   section: { gap: space.sm },
   sectionTitle: {
-    ...typography.caption,
-    lineHeight: undefined,
+    fontSize: textSize.caption.fontSize,
     fontFamily: fonts.bold,
     letterSpacing: 1,
     color: colors.mutedStrong,
   },
   sectionLine: {
-    ...typography.caption,
+    ...textSize.caption,
     fontFamily: fonts.regular,
     lineHeight: 17,
     color: colors.muted,
@@ -353,19 +356,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.reminderChipBackground,
   },
   tileTexts: { flex: 1, gap: space.xxs },
-  tileName: { ...typography.small, fontFamily: fonts.semibold, color: colors.ink },
-  tileKind: { ...typography.caption, lineHeight: undefined, fontFamily: fonts.regular, color: colors.muted },
+  tileName: { ...textSize.small, fontFamily: fonts.semibold, color: colors.ink },
+  tileKind: { fontSize: textSize.caption.fontSize, fontFamily: fonts.regular, color: colors.muted },
 
   replyBox: { backgroundColor: colors.accentSoft },
   boxEyebrow: {
-    ...typography.caption,
-    lineHeight: undefined,
+    fontSize: textSize.caption.fontSize,
     fontFamily: fonts.bold,
     letterSpacing: 0.6,
     color: colors.mutedStrong,
   },
-  responder: { ...typography.label, lineHeight: undefined, color: colors.text, marginTop: -4 },
-  replyText: { ...typography.body, lineHeight: 21, color: colors.ink },
+  responder: { fontSize: textSize.label.fontSize, fontFamily: fonts.bold, color: colors.text, marginTop: -4 },
+  replyText: { ...textSize.body, fontFamily: fonts.regular, lineHeight: 21, color: colors.ink },
 
   actions: { gap: space.md },
   buttonRow: { flexDirection: 'row', gap: space.md },
@@ -373,7 +375,7 @@ const styles = StyleSheet.create({
 
   composer: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   composerLine: {
-    ...typography.caption,
+    ...textSize.caption,
     fontFamily: fonts.regular,
     lineHeight: 18,
     color: colors.muted,
@@ -389,16 +391,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingHorizontal: 14,
     paddingVertical: space.md,
-    ...typography.body,
+    ...textSize.body,
+    fontFamily: fonts.regular,
     color: colors.ink,
   },
   counter: {
-    ...typography.caption,
-    lineHeight: undefined,
+    fontSize: textSize.caption.fontSize,
     fontFamily: fonts.regular,
     alignSelf: 'flex-end',
     color: colors.faint,
     marginTop: -8,
   },
-  allowed: { ...typography.caption, fontFamily: fonts.regular, lineHeight: 17, color: colors.muted },
+  allowed: { ...textSize.caption, fontFamily: fonts.regular, lineHeight: 17, color: colors.muted },
 });

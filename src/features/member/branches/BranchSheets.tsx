@@ -6,12 +6,11 @@ import {
   colors,
   LabeledValue,
   type MaterialIconName,
-  radii,
-  Text,
   MaterialIcons,
+  radii,
   space,
+  Text,
   textSize,
-  typography,
 } from '@/core/ui';
 
 import type { BranchData, PromoData } from './branchesModels';
@@ -216,7 +215,7 @@ const styles = StyleSheet.create({
   frame: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { paddingHorizontal: 22, paddingTop: space.sm, paddingBottom: space.sm, gap: 14 },
-  caption: { fontSize: typography.overline.fontSize, letterSpacing: 1.4, color: colors.accentText },
+  caption: { fontSize: textSize.overline.fontSize, letterSpacing: 1.4, color: colors.accentText },
   heading: { ...textSize.figure, color: colors.text, letterSpacing: -0.3, marginTop: -8 },
   lead: { ...textSize.body, color: colors.mutedStrong },
   infoBox: {
@@ -238,7 +237,7 @@ const styles = StyleSheet.create({
   },
   infoTexts: { flex: 1, gap: space.xxs, alignItems: 'stretch' },
   // Slate on the pale info box falls just short of 4.5:1.
-  infoCaption: { fontSize: typography.micro.fontSize, color: colors.mutedStrong },
+  infoCaption: { fontSize: textSize.micro.fontSize, color: colors.mutedStrong },
   infoValue: { ...textSize.body, color: colors.ink },
   note: {
     flexDirection: 'row',
