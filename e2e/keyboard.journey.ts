@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { apiToken, expect, expectShell, openApp, SEEDED_ACCOUNTS, staff, test } from './fixtures';
+import { apiToken, expect, expectShell, openApp, SEEDED_ACCOUNTS, test } from './fixtures';
 
 const demo = SEEDED_ACCOUNTS.demo;
 
@@ -46,24 +46,13 @@ test.describe('keyboard', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect.poll(async () => (await focused(page)).label).toBe('Open member card');
 
-    // A sheet: the details of a notification of our own (others may lead to another page);
-    // then the drawer: the type filter.
-    const stamp = `k${Date.now().toString(36)}`;
-    const title = `Locker check ${stamp}`;
-    await staff(
-      'notify',
-      String(demo.memberId),
-      '--type',
-      'alert',
-      '--title',
-      title,
-      '--message',
-      'Empty lockers by 9.',
-    );
+    // A sheet: the details of a seeded announcement the member has read (staff replies lead
+    // to another page, and opening an unread one would change the counts other journeys
+    // check); then the drawer: the type filter.
     await page.getByRole('tab', { name: 'Activity' }).click();
     await pressOn(page, 'Notifications');
-    await page.getByLabel('Search notifications').fill(stamp);
-    await page.getByRole('button', { name: `${title}, unread` }).click();
+    await page.getByLabel('Search notifications').fill('Holiday schedule');
+    await page.getByRole('button', { name: 'Holiday schedule, read' }).click();
     await expect(openLayers(page)).toHaveCount(1);
     await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
     await page.keyboard.press('Escape');

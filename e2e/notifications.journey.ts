@@ -66,8 +66,18 @@ test.describe('notifications', () => {
     await page.getByRole('tab', { name: 'Activity' }).click();
     const bell = page.getByRole('button', { name: 'Notifications' }).last();
     await expect(bell).toBeVisible();
-    const badge = after.newCount >= 100 ? '99+' : String(after.newCount);
-    if (after.newCount > 0) await expect(page.getByTestId('notification-badge').last()).toHaveText(badge);
+    // Other tests may post to or read this member's list meanwhile: the badge lies between
+    // the counts the server gave just before and just after it was read.
+    const badgeOf = (count: number) => (count >= 100 ? '99+' : String(count));
+    if (after.newCount > 0) {
+      const shown = page.getByTestId('notification-badge').last();
+      await expect(shown).toHaveText(/^(\d+|99\+)$/);
+      const text = (await shown.textContent())!;
+      const later = (await api('GET', '/api/member/notifications', { token })).body.newCount as number;
+      const [low, high] = [Math.min(after.newCount, later), Math.max(after.newCount, later)];
+      const possible = Array.from({ length: high - low + 1 }, (_, i) => badgeOf(low + i));
+      expect(possible).toContain(text);
+    }
 
     // The bell opens the page and counts again when it closes.
     await bell.click();

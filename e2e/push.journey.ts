@@ -93,7 +93,8 @@ test('a push message shows as a notification and a tap on it opens the notificat
 });
 
 test('a message shows once across two reloads', async ({ page }) => {
-  const account = SEEDED_ACCOUNTS.demo;
+  // Not the demo member: other journeys count the demo member's notifications.
+  const account = member;
   await recordNotifications(page);
   await openApp(page, { onboardingSeen: true, token: await apiToken(account) });
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
