@@ -1,3 +1,5 @@
+import { scaleFromRootFontSize, textScaleOf } from './textScaleRule';
+
 // react-native-web draws text in px, which ignores the browser's font size setting. That
 // setting is the root element's font size (16px by default), so its ratio to 16 is the
 // member's text scale, as Android's font scale is on a phone. Read once: a change applies on
@@ -6,17 +8,11 @@ let rootScale: number | undefined;
 
 function readRootScale(): number {
   if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
-  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  if (!Number.isFinite(px) || px <= 0) return 1;
-  return Math.min(3, Math.max(0.5, px / 16));
+  return scaleFromRootFontSize(parseFloat(getComputedStyle(document.documentElement).fontSize));
 }
 
 /** The browser's text scale for a text, honouring allowFontScaling and maxFontSizeMultiplier. */
 export function textScaleFor(allowFontScaling?: boolean, maxFontSizeMultiplier?: number | null): number {
-  if (allowFontScaling === false) return 1;
   rootScale ??= readRootScale();
-  if (maxFontSizeMultiplier != null && maxFontSizeMultiplier >= 1) {
-    return Math.min(rootScale, maxFontSizeMultiplier);
-  }
-  return rootScale;
+  return textScaleOf(rootScale, allowFontScaling, maxFontSizeMultiplier);
 }
