@@ -2,7 +2,7 @@ import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
-import { Text } from './Text';
+import { Text, withTextScale } from './Text';
 import { colors, fonts, radii, space, textSize } from './theme';
 
 export interface SecureToggle {
@@ -70,7 +70,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
             setFocused(false);
             onBlur?.(e);
           }}
-          style={styles.input}
+          style={withTextScale(styles.input)}
         />
         {secure ? (
           <Pressable

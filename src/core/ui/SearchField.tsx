@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import { applySearchInput } from './searchInput';
+import { withTextScale } from './Text';
 import { colors, fonts, radii, shadows, space, textSize } from './theme';
 
 export interface SearchFieldProps {
@@ -60,7 +61,7 @@ export function SearchField({
         numberOfLines={1}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.input}
+        style={withTextScale(styles.input)}
       />
       {value.trim() !== '' ? (
         <Pressable

@@ -30,6 +30,15 @@ export function Text({ variant, weight, style, ...rest }: TextProps) {
   return <NativeText {...rest} style={scale === 1 ? composed : scaledText(composed, scale)} />;
 }
 
+/**
+ * A text style with the member's text scale applied, for text the kit Text does not draw (a
+ * TextInput). Unchanged on Android, which scales text itself.
+ */
+export function withTextScale<S extends StyleProp<TextStyle>>(style: S): S | TextStyle {
+  const scale = textScaleFor();
+  return scale === 1 ? style : scaledText(style, scale);
+}
+
 /** Sizes and line heights times `scale`; a text without its own size inherits a scaled one. */
 function scaledText(style: StyleProp<TextStyle>, scale: number): TextStyle {
   const flat = StyleSheet.flatten(style) ?? {};

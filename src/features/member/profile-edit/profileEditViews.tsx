@@ -16,6 +16,7 @@ import {
   space,
   Text,
   textSize,
+  withTextScale,
 } from '@/core/ui';
 import { MemberPicture } from '@/features/member/widgets/member-picture';
 
@@ -196,13 +197,13 @@ export const EditField = function EditField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholderTextColor={colors.faint}
-        style={[
+        style={withTextScale([
           styles.input,
           multiline && { minHeight: 24 * lines + 22 },
           editable ? styles.inputEditable : styles.inputReadOnly,
           editable && focused && styles.inputFocused,
           message !== undefined && styles.inputError,
-        ]}
+        ])}
       />
       {message !== undefined ? (
         <Text style={styles.fieldMessage} accessibilityRole="alert">

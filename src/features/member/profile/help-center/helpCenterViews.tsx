@@ -15,6 +15,7 @@ import {
   space,
   Text,
   textSize,
+  withTextScale,
 } from '@/core/ui';
 
 import {
@@ -300,13 +301,13 @@ export const TextField = forwardRef<
         placeholderTextColor={colors.faint}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
-        style={[
+        style={withTextScale([
           styles.input,
           styles.inputText,
           multiline && styles.inputMultiline,
           error !== undefined && styles.inputError,
           style,
-        ]}
+        ])}
         {...input}
       />
       <FieldError text={error} />

@@ -14,6 +14,7 @@ import {
   space,
   Text,
   textSize,
+  withTextScale,
 } from '@/core/ui';
 import { AttachButton, PickedFileRow } from '@/features/member/profile/help-center';
 
@@ -196,7 +197,7 @@ function ReplyForm({ composer }: { readonly composer: ReplyComposer }) {
         placeholderTextColor={colors.faint}
         accessibilityLabel="Your reply"
         accessibilityHint="Write your reply to the staff"
-        style={styles.replyInput}
+        style={withTextScale(styles.replyInput)}
       />
       <Text style={styles.counter}>{`${reply.length}/${REPLY_MAX}`}</Text>
       <ErrorLine text={composer.error} />
