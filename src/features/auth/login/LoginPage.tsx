@@ -154,10 +154,13 @@ const styles = StyleSheet.create({
     marginTop: 6,
     textAlign: 'center',
   },
+  // On a narrow phone with large text "Forgot password?" moves under the checkbox.
   optionsRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: space.md,
     marginTop: space.xxs,
     marginBottom: 22,
   },
