@@ -103,7 +103,8 @@ function valueAfter(scope: Page | Locator, label: string): Locator {
   return scope.getByText(label, { exact: true }).first().locator('xpath=following-sibling::*[1]');
 }
 
-async function startAt(page: Page, width: number, scale: number, token: string) {
+/** Opens the app at that width and text scale; without a token through the login page. */
+async function startAt(page: Page, width: number, scale: number, token?: string) {
   await page.setViewportSize({ width, height: 800 });
   if (scale !== 1) {
     await page.addInitScript((percent) => {
@@ -121,6 +122,20 @@ async function startAt(page: Page, width: number, scale: number, token: string) 
     }, scale * 100);
   }
   await openApp(page, { onboardingSeen: true, token });
+  if (token === undefined) {
+    // The row under the password: both of its controls whole and on screen.
+    const screen = { left: 0, right: width, top: 0, bottom: 800 };
+    for (const control of [
+      page.getByRole('checkbox', { name: 'Remember my ID' }),
+      page.getByRole('button', { name: 'Forgot password?' }),
+    ]) {
+      await expect(control).toBeVisible();
+      expectInside(await rectOf(control), screen, `login ${await control.textContent()}`);
+    }
+    await page.getByPlaceholder('Enter your ID').fill(String(demo.memberId));
+    await page.getByPlaceholder('Password').fill(demo.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+  }
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 
@@ -146,17 +161,22 @@ for (const width of WIDTHS) {
             item.type = `${item.type} with add-on locker and towel service`;
           });
         });
-        await startAt(page, width, scale, token);
+        await startAt(page, width, scale);
 
-        // The scale is real: a plain text is drawn that much larger than at 1×.
+        // The scale is real: a plain text and a text field are drawn that much larger than at 1×.
         const header = page.getByText("Today's Session", { exact: true });
         const headerSize = (await fitOf(header)).fontSize;
+        const fontSizeOf = (target: Locator) =>
+          target.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        let plainInputSize = 0;
         if (scale !== 1) {
           const plain = await browser.newPage();
           try {
             await startAt(plain, width, 1, token);
             const plainSize = (await fitOf(plain.getByText("Today's Session", { exact: true }))).fontSize;
             expect(headerSize / plainSize).toBeCloseTo(scale, 2);
+            await plain.goto('/profile/edit');
+            plainInputSize = await fontSizeOf(plain.getByLabel('Email Address'));
           } finally {
             await plain.close();
           }
@@ -289,6 +309,9 @@ for (const width of WIDTHS) {
         expect(emailFit.scrollWidth, 'e-mail spills sideways').toBeLessThanOrEqual(emailFit.clientWidth);
         expectInside(emailFit.text, await rectOf(card), 'e-mail inside its card');
         expectInside(await rectOf(card), { left: 0, right: width, top: -1e6, bottom: 1e6 }, 'card on screen');
+        if (scale !== 1) {
+          expect((await fontSizeOf(page.getByLabel('Email Address'))) / plainInputSize).toBeCloseTo(scale, 2);
+        }
         expectInside(
           await rectOf(page.getByLabel('Email Address')),
           await rectOf(page.getByTestId('profile-edit-form')),
