@@ -10,6 +10,11 @@ import { fakeApi, installFakeApi } from '@/test/fakeApi';
 
 import { MyApp } from './MyApp';
 
+// Overlays animate in and out; on fake time their frames run inside the test's own waits.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 installFakeApi();
 
 const CHECKIN = {
