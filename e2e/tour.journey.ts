@@ -421,7 +421,11 @@ test.describe('tour', () => {
       // The lines of this visit are there, so an empty or stale file cannot pass.
       await expect.poll(() => readFileSync(logFile!, 'utf8')).toContain('"url":"/api/member/profile-card"');
       const log = readFileSync(logFile!, 'utf8');
-      expect(secrets.filter((secret) => log.includes(secret))).toEqual([]);
+      // A six-digit code can turn up inside a logged response time (0.4374990…) by chance; a
+      // leaked code stands on its own.
+      const leaked = (secret: string) =>
+        /^\d+$/.test(secret) ? new RegExp(`(?<![\\d.])${secret}(?!\\d)`).test(log) : log.includes(secret);
+      expect(secrets.filter(leaked)).toEqual([]);
     });
   });
 
