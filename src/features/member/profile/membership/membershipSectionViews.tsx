@@ -40,7 +40,7 @@ import {
   type TransactionItemData,
   type Tone,
 } from './membershipModels';
-import { Caption, StatusPill } from './membershipViews';
+import { Caption, FlatDividerList, StatusPill } from './membershipViews';
 import { persistentScrollbarProps } from './persistentScrollbar';
 
 /** A section's heading: a title and a grey subtitle, with an optional piece at the right. */
@@ -103,11 +103,13 @@ export function OverviewSection({
           <StatusPill text={overview.branch} tone="gold" />
         </View>
         <View style={styles.valueRows}>
-          <_ValueRow label="Plan Price" value={overview.price} />
-          <CardDivider />
-          <_ValueRow label="Plan Duration" value={overview.duration} />
-          <CardDivider />
-          <_ValueRow label="Active Promos" value={String(overview.promosCount)} />
+          <FlatDividerList
+            rows={[
+              ['Plan Price', overview.price],
+              ['Plan Duration', overview.duration],
+              ['Active Promos', String(overview.promosCount)],
+            ]}
+          />
         </View>
         <View style={styles.progressHead}>
           <Text weight="semibold" style={styles.progressLabel}>
@@ -160,17 +162,6 @@ export function OverviewSection({
           onPress={onRenew}
         />
       ) : null}
-    </View>
-  );
-}
-
-function _ValueRow({ label, value }: { readonly label: string; readonly value: string }) {
-  return (
-    <View style={styles.valueRow}>
-      <Text style={styles.valueLabel}>{label}</Text>
-      <Text weight="bold" style={styles.value}>
-        {value}
-      </Text>
     </View>
   );
 }
@@ -473,15 +464,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingHorizontal: 14,
     paddingVertical: space.xxs,
-  },
-  valueRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
-  valueLabel: { fontSize: textSize.body.fontSize, fontFamily: fonts.regular, color: colors.muted },
-  value: {
-    fontSize: textSize.body.fontSize,
-    fontFamily: fonts.bold,
-    flex: 1,
-    textAlign: 'right',
-    color: colors.text,
   },
   progressHead: {
     flexDirection: 'row',
