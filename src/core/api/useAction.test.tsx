@@ -1,19 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { overlayState } from '@/core/ui/overlay/controller';
+import { deferred } from '@/test/deferred';
 
 import { AppError } from './errors';
 import { useAction, type ActionOptions } from './useAction';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderAction<A extends unknown[], R>(
   write: (...args: A) => Promise<R>,

@@ -1,18 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred } from '@/test/deferred';
+
 import { AppError } from './errors';
 import { useRefresh, useScreenLoad } from './useScreenLoad';
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('useRefresh', () => {
   it.each([

@@ -12,6 +12,7 @@
  * Writes go through `useAction` from `@/core/api`.
  */
 export * from './BackLink';
+export * from './BrandHeader';
 export * from './Button';
 export * from './Card';
 export * from './ClubLogo';

@@ -4,7 +4,7 @@ import { resetToRoute } from '@/core/navigation';
 import {
   BackLink,
   Button,
-  ClubLogo,
+  BrandHeader,
   colors,
   fonts,
   FormErrorBox,
@@ -23,7 +23,7 @@ export function RecoverStep({ recovery }: { readonly recovery: Recovery }) {
   return (
     <>
       <BackLink label="Back to Home" hint="Opens the welcome page" onPress={() => resetToRoute('Welcome')} />
-      <Header title="Recover Account" subtitle="Enter your email to receive a recovery code." />
+      <BrandHeader title="Recover Account" subtitle="Enter your email to receive a recovery code." />
       <FormErrorBox text={state.recoverError} />
       <FormField
         label="Email Address"
@@ -104,7 +104,7 @@ export function ResetStep({ recovery }: { readonly recovery: Recovery }) {
         hint="Returns to the e-mail and code step"
         onPress={recovery.toRecoverStep}
       />
-      <Header title="Reset Password" subtitle="Create a new strong password for your account." />
+      <BrandHeader title="Reset Password" subtitle="Create a new strong password for your account." />
       <FormErrorBox text={state.resetError} />
       <NewPasswordField
         label="New Password"
@@ -180,34 +180,7 @@ function NewPasswordField({
   );
 }
 
-function Header({ title, subtitle }: { readonly title: string; readonly subtitle: string }) {
-  return (
-    <View style={styles.brand}>
-      <ClubLogo size={70} />
-      <Text weight="extrabold" style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  brand: { alignItems: 'center', marginTop: 18, marginBottom: 26 },
-  title: {
-    fontSize: textSize.hero.fontSize,
-    fontFamily: fonts.extrabold,
-    color: colors.text,
-    marginTop: 18,
-    textAlign: 'center',
-  },
-  subtitle: {
-    ...textSize.body,
-    fontFamily: fonts.regular,
-    color: colors.muted,
-    marginTop: 6,
-    textAlign: 'center',
-  },
   sentRow: {
     flexDirection: 'row',
     alignItems: 'center',

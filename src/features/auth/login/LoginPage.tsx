@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   BackLink,
   Button,
-  ClubLogo,
+  BrandHeader,
   colors,
   fonts,
   FormErrorBox,
@@ -37,13 +37,7 @@ export function LoginPage() {
       >
         <View style={styles.column}>
           <BackLink label="Back to Home" hint="Opens the welcome page" onPress={backToHome} />
-          <View style={styles.brand}>
-            <ClubLogo size={70} />
-            <Text weight="extrabold" style={styles.title} accessibilityRole="header">
-              Welcome Back
-            </Text>
-            <Text style={styles.subtitle}>Sign in to your member account</Text>
-          </View>
+          <BrandHeader title="Welcome Back" subtitle="Sign in to your member account" />
 
           <FormErrorBox text={state.errorText} />
 
@@ -139,21 +133,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flexGrow: 1, paddingHorizontal: 22 },
   column: { width: '100%', maxWidth: 360, alignSelf: 'center' },
-  brand: { alignItems: 'center', marginTop: 18, marginBottom: 26 },
-  title: {
-    fontSize: textSize.hero.fontSize,
-    fontFamily: fonts.extrabold,
-    color: colors.text,
-    marginTop: 18,
-    textAlign: 'center',
-  },
-  subtitle: {
-    fontSize: textSize.body.fontSize,
-    fontFamily: fonts.regular,
-    color: colors.muted,
-    marginTop: 6,
-    textAlign: 'center',
-  },
   // On a narrow phone with large text "Forgot password?" moves under the checkbox.
   optionsRow: {
     flexDirection: 'row',
