@@ -2,6 +2,19 @@
 // every call for the whole file.
 globalThis.performance.now = () => Date.now();
 
+// React's dev build records where every element was made (an Error with its stack, at jest's
+// 100-frame limit) for owner stacks in its warnings. No test reads them, and they were a fifth
+// of the suite's CPU. React stops recording past 10,000 elements a second; holding its counter
+// at that cap takes the same path for every element.
+{
+  const React = require('react');
+  const internals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+  Object.defineProperty(internals, 'recentlyCreatedOwnerStacks', { get: () => 1e4, set() {} });
+  if (React.createElement('a')._debugStack !== React.createElement('b')._debugStack) {
+    throw new Error('React records element stacks another way now: revisit jest.setup.ts');
+  }
+}
+
 require('./jest.setup.ports');
 
 jest.mock('@react-native-async-storage/async-storage', () =>
