@@ -15,6 +15,28 @@ globalThis.performance.now = () => Date.now();
   }
 }
 
+// Each part of React Native's entry is a getter that requires its module again on every read,
+// and under jest a require is a full module lookup: the library's hidden-element check alone
+// read StyleSheet that way for every element of every query. Each getter keeps what it first
+// returned, as Node's own require cache would. A test that mocks a part of React Native has to
+// do it before the part is first read (in a setup file).
+{
+  const reactNative = require('react-native');
+  for (const name of Object.keys(reactNative)) {
+    const read = Object.getOwnPropertyDescriptor(reactNative, name)?.get;
+    if (!read) continue;
+    Object.defineProperty(reactNative, name, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        const value = read.call(reactNative);
+        Object.defineProperty(reactNative, name, { value, enumerable: true, writable: true });
+        return value;
+      },
+    });
+  }
+}
+
 require('./jest.setup.ports');
 
 jest.mock('@react-native-async-storage/async-storage', () =>
