@@ -136,6 +136,7 @@ module.exports = {
         'scripts/**',
         'bench/**',
         '*.config.js',
+        'jest.transform.js',
         '*.mjs',
       ],
       env: { jest: true, node: true },

@@ -7,6 +7,13 @@ module.exports = {
   testMatch: ['**/*.test.tsx'],
   setupFiles: ['<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transform: {
+    // The preset's Babel transform, with a cheaper cache key.
+    '\\.[jt]sx?$': [
+      '<rootDir>/jest.transform.js',
+      { caller: { name: 'metro', bundler: 'metro', platform: 'android' } },
+    ],
+  },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

@@ -16,6 +16,9 @@ module.exports = {
   // ESM packages the pure modules import.
   transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo)/)'],
   transform: {
-    '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+    '\\.[jt]sx?$': [
+      '<rootDir>/jest.transform.js',
+      { caller: { name: 'metro', bundler: 'metro', platform: 'android' } },
+    ],
   },
 };
