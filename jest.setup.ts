@@ -30,7 +30,12 @@ globalThis.performance.now = () => Date.now();
       enumerable: true,
       get() {
         const value = read.call(reactNative);
-        Object.defineProperty(reactNative, name, { value, enumerable: true, writable: true });
+        Object.defineProperty(reactNative, name, {
+          value,
+          configurable: true,
+          enumerable: true,
+          writable: true,
+        });
         return value;
       },
     });
