@@ -1,11 +1,4 @@
-import {
-  CARD_DESIGN_HEIGHT,
-  CARD_DESIGN_WIDTH,
-  CARD_MAX_SCALE,
-  CARD_MIN_SCALE,
-  cardFaceScale,
-  FRONT_FACE_HEIGHT_UNITS,
-} from '@/features/member/widgets/cardGeometry';
+import { cardFaceScale } from '@/features/member/widgets/cardGeometry';
 
 /** What the card faces print: plain values, so every page can pass its own record. */
 export interface CardValues {
@@ -29,7 +22,7 @@ export {
   CARD_MIN_SCALE,
   cardFaceScale,
   FRONT_FACE_HEIGHT_UNITS,
-};
+} from '@/features/member/widgets/cardGeometry';
 
 /** The "--" fallback of a missing value. */
 const MISSING = '--';
